@@ -9,6 +9,7 @@ import { defineConfig } from 'vitest/config';
  */
 const sharedModules = [
   'server/**/*.test.ts',
+  'shared/**/*.test.ts',
   'scripts/**/*.test.ts',
   'e2e/**/*.test.ts',
   'src/**/domain/**/*.test.{ts,tsx}',

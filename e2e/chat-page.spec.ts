@@ -293,6 +293,27 @@ test('the system chat has no input, back without history goes to the message tab
   await expect(lin).toHaveURL(/\/message$/);
 });
 
+test('the back button on a chat with nothing below it goes to its fallback, from a notification or an address', async ({
+  browser,
+  standIn,
+}) => {
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  // A notification opens the chat in place of the feed: nothing lies below it.
+  await lin.evaluate(() => window.__yanzhouDev!.im!.tapChatNotification('2'));
+  await expect(lin).toHaveURL(/\/message\/chat\/c2c_2$/);
+  await expect(lin.getByTestId('chat-detail-page')).toBeVisible();
+  await lin.goBack();
+  await expect(lin).toHaveURL(/\/message$/);
+  await expect(lin.getByTestId('chat-detail-page')).toHaveCount(0);
+
+  // Opened by its address, after a reload: the back stays in the app and shows the message tab.
+  await lin.goto('/message/chat/c2c_2');
+  await expect(lin.getByTestId('chat-detail-page')).toBeVisible();
+  await lin.goBack();
+  await expect(lin).toHaveURL(/\/message$/);
+  await expect(lin.getByTestId('message-tab-page')).toBeVisible();
+});
+
 test('a message reported from its menu goes with the report, for the moderator to read', async ({
   browser,
   standIn,

@@ -34,6 +34,7 @@ export function buildIfNeeded({ outDir, env }) {
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const sources = newest([
     'src',
+    'shared',
     'public',
     'showcase',
     'index.html',

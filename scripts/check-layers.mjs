@@ -4,8 +4,12 @@ import {
   findFolderCycles,
   findLayerViolations,
   findRigsOnTheRoot,
+  findServerOrderViolations,
+  findSharedViolations,
   layerOrder,
+  serverModuleOrder,
 } from './layer-rules.mjs';
+import { findMigrationReachViolations } from './migration-rules.mjs';
 
 const root = process.cwd();
 const violations = findLayerViolations(root);
@@ -13,6 +17,9 @@ const cycles = findFolderCycles(root);
 const featureCycles = findFeatureCycles(root);
 const fileCycles = findFileCycles(root);
 const rigsOnTheRoot = findRigsOnTheRoot(root);
+const serverViolations = findServerOrderViolations(root);
+const sharedViolations = findSharedViolations(root);
+const migrationReach = findMigrationReachViolations(root);
 if (violations.length > 0) {
   console.error(`Imports against the layer order (${layerOrder.join(' > ')}):`);
   for (const line of violations) console.error(`  ${line}`);
@@ -33,8 +40,31 @@ if (rigsOnTheRoot.length > 0) {
   console.error('Test rigs that build on the composition root instead of the pieces they serve:');
   for (const line of rigsOnTheRoot) console.error(`  ${line}`);
 }
-const problems = [violations, cycles, featureCycles, fileCycles, rigsOnTheRoot];
+if (serverViolations.length > 0) {
+  console.error(`Server imports against the module order (${serverModuleOrder.join(' < ')}):`);
+  for (const line of serverViolations) console.error(`  ${line}`);
+}
+if (sharedViolations.length > 0) {
+  console.error('Shared code that imports the app or the server:');
+  for (const line of sharedViolations) console.error(`  ${line}`);
+}
+if (migrationReach.length > 0) {
+  console.error(
+    'Migrations that reach code outside server/db (they must hold their own statements):',
+  );
+  for (const line of migrationReach) console.error(`  ${line}`);
+}
+const problems = [
+  violations,
+  cycles,
+  featureCycles,
+  fileCycles,
+  rigsOnTheRoot,
+  serverViolations,
+  sharedViolations,
+  migrationReach,
+];
 if (problems.some((found) => found.length > 0)) process.exit(1);
 console.log(
-  'layers: every import runs downward, no circles of folders, features or files, no rig on the root',
+  'layers: every import runs downward, the server modules in their order, no circles of folders, features or files, no rig on the root, no migration reaching module code',
 );

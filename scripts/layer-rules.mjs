@@ -4,7 +4,8 @@ import { dirname, join, normalize, relative, sep } from 'node:path';
 /**
  * The layers of `src/`, from the top. A file may import its own layer and the
  * layers below it; `app/` (the composition root) is imported by nothing, and a
- * feature reaches another feature only through that feature's `index.ts`.
+ * feature reaches another feature only through that feature's `index.ts`. `shared/`, outside
+ * `src/`, sits below every layer: the app and the server both read it.
  */
 export const layerOrder = [
   'app',
@@ -84,6 +85,117 @@ function productionImports(root, folder = 'src') {
     }
   }
   return imports;
+}
+
+/**
+ * The modules of `server/`, from the bottom. A module imports its own folder and the modules
+ * below it, never one above, so no two modules import each other; where a lower module needs
+ * a fact of an upper one, the upper one hands it in when `app.ts` assembles the server. A route
+ * never imports another module's route.
+ */
+export const serverModuleOrder = [
+  'infrastructure',
+  'db',
+  'link-preview',
+  'media',
+  'identity',
+  'notices',
+  'social',
+  'wallet',
+  'ledger',
+  'supervision',
+  'friend-quiz',
+  'matching',
+  'shop',
+  'im-hub',
+  'posts',
+  'moderation',
+  'support',
+];
+
+/**
+ * The record `app.ts` hands every module: it names the services' types only, so any module
+ * may read it and it may name a type of any module.
+ */
+const serverHandOver = 'context';
+
+/** Folders the server reads but does not order yet, each with why. */
+/**
+ * Imports that still run against the order, each with why it stays for now: `from` is the
+ * importing file, `to` the module file it names (no extension).
+ */
+export const serverOrderExceptions = [];
+
+/** `server/<module>/…` → the module and whether the file is one of its routes. */
+function serverPlaceOf(path) {
+  const parts = path.split(sep);
+  if (parts.length === 2) return { top: parts[1].replace(/\.tsx?$/, '') };
+  return { module: parts[1], route: parts[2] === 'routes' };
+}
+
+/** One message per server import that runs against the module order, or null. */
+export function serverOrderViolation(fromPath, toPath) {
+  if (toPath.startsWith(`src${sep}`))
+    return "imports the app's code (shared code lives in shared/)";
+  if (!toPath.startsWith(`server${sep}`)) return null;
+  const from = serverPlaceOf(fromPath);
+  const to = serverPlaceOf(toPath);
+  if (from.top !== undefined) return null;
+  if (to.top === serverHandOver) return null;
+  if (to.top !== undefined) return `imports the assembly file "${to.top}"`;
+  if (to.module === from.module) return null;
+  const fromRank = serverModuleOrder.indexOf(from.module);
+  const toRank = serverModuleOrder.indexOf(to.module);
+  if (fromRank === -1) return `is in "${from.module}", a module not in the order`;
+  if (toRank === -1) return `imports "${to.module}", a module not in the order`;
+  if (toRank > fromRank) return `imports the higher module "${to.module}"`;
+  if (from.route && to.route) return `imports a route of "${to.module}"`;
+  return null;
+}
+
+/**
+ * Code the app and the stand-in both use lives in `shared/`, which belongs to neither: it
+ * imports nothing of theirs. One message per import that reaches out of it.
+ */
+export function findSharedViolations(root) {
+  if (!existsSync(join(root, 'shared'))) return [];
+  return productionImports(root, 'shared')
+    .filter(({ target }) => !target.startsWith(`shared${sep}`))
+    .map(({ path, specifier }) => `${path} → ${specifier}: reaches out of shared/`);
+}
+
+/** Every production import of `root/server` that breaks the module order, exceptions aside. */
+export function findServerOrderViolations(root, exceptions = serverOrderExceptions) {
+  const excepted = new Set(exceptions.map(({ from, to }) => `${from} → ${to}`));
+  const used = new Set();
+  const violations = [];
+  for (const { path, specifier, target } of productionImports(root, 'server')) {
+    const named = target
+      .replace(/\.tsx?$/, '')
+      .split(sep)
+      .join('/');
+    const key = `${path.split(sep).join('/')} → ${named}`;
+    if (excepted.has(key)) {
+      used.add(key);
+      continue;
+    }
+    const problem = serverOrderViolation(path, target);
+    if (problem) violations.push(`${path} → ${specifier}: ${problem}`);
+  }
+  for (const key of excepted) {
+    if (!used.has(key)) violations.push(`${key}: an exception no import needs any more`);
+  }
+  const handOver = join(root, 'server', `${serverHandOver}.ts`);
+  if (existsSync(handOver)) {
+    for (const line of readFileSync(handOver, 'utf8').split('\n')) {
+      if (/^\s*import\s+(?!type\s)/.test(line)) {
+        violations.push(
+          `server/${serverHandOver}.ts: imports a value, not a type only (${line.trim()})`,
+        );
+      }
+    }
+  }
+  return violations;
 }
 
 /** Every production import of `root/src` that breaks the layer order. */

@@ -8,7 +8,10 @@ import {
   findFolderCycles,
   findLayerViolations,
   findRigsOnTheRoot,
+  findServerOrderViolations,
+  findSharedViolations,
   layerViolation,
+  serverOrderViolation,
 } from './layer-rules.mjs';
 
 describe('layerViolation', () => {
@@ -30,6 +33,39 @@ describe('layerViolation', () => {
     ],
   ])('%s → %s', (from, to, expected) => {
     expect(layerViolation(from, to)).toBe(expected);
+  });
+});
+
+describe('serverOrderViolation', () => {
+  it.each([
+    ['server/posts/post-json.ts', 'server/identity/user-facts', null],
+    ['server/posts/routes/feeds.ts', 'server/posts/post-lists', null],
+    ['server/db/counters.ts', 'server/infrastructure/start-refusal', null],
+    ['server/identity/session-guard.ts', 'server/context', null],
+    ['server/app.ts', 'server/moderation/routes/reviews', null],
+    ['server/context.ts', 'server/im-hub/im-hub', null],
+    [
+      'server/posts/routes/feeds.ts',
+      'server/identity/routes/users',
+      'imports a route of "identity"',
+    ],
+    [
+      'server/identity/user-facts.ts',
+      'server/shop/shop-holdings',
+      'imports the higher module "shop"',
+    ],
+    ['server/infrastructure/a.ts', 'server/db/stand-in-database', 'imports the higher module "db"'],
+    ['server/media/a.ts', 'server/app', 'imports the assembly file "app"'],
+    ['server/media/a.ts', 'server/testing', 'imports the assembly file "testing"'],
+    ['server/gadgets/a.ts', 'server/db/ids', 'is in "gadgets", a module not in the order'],
+    ['server/posts/a.ts', 'server/gadgets/a', 'imports "gadgets", a module not in the order'],
+    [
+      'server/posts/a.ts',
+      'src/ui-kit/display-text/safe-display-text',
+      "imports the app's code (shared code lives in shared/)",
+    ],
+  ])('%s → %s', (from, to, expected) => {
+    expect(serverOrderViolation(from, to)).toBe(expected);
   });
 });
 
@@ -140,5 +176,52 @@ describe('a tree with planted faults', () => {
       'src/features/chat/testing/timeline-rig.ts → ../../../app/configure',
       'src/features/profile/presentation/testing/profile-rig.ts → ../../../../app/testing/app-rig',
     ]);
+  });
+
+  it('holds the server, migrations too, to its order, tests and named exceptions aside', () => {
+    tree({
+      'server/identity/user-facts.ts': "import { holds } from '../shop/shop-holdings';\n",
+      'server/identity/user-facts.test.ts': "import { app } from '../app';\n",
+      'server/identity/testing/rig.ts': "import { app } from '../../app';\n",
+      'server/db/migrations/0001-users.ts': "import { holds } from '../../shop/shop-holdings';\n",
+      'server/db/migrations/0002-seeds.ts': "import { seeds } from '../legacy/seeds';\n",
+      'server/shop/shop-holdings.ts': "import { isVip } from '../identity/user-facts';\n",
+      'server/shop/routes/items.ts': "import { coins } from '../../wallet/routes/coins';\n",
+      'server/context.ts':
+        "import type { Hub } from './im-hub/im-hub';\nimport { clock } from './infrastructure/clock';\n",
+    });
+    expect(findServerOrderViolations(root, [])).toEqual([
+      'server/db/migrations/0001-users.ts → ../../shop/shop-holdings: imports the higher module "shop"',
+      'server/identity/user-facts.ts → ../shop/shop-holdings: imports the higher module "shop"',
+      'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
+      "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",
+    ]);
+    const excepted = findServerOrderViolations(root, [
+      { from: 'server/identity/user-facts.ts', to: 'server/shop/shop-holdings', reason: 'x' },
+      { from: 'server/shop/shop-holdings.ts', to: 'server/posts/post-records', reason: 'gone' },
+    ]);
+    expect(excepted).toEqual([
+      'server/db/migrations/0001-users.ts → ../../shop/shop-holdings: imports the higher module "shop"',
+      'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
+      'server/shop/shop-holdings.ts → server/posts/post-records: an exception no import needs any more',
+      "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",
+    ]);
+  });
+
+  it('keeps shared code clear of the app and the server', () => {
+    tree({
+      'shared/links/recognition.ts': "import { hosts } from './hosts';\n",
+      'shared/links/hosts.ts': "import { failure } from '../../src/network/failure';\n",
+      'shared/links/hosts.test.ts': "import { app } from '../../server/app';\n",
+      'shared/text/safe.ts': "import { graphemes } from '../../server/infrastructure/graphemes';\n",
+      'src/ui-kit/text.ts': "export * from '../../shared/text/safe';\n",
+      'server/posts/rules.ts': "import { hosts } from '../../shared/links/hosts';\n",
+    });
+    expect(findSharedViolations(root)).toEqual([
+      'shared/links/hosts.ts → ../../src/network/failure: reaches out of shared/',
+      'shared/text/safe.ts → ../../server/infrastructure/graphemes: reaches out of shared/',
+    ]);
+    expect(findLayerViolations(root)).toEqual([]);
+    expect(findServerOrderViolations(root, [])).toEqual([]);
   });
 });

@@ -6,14 +6,16 @@ import { type Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from './context';
 import { openStandInDatabase } from './db/database-file';
+import { demoAccounts } from './db/legacy/demo-accounts';
+import { upgradeLegacyUserIds } from './db/legacy/identity-state';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
+import { isApplying, pendingReceivedCount } from './friend-quiz/friend-applications';
+import { hasQuestionSet } from './friend-quiz/question-sets';
 import { registerFriendQaApplicationReviewRoutes } from './friend-quiz/routes/application-reviews';
 import { registerFriendQaApplicationRoutes } from './friend-quiz/routes/applications';
 import { registerFriendQaQuestionSetRoutes } from './friend-quiz/routes/question-sets';
-import { demoAccounts } from './identity/demo-accounts';
-import { upgradeLegacyUserIds } from './identity/legacy-identity';
 import { passwordHashesAhead } from './identity/password-hashes-ahead';
 import {
   registerAccountSecurityDevRoutes,
@@ -37,9 +39,11 @@ import { registerProfileSetupRoutes } from './identity/routes/profile-setup';
 import { registerRealNameStatusRoutes } from './identity/routes/real-name-status';
 import { registerUidChangeRoutes } from './identity/routes/uid-change';
 import { registerUserRoutes } from './identity/routes/users';
+import { sessionRequired } from './identity/session-guard';
 import { devTokenSecret, TokenSessions } from './identity/sessions';
 import { SmsInbox } from './identity/sms-inbox';
 import { VerificationCodes } from './identity/verification-codes';
+import { mediaMessageDeliveredTo } from './im-hub/chat-media-deliveries';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { registerChatSessionRoutes } from './im-hub/routes/chat-sessions';
 import { registerFlashImageRoutes } from './im-hub/routes/flash-images';
@@ -49,7 +53,8 @@ import { registerImDevMessageRoutes } from './im-hub/routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './im-hub/routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './im-hub/routes/im-login';
 import { registerStickerRoutes } from './im-hub/routes/stickers';
-import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
+import { holdsAsSticker } from './im-hub/sticker-collection';
+import { devImSecret, type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { clientAddress } from './infrastructure/client-address';
 import { apiError } from './infrastructure/errors';
 import {
@@ -65,7 +70,8 @@ import {
   parseGuestRateLimit,
 } from './infrastructure/guest-rate-limiter';
 import { idempotentWrites } from './infrastructure/idempotent-writes';
-import { PageTokens } from './infrastructure/page-tokens';
+import { ListPages } from './infrastructure/list-pages';
+import type { SigningSecretSetting } from './infrastructure/production-secrets';
 import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
 import { jsonBody } from './infrastructure/request-schemas';
@@ -88,11 +94,16 @@ import { registerMediaResourceRoutes } from './media/routes/media-resources';
 import { registerObjectStorageRoutes } from './media/routes/object-storage';
 import { defaultStorageSigningSecret, objectStoragePrefix } from './media/storage-signing';
 import { registerAdminGuard } from './moderation/admin-guard';
+import { moderationQueueOf } from './moderation/moderation-queue';
 import { registerAdminUserWriteRoutes } from './moderation/routes/admin-user-writes';
 import { registerAdminUserRoutes } from './moderation/routes/admin-users';
 import { registerReportRoutes } from './moderation/routes/reports';
 import { registerModerationDevRoutes, registerModerationRoutes } from './moderation/routes/reviews';
+import { noticeInvitationBound } from './notices/invitation-notices';
 import { registerSystemNoticeDevRoutes } from './notices/routes/system-notices-dev';
+import { unreadCounts } from './posts/interaction-inbox';
+import type { ScreenText } from './posts/post-moderation';
+import { visiblePostShowingPicture } from './posts/post-visibility';
 import { registerPostCollectionRoutes } from './posts/routes/collections';
 import { registerCommentRoutes } from './posts/routes/comments';
 import { registerPostEditingRoutes } from './posts/routes/editing';
@@ -109,6 +120,9 @@ import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
 import { registerUserPostRoutes } from './posts/routes/user-posts';
 import { registerShopDevRoutes } from './shop/routes/shop-dev';
 import { registerShopItemRoutes } from './shop/routes/shop-items';
+import { mayWearFrame, spendEntitlementUse } from './shop/shop-holdings';
+import { boughtUidCards } from './shop/uid-card-holdings';
+import { recordVisit } from './social/profile-visits';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
 import { registerSocialFollowRoutes } from './social/routes/follows';
 import {
@@ -117,18 +131,26 @@ import {
 } from './social/routes/friend-removal';
 import { registerFriendRoutes } from './social/routes/friends';
 import { registerSocialVisitorRoutes } from './social/routes/visitors';
+import type { SupervisionBonds } from './social/social-rules';
 import { startAutomaticReminders } from './supervision/automatic-reminders';
+import { activeRelationshipOf } from './supervision/relationship-queries';
 import { registerCheckInRoutes } from './supervision/routes/check-ins';
 import { registerInvitationRoutes } from './supervision/routes/invitations';
 import { registerRelationshipTaskRoutes } from './supervision/routes/relationship-tasks';
 import { registerRelationshipRoutes } from './supervision/routes/relationships';
 import { registerTaskEditingRoutes } from './supervision/routes/task-editing';
 import { registerTaskRoutes } from './supervision/routes/tasks';
+import { shareActiveTask } from './supervision/task-queries';
 import { registerAppVersionRoutes } from './support/routes/app-version';
 import { registerCustomerServiceRoutes } from './support/routes/customer-service';
 import { registerDiagnosticsRoutes } from './support/routes/diagnostics';
 import { registerFeedbackRoutes } from './support/routes/feedback';
-import { PaymentSigner, paymentSecretFromEnvironment } from './wallet/payment-signing';
+import { creditInviteRewards } from './wallet/invite-rewards';
+import {
+  devPaymentSecret,
+  PaymentSigner,
+  paymentSecretFromEnvironment,
+} from './wallet/payment-signing';
 import { registerCoinRoutes } from './wallet/routes/coins';
 import { registerPaymentSandboxRoutes } from './wallet/routes/payment-sandbox';
 import { registerRechargeDevRoutes } from './wallet/routes/recharge-dev';
@@ -179,6 +201,25 @@ const guestRateLimitBody = z.union([
   }),
 ]);
 
+/** Every signing secret the stand-in reads, with the development default written in the code. */
+export const signingSecretSettings: readonly SigningSecretSetting[] = [
+  ['STANDIN_TOKEN_SECRET', devTokenSecret],
+  ['STANDIN_STORAGE_SECRET', defaultStorageSigningSecret],
+  ['STANDIN_IM_SECRET', devImSecret],
+  ['STANDIN_PAYMENT_SECRET', devPaymentSecret],
+];
+
+/** What binds two users in supervision, as the social and ledger rules ask it. */
+const supervisionBonds: SupervisionBonds = {
+  arePartners: (db, leftId, rightId) => activeRelationshipOf(db, leftId, rightId) !== undefined,
+  shareActiveTask,
+};
+
+/** New posts and comments go before the reviewers through the review queue. */
+const screenText: ScreenText = (context, targetType, targetId, bizId, text) => {
+  moderationQueueOf(context).screenText(targetType, targetId, bizId, text);
+};
+
 /** A fault rule a test adds; see `FaultRule`. */
 const faultRuleBody = z.object({
   path: z.string(),
@@ -226,9 +267,17 @@ export function createStandInApp(options: StandInOptions = {}) {
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
     // A key of its own, derived from the token secret: knowing it signs no token.
     citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
-    pageTokens: new PageTokens(
-      createHmac('sha256', tokenSecret).update('page tokens').digest('hex'),
-    ),
+    listPages: new ListPages(createHmac('sha256', tokenSecret).update('page tokens').digest('hex')),
+    identityFromAbove: {
+      mayWearFrame,
+      boughtUidCards,
+      spendBoughtUidCard: spendEntitlementUse,
+      creditInviteRewards,
+      noticeInvitationBound: (ownerId, inviteeId) => {
+        noticeInvitationBound(context, ownerId, inviteeId);
+      },
+      recordVisit,
+    },
   };
   // A session that ends, however it ends, takes its chat sockets and signature with it.
   context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));
@@ -293,7 +342,19 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));
   api.use(guestLimiter.middleware(apiPrefix));
   // Inside the fault switch: a reply it cuts was still recorded, and its repeat gets it.
-  api.use(idempotentWrites(context, apiPrefix));
+  api.use(
+    idempotentWrites(
+      {
+        db,
+        now,
+        userOf: (authorization) => {
+          const verified = context.sessions.verifyAuthorization(authorization);
+          return verified.ok ? verified.value.userId : undefined;
+        },
+      },
+      apiPrefix,
+    ),
+  );
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
   // Before every "/moderation/…" and "/admin/…" route it guards.
@@ -316,32 +377,37 @@ export function createStandInApp(options: StandInOptions = {}) {
   );
   // Before the user routes, whose "/users/:userId/…" would take "/users/city".
   registerDiscoverRoutes(api, context);
-  registerUserRoutes(api, context);
+  registerUserRoutes(api, context, {
+    isApplying,
+    pendingReceivedCount,
+    hasQuestionSet,
+    unreadCounts,
+  });
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
   registerChatHistoryClearanceRoutes(api, context);
-  registerStickerRoutes(api, context);
+  registerStickerRoutes(api, context, visiblePostShowingPicture);
   registerFeedRoutes(api, context);
-  registerRepostRoutes(api, context);
-  registerPostPublishingRoutes(api, context);
+  registerRepostRoutes(api, context, screenText);
+  registerPostPublishingRoutes(api, context, screenText);
   registerPostEditingRoutes(api, context);
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
   registerInviteCodeRoutes(api, context);
   registerUidChangeRoutes(api, context);
   registerFriendRoutes(api, context);
-  registerSocialBlockRoutes(api, context);
+  registerSocialBlockRoutes(api, context, supervisionBonds);
   registerSocialFollowRoutes(api, context);
   registerSocialVisitorRoutes(api, context);
-  registerFriendRemovalRoutes(api, context);
+  registerFriendRemovalRoutes(api, context, supervisionBonds);
   // Before the post routes, whose "/posts/:id" would take "/posts/search".
   registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
   registerUserPostRoutes(api, context);
   registerFriendQaQuestionSetRoutes(api, context);
   registerPostCollectionRoutes(api, context);
-  registerCommentRoutes(api, context);
+  registerCommentRoutes(api, context, screenText);
   // The penalty body goes first: other bodies of its path pass on to the review decisions.
   registerAdminUserWriteRoutes(api, context);
   registerModerationRoutes(api, context);
@@ -423,7 +489,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   registerDiagnosticsRoutes(api, context, { devRoutes });
-  registerFileRoutes(api, context, { devRoutes });
+  registerFileRoutes(api, context, { devRoutes, signedInOnly: sessionRequired(context) });
   registerFlashImageRoutes(api, context, { devRoutes });
   registerFriendQaApplicationRoutes(api, context, { devRoutes });
   registerFriendQaApplicationReviewRoutes(api, context, { devRoutes });
@@ -435,9 +501,15 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerTaskEditingRoutes(api, context);
   registerRelationshipRoutes(api, context, { devRoutes });
   registerInvitationRoutes(api, context, { devRoutes });
-  registerBillRoutes(api, context);
+  registerBillRoutes(api, context, supervisionBonds.arePartners);
   registerRelationshipTaskRoutes(api, context);
-  registerMediaResourceRoutes(api, context, { devRoutes });
+  registerMediaResourceRoutes(api, context, {
+    devRoutes,
+    signedInOnly: sessionRequired(context),
+    otherReaders: (database, userId, resource, objectKey) =>
+      holdsAsSticker(database, userId, resource.id) ||
+      mediaMessageDeliveredTo(database, userId, resource, objectKey),
+  });
 
   // A rule's refusal is answered as such. Any other failure is answered and noted in a line; storage routes sit outside the API, and without
   // a handler of their own an upload the client gave up midway would print a stack trace.

@@ -1,10 +1,11 @@
 import type { StandInDatabase } from './db/stand-in-database';
+import type { IdentityFromAbove } from './identity/modules-above';
 import type { TokenSessions } from './identity/sessions';
 import type { SmsInbox } from './identity/sms-inbox';
 import type { VerificationCodes } from './identity/verification-codes';
 import type { ImHub } from './im-hub/im-hub';
 import type { FaultSwitch } from './infrastructure/fault-switch';
-import type { PageTokens } from './infrastructure/page-tokens';
+import type { ListPages } from './infrastructure/list-pages';
 import type { ObjectStorage } from './media/object-storage';
 
 /** What every group of routes is given: made once by `createStandInApp`. */
@@ -21,6 +22,8 @@ export interface StandInContext {
   readonly trustForwardedFor: boolean;
   /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
   readonly citizenIdKey: string;
-  /** Signs and reads the lists' next tokens. */
-  readonly pageTokens: PageTokens;
+  /** The lists' paging: their next tokens and the one refusal of a stray token. */
+  readonly listPages: ListPages;
+  /** What identity needs of the modules above it. */
+  readonly identityFromAbove: IdentityFromAbove;
 }

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { createStandInApp } from './app';
+import { createStandInApp, signingSecretSettings } from './app';
 import { createHubSocketServer } from './im-hub/hub-socket-server';
 import { serveBuiltApp } from './infrastructure/app-pages';
 import { standInClock } from './infrastructure/clock-setting';
@@ -62,7 +62,7 @@ function createApp(args: Arguments, devRoutes: boolean) {
 
 const args = parseArguments(process.argv.slice(2));
 const devRoutes = process.env.STANDIN_DEV !== '0';
-const secretRefusal = developmentSecretRefusal(process.env, devRoutes);
+const secretRefusal = developmentSecretRefusal(process.env, devRoutes, signingSecretSettings);
 if (secretRefusal) refuseToStart(secretRefusal);
 const { app, context, demoAccounts } = createApp(args, devRoutes);
 

@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { createStandInApp, type StandInOptions } from './app';
 import type { StandInContext } from './context';
 import { createHubSocketServer } from './im-hub/hub-socket-server';
+import { PaymentSigner, paymentSecretFromEnvironment } from './wallet/payment-signing';
 
 /** A stand-in server on a free loopback port, for integration tests in Node. */
 export interface RunningStandIn {
@@ -88,26 +89,33 @@ export function callApi(
 }
 
 /**
- * The stand-in app in memory, without a port, for route tests: the one call helper, and
- * `callAs` for a request as a user (a session of theirs is issued once and kept).
+ * The stand-in app in memory, without a port, for route tests: the one call helper, `callAs`
+ * for a request as a user (a session of theirs is issued once and kept while it holds) or, for null, as a
+ * guest, and the signer of the payment sandboxes' notices.
  */
 export function standInInMemory(options: StandInOptions = {}) {
   const stand = createStandInApp(options);
   const tokens = new Map<string, string>();
+  const { db, sessions } = stand.context;
+  const holds = (token: string) =>
+    db.runSync(() => sessions.verifyAuthorization(`Bearer ${token}`)).ok;
   const tokenOf = (userId: string): string => {
     let token = tokens.get(userId);
-    if (token === undefined) {
-      token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-        .access_token;
+    // A test that moves the clock past a token's life gets a new session.
+    if (token === undefined || !holds(token)) {
+      token = db.runSync(() => sessions.issue(userId)).pair.access_token;
       tokens.set(userId, token);
     }
     return token;
   };
   const call = (method: string, path: string, callOptions?: CallOptions) =>
     callWith((url, init) => stand.app.request(url, init), '/api', method, path, callOptions);
-  const callAs = (userId: string, method: string, path: string, body?: unknown) =>
-    call(method, path, { token: tokenOf(userId), body });
-  return { ...stand, tokenOf, call, callAs };
+  const callAs = (userId: string | null, method: string, path: string, body?: unknown) =>
+    call(method, path, { token: userId === null ? undefined : tokenOf(userId), body });
+  const paymentSigner = new PaymentSigner(
+    options.paymentSigningSecret ?? paymentSecretFromEnvironment(),
+  );
+  return { ...stand, tokenOf, call, callAs, paymentSigner };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {

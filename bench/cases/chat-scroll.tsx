@@ -18,12 +18,12 @@ import {
   type MediaHosts,
 } from '../../src/features/chat-screens/domain/bubble-content';
 import { chatTimelineRows } from '../../src/features/chat-screens/domain/chat-timeline';
-import {
-  type ChatListRow,
-  ChatMessageList,
-} from '../../src/features/chat-screens/presentation/chat-message-list';
 import { chatTimelineProvider } from '../../src/features/chat-screens/presentation/chat-timeline-notifier';
 import type { ChatTimelineState } from '../../src/features/chat-screens/presentation/chat-timeline-state';
+import {
+  type ChatListRow,
+  ChatTimelineViewport,
+} from '../../src/features/chat-screens/presentation/chat-timeline-viewport';
 import { MessageBubble } from '../../src/features/chat-screens/presentation/message-bubble';
 import {
   createProviderContainer,
@@ -98,14 +98,14 @@ const noEdges = () => undefined;
 /** The whole chat at once in the same list and bubbles: no window, no paging. */
 function WholeChat({ items }: { readonly items: readonly MessageEntity[] }) {
   return (
-    <ChatMessageList
+    <ChatTimelineViewport
       rows={rowsOf(items)}
       alignTop={false}
       header={null}
       footer={null}
-      epoch={1}
-      onEdges={noEdges}
-      onAnchor={noEdges}
+      generation={1}
+      onViewportMetrics={noEdges}
+      onAnchorChanged={noEdges}
       onCentreShown={noEdges}
       onBackgroundTap={noEdges}
     />
@@ -135,14 +135,14 @@ function PagedChat({ onState }: { readonly onState: (state: ChatTimelineState) =
     [container],
   );
   return (
-    <ChatMessageList
+    <ChatTimelineViewport
       rows={rowsOf(timeline.items)}
       alignTop={false}
       header={null}
       footer={null}
-      epoch={timeline.epoch}
-      onEdges={onEdges}
-      onAnchor={onAnchor}
+      generation={timeline.epoch}
+      onViewportMetrics={onEdges}
+      onAnchorChanged={onAnchor}
       onCentreShown={noEdges}
       onBackgroundTap={noEdges}
     />

@@ -5,7 +5,7 @@ import type { MessageEntity } from '../../src/features/chat-core';
 import { ChatMediaSender } from '../../src/features/chat-screens/presentation/chat-media-sender';
 import type { ChatMediaUploads } from '../../src/features/chat-screens/presentation/chat-media-uploads';
 import { ChatUploadProgress } from '../../src/features/chat-screens/presentation/chat-upload-progress';
-import { prepareChatVideo } from '../../src/features/chat-screens/presentation/chat-video-preparation';
+import { ChatVideoPreparer } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
 import { createVideoProcessingService } from '../../src/media/pipeline/live-photo/live-photo-services';
 import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
@@ -156,16 +156,13 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       // The bench sends videos only.
       sendFlashImage: () => Promise.reject(new Error('这里不发送闪图')),
       platform: 'web',
-      readVoice: async () => new Uint8Array(),
-      prepareVideo: (file, origin, taskId) =>
-        prepareChatVideo(
-          file,
-          origin,
+      readVoice: async () => ({ path: '', bytes: new Uint8Array() }),
+      prepareVideoTask: (file, origin, taskId) =>
+        new ChatVideoPreparer(
           files,
           (bytes) => images.encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
-          taskId,
-        ),
+        ).prepareChatVideo(file, origin, taskId),
       cancelVideoPreparation: async () => undefined,
       livePhotos: async () => null,
       wait: async () => undefined,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { build } from 'vite';
-import { feedAvatarUrl } from '../../server/posts/feed-seed';
+import { feedAvatarUrl } from '../../server/db/legacy/feed-seed';
 import { onDiskContext } from '../on-disk-context';
 import { postDev, type Served, serveStandIn } from '../stand-in-server';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seededIdentityState } from '../identity/legacy-identity';
+import { seededIdentityState } from './legacy/identity-state';
 import {
   holdsLegacyRows,
   legacyRowKeys,

@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { hasBody } from '../infrastructure/request-body-limit';
 import type { StandInDatabase } from './stand-in-database';
 import { UnitRollback } from './unit-of-work';
 
@@ -7,16 +8,6 @@ function internalError(): Response {
     JSON.stringify({ detail: { code: 'internal_error', message: '服务器开小差了，请稍后再试' } }),
     { status: 500, headers: { 'content-type': 'application/json' } },
   );
-}
-
-/** Whether a request carries a body, asked of its headers alone. */
-export function hasBody(
-  method: string,
-  contentLength: string | undefined,
-  transferEncoding: string | undefined,
-): boolean {
-  if (method === 'GET' || method === 'HEAD') return false;
-  return transferEncoding !== undefined || (contentLength !== undefined && contentLength !== '0');
 }
 
 /**

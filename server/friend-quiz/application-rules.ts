@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context';
+import { friendApplicationDailyLimitOf } from '../identity/daily-quotas';
 import { userExists } from '../identity/user-accounts';
 import { areFriends, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { chinaDayBounds } from '../infrastructure/china-day';
-import { friendApplicationDailyLimitOf } from '../matching/daily-quotas';
 import { eitherBlocks, setFriends } from '../social/social-graph';
 import { noticeMeSummary } from '../social/social-notices';
 import {

@@ -46,40 +46,6 @@ export interface FriendQaApplicationRow {
 /** Still waiting for a decision: the pair cannot open a second one meanwhile. */
 const openSql = "status IN ('pending', 'in_review')";
 
-/**
- * Friend applications, each side's list by time, and who of its two
- * parties deleted a settled one from their own list.
- */
-export const friendApplicationsTablesSql = `
-CREATE TABLE friend_applications (
-  id INTEGER PRIMARY KEY,
-  applicant_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  receiver_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  status TEXT NOT NULL CHECK (status IN (${applicationStatuses.map((s) => `'${s}'`).join(', ')})),
-  questions_json TEXT NOT NULL CHECK (json_valid(questions_json)),
-  answers_json TEXT NOT NULL CHECK (json_valid(answers_json)),
-  attachment_json TEXT NOT NULL CHECK (json_valid(attachment_json)),
-  comment TEXT,
-  created_at_millis INTEGER NOT NULL,
-  updated_at_millis INTEGER NOT NULL,
-  CHECK (applicant_id <> receiver_id)
-) STRICT;
-CREATE INDEX friend_applications_by_receiver
-  ON friend_applications (receiver_id, created_at_millis, id);
-CREATE INDEX friend_applications_by_applicant
-  ON friend_applications (applicant_id, created_at_millis, id);
-CREATE INDEX friend_applications_open ON friend_applications (applicant_id, receiver_id)
-  WHERE ${openSql};
-CREATE INDEX friend_applications_open_by_receiver ON friend_applications (receiver_id)
-  WHERE ${openSql};
-
-CREATE TABLE friend_application_hidings (
-  application_id INTEGER NOT NULL REFERENCES friend_applications (id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  PRIMARY KEY (application_id, user_id)
-) STRICT, WITHOUT ROWID;
-`;
-
 /** The number series applications take their ids from. */
 export const applicationIdSeries = 'friend_applications';
 

@@ -1,20 +1,5 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 
-/**
- * A daily limit of friend applications a development route set for every
- * account; without it each account has the limit of its standing.
- */
-export const friendQuizSettingsTableSql = `
-CREATE TABLE friend_application_limit_override (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  daily_limit INTEGER NOT NULL CHECK (daily_limit >= 0)
-) STRICT;
-`;
-
-export function friendApplicationLimitOverride(db: StandInDatabase): number | undefined {
-  return db.value<number>('SELECT daily_limit FROM friend_application_limit_override WHERE id = 1');
-}
-
 /** Sets the limit for everyone, or with undefined gives each account its own again. */
 export function setFriendApplicationLimitOverride(
   db: StandInDatabase,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type Json, walletStandIn } from '../wallet/testing/domain-walk';
+import { type Json, standInInMemory } from '../testing';
 
 describe('the me tab’s friend-quiz counters', () => {
   it('count the open applications the received list holds, at every step', async () => {
-    const { call } = walletStandIn();
+    const { callAs } = standInInMemory();
     const counts = async () => {
-      const summary = (await call('1', 'GET', '/me/summary')).body;
-      const received = (await call('1', 'GET', '/friend-qa/applications/received')).body
+      const summary = (await callAs('1', 'GET', '/me/summary')).body;
+      const received = (await callAs('1', 'GET', '/friend-qa/applications/received')).body
         .items as Json[];
       return [
         summary.pending_friend_request_count,
@@ -16,7 +16,7 @@ describe('the me tab’s friend-quiz counters', () => {
     expect(await counts()).toEqual([0, 0]);
     const apply = async (applicantId: string) =>
       (
-        await call(null, 'POST', '/dev/friend-qa/applications', {
+        await callAs(null, 'POST', '/dev/friend-qa/applications', {
           applicant_id: applicantId,
           receiver_id: '1',
         })
@@ -24,22 +24,22 @@ describe('the me tab’s friend-quiz counters', () => {
     const first = await apply('104');
     const second = await apply('101');
     expect(await counts()).toEqual([2, 2]);
-    await call('1', 'POST', `/friend-qa/applications/${first}/decision`, { action: 'rejected' });
+    await callAs('1', 'POST', `/friend-qa/applications/${first}/decision`, { action: 'rejected' });
     expect(await counts()).toEqual([1, 1]);
-    await call(null, 'POST', '/dev/shop/vip/101', { expires_at: '2099-01-01T00:00:00Z' });
-    expect((await call('101', 'POST', `/friend-qa/applications/${second}/withdraw`)).status).toBe(
+    await callAs(null, 'POST', '/dev/shop/vip/101', { expires_at: '2099-01-01T00:00:00Z' });
+    expect((await callAs('101', 'POST', `/friend-qa/applications/${second}/withdraw`)).status).toBe(
       200,
     );
     expect(await counts()).toEqual([0, 0]);
   });
 
   it('say whether the user wrote a quiz with a question', async () => {
-    const { call } = walletStandIn();
+    const { callAs } = standInInMemory();
     const hasQuiz = async (userId: string) =>
-      (await call(userId, 'GET', '/me/summary')).body.has_question_set;
+      (await callAs(userId, 'GET', '/me/summary')).body.has_question_set;
     expect([await hasQuiz('1'), await hasQuiz('104')]).toEqual([true, false]);
     const save = (questions: object[]) =>
-      call('1', 'POST', '/friend-qa/question-sets/me', { questions_doc: questions });
+      callAs('1', 'POST', '/friend-qa/question-sets/me', { questions_doc: questions });
     expect((await save([])).status).toBe(200);
     expect(await hasQuiz('1')).toBe(false);
     expect(

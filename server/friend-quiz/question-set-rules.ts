@@ -1,4 +1,4 @@
-import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
+import { safeDisplayText } from '../../shared/display-text/safe-display-text';
 import type { StandInContext } from '../context';
 import { userExists } from '../identity/user-accounts';
 import { chinaDayBounds } from '../infrastructure/china-day';

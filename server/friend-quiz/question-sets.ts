@@ -22,17 +22,6 @@ export interface FriendQaSetRow {
   readonly updatedAtMillis: number;
 }
 
-export const questionSetsTableSql = `
-CREATE TABLE friend_question_sets (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  status TEXT NOT NULL CHECK (status IN ('in_review', 'active', 'violation')),
-  questions_json TEXT NOT NULL CHECK (json_valid(questions_json)
-    AND json_type(questions_json) = 'array'),
-  created_at_millis INTEGER NOT NULL,
-  updated_at_millis INTEGER NOT NULL
-) STRICT;
-`;
-
 interface SetTableRow {
   user_id: number;
   status: FriendQaSetStatus;

@@ -1,20 +1,6 @@
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
 
-/** Reminders to write a friend quiz: who asked whom, and when. */
-export const quizRemindersTableSql = `
-CREATE TABLE friend_quiz_reminders (
-  id INTEGER PRIMARY KEY,
-  from_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  to_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  at_millis INTEGER NOT NULL,
-  CHECK (from_id <> to_id)
-) STRICT;
-CREATE INDEX friend_quiz_reminders_by_pair ON friend_quiz_reminders (from_id, to_id, at_millis);
-CREATE INDEX friend_quiz_reminders_by_sender ON friend_quiz_reminders (from_id, at_millis);
-CREATE INDEX friend_quiz_reminders_by_receiver ON friend_quiz_reminders (to_id, at_millis);
-`;
-
 export function recordQuizReminder(
   db: StandInDatabase,
   fromId: string,

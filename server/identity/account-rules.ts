@@ -2,7 +2,6 @@ import type { StandInContext } from '../context';
 import { dayMillis } from '../infrastructure/china-day';
 import { FieldRefusal, Refusal } from '../infrastructure/refusal';
 import { bindInviteCode } from './friend-invite-rules';
-import { noticeInvitationBound } from './identity-notices';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from './passwords';
 import type { TokenPair } from './sessions';
 import {
@@ -192,7 +191,7 @@ export function register(context: StandInContext, input: Registration, client: s
   });
   if (inviter && invitedByCode === undefined) {
     bindInviteCode(context, userId, inviter, context.now());
-    noticeInvitationBound(context, inviter.id, userId);
+    context.identityFromAbove.noticeInvitationBound(inviter.id, userId);
   }
   return signIn(context, findUser(db, userId)!, client);
 }

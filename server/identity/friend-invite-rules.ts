@@ -1,7 +1,5 @@
 import type { StandInContext } from '../context';
 import { Refusal } from '../infrastructure/refusal';
-import { recordCoinMove } from '../wallet/coin-ledger';
-import { noticeInvitationBound } from './identity-notices';
 import { bindingClosesCircle } from './invite-code-chain';
 import { findUser, findUserByInviteCode, type UserAccount, updateAccount } from './user-accounts';
 
@@ -11,13 +9,7 @@ import { findUser, findUserByInviteCode, type UserAccount, updateAccount } from 
  * invited, crediting both sides.
  */
 
-const binderRewardCents = 100_00;
-const ownerRewardCents = 50_00;
-
-/**
- * Binds an invite code to the binder and credits both sides, whichever road binds it:
- * 100 coins to the binder, 50 to the code's owner.
- */
+/** Binds an invite code to the binder and credits both sides, whichever road binds it. */
 export function bindInviteCode(
   context: StandInContext,
   binderId: string,
@@ -25,20 +17,7 @@ export function bindInviteCode(
   nowMillis: number,
 ): void {
   updateAccount(context.db, binderId, { invitedByCode: owner.inviteCode }, nowMillis);
-  recordCoinMove(context.db, binderId, {
-    kind: 'invite_code_reward',
-    amountCents: binderRewardCents,
-    description: '填写推广码奖励',
-    reference: null,
-    createdAtMillis: nowMillis,
-  });
-  recordCoinMove(context.db, owner.id, {
-    kind: 'invitation_reward',
-    amountCents: ownerRewardCents,
-    description: '邀请好友奖励',
-    reference: null,
-    createdAtMillis: nowMillis,
-  });
+  context.identityFromAbove.creditInviteRewards(context.db, binderId, owner.id, nowMillis);
 }
 
 /** The signed-in user's account, whose invitation page it is. */
@@ -68,6 +47,6 @@ export function bindCodeOnInvitationPage(
   }
   const now = context.now();
   bindInviteCode(context, userId, owner, now);
-  noticeInvitationBound(context, owner.id, userId);
+  context.identityFromAbove.noticeInvitationBound(owner.id, userId);
   return now;
 }

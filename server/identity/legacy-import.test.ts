@@ -3,11 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { LegacyIdentityState } from '../db/legacy/identity-rows';
+import { seededIdentityState } from '../db/legacy/identity-state';
 import { hasLegacyRows } from '../db/legacy-rows';
 import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
 import { type Json, standInInMemory } from '../testing';
-import { seededIdentityState } from './legacy-identity';
-import type { LegacyIdentityState } from './legacy-identity-rows';
 import { hashPassword } from './passwords';
 import { devTokenSecret } from './sessions';
 

@@ -14,7 +14,7 @@ export interface PrivacySettings {
 }
 
 /** The switches of a user who never changed one. */
-export function defaultPrivacySettings(nowMillis: number): PrivacySettings {
+function defaultPrivacySettings(nowMillis: number): PrivacySettings {
   return {
     is_stealth_visit_enabled: false,
     followings_visibility: 'public',

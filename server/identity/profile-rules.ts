@@ -1,20 +1,15 @@
 import { randomInt } from 'node:crypto';
-import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
+import { safeDisplayText } from '../../shared/display-text/safe-display-text';
 import type { StandInContext } from '../context';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { type FieldError, FieldRefusal, Refusal } from '../infrastructure/refusal';
 import { confirmedUploadOf } from '../media/file-resources';
 import { objectStoragePrefix, objectUrl } from '../media/storage-signing';
-import { recordVisit } from '../social/profile-visits';
-import { blocks } from '../social/social-graph';
 import { ageOn, calendarDate, constellationOf } from './ages';
-import {
-  fittingUidCard,
-  spendUidCard,
-  type UidCardSource,
-  uidCardSourcesOf,
-} from './uid-change-cards';
+import type { UidCardSource } from './modules-above';
+import { fittingUidCard, spendUidCard, uidCardSourcesOf } from './uid-change-cards';
 import { findUser, noteAccountChange, type UserAccount } from './user-accounts';
+import { blocks } from './user-facts';
 import {
   findProfile,
   hasProfile,
@@ -310,7 +305,9 @@ export function viewProfile(
   }
   const profile = findProfile(db, user.id);
   if (!profile) throw new Refusal(404, 'ProfileNotFound', '该用户尚未设置资料');
-  if (viewerId !== undefined) recordVisit(db, viewerId, user.id, context.now());
+  if (viewerId !== undefined) {
+    context.identityFromAbove.recordVisit(db, viewerId, user.id, context.now());
+  }
   return { user, profile };
 }
 

@@ -101,7 +101,7 @@ function sessionOf(row: SessionTableRow): StoredSession {
 }
 
 /** Writes a session row as it now is, new or renewed. */
-export function saveSession(db: StandInDatabase, row: SessionRow): void {
+function saveSession(db: StandInDatabase, row: SessionRow): void {
   db.run(
     `INSERT INTO sessions (id, user_id, generation, refresh_token_id, refresh_expires_at_seconds,
        status, created_at_millis)

@@ -1,7 +1,6 @@
 import type { StandInContext } from '../context';
-import { shopItemsOfType } from '../shop/shop-catalog';
-import { entitlementOf, entitlementStatus, spendEntitlementUse } from '../shop/shop-holdings';
 import { inviteeCountOf } from './invite-code-chain';
+import type { UidCardSource } from './modules-above';
 import { markUidRewardTierUsed, usedUidRewardTiers } from './user-accounts';
 
 /** Invitation reward tiers: each gives one change card, once, when the invitee count reaches it. */
@@ -11,15 +10,6 @@ export const uidRewardTiers = [
 ] as const;
 
 export type UidRewardTier = (typeof uidRewardTiers)[number];
-
-/** One place a user's change cards come from: a shop holding or a reached tier. */
-export interface UidCardSource {
-  readonly entitlementType: string;
-  readonly maxSameDigitCount: number;
-  readonly count: number;
-  readonly shopItemId?: string;
-  readonly tierRequired?: number;
-}
 
 export function rewardTierStatus(
   context: StandInContext,
@@ -40,19 +30,7 @@ export function uidCardSourcesOf(context: StandInContext, userId: string): UidCa
       count: 1,
       tierRequired: tier.required,
     }));
-  const now = context.now();
-  const bought = shopItemsOfType(context.db, 'uid_change_card').flatMap((item): UidCardSource[] => {
-    const row = entitlementOf(context.db, userId, item.id);
-    if (!row || entitlementStatus(row, now) !== 'available') return [];
-    return [
-      {
-        entitlementType: `uid_change_card_${item.id.replace(/^uid-card-/, '').replace(/-/g, '_')}`,
-        maxSameDigitCount: item.uidMaxSameDigitCount ?? 4,
-        count: row.remainingUses ?? 0,
-        shopItemId: item.id,
-      },
-    ];
-  });
+  const bought = context.identityFromAbove.boughtUidCards(context.db, userId, context.now());
   return [...tiers, ...bought].filter((source) => source.count > 0);
 }
 
@@ -94,5 +72,7 @@ export function spendUidCard(context: StandInContext, userId: string, source: Ui
     markUidRewardTierUsed(context.db, userId, source.tierRequired);
     return;
   }
-  if (source.shopItemId) spendEntitlementUse(context.db, userId, source.shopItemId);
+  if (source.shopItemId) {
+    context.identityFromAbove.spendBoughtUidCard(context.db, userId, source.shopItemId);
+  }
 }

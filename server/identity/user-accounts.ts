@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { keysetPage } from '../infrastructure/list-pages';
 
 export type UserStatus = 'active' | 'disabled' | 'canceled';
 
@@ -243,13 +243,6 @@ export function hasRole(db: StandInDatabase, userId: string, roleCode: string): 
       roleCode,
     ]) === 1
   );
-}
-
-export function grantRole(db: StandInDatabase, userId: string, roleCode: string): void {
-  db.run('INSERT OR IGNORE INTO user_roles (user_id, role_code) VALUES (?, ?)', [
-    decimalId(userId) ?? null,
-    roleCode,
-  ]);
 }
 
 /** Invitation reward tiers (by invitee count) whose change card was spent. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedAuthors } from '../posts/feed-seed';
+import { feedAuthors } from '../db/legacy/feed-seed';
 import { type Json, standInInMemory } from '../testing';
 
 const now = Date.UTC(2026, 5, 1, 4);

@@ -1,6 +1,7 @@
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { mayWearFrame } from '../shop/shop-holdings';
+import type { IdentityFromAbove } from './modules-above';
+import { findUser, hasRole } from './user-accounts';
 import type { AvatarFrameChoice, UserProfile } from './user-profiles';
 
 /**
@@ -29,6 +30,7 @@ export function membershipOf(
 export interface FactSource {
   readonly db: StandInDatabase;
   readonly now: () => number;
+  readonly identityFromAbove: Pick<IdentityFromAbove, 'mayWearFrame'>;
 }
 
 type FrameFields = Pick<
@@ -48,7 +50,8 @@ export function wornAvatarFrame(
   const frame = profile?.chosenAvatarFrame;
   if (!frame) return undefined;
   const now = source.now();
-  return mayWearFrame(source.db, profile.userId, frame.itemId, now, isVip(profile, now))
+  const mayWear = source.identityFromAbove.mayWearFrame;
+  return mayWear(source.db, profile.userId, frame.itemId, now, isVip(profile, now))
     ? frame
     : undefined;
 }
@@ -116,4 +119,37 @@ export function isMutedNow(
 ): boolean {
   if (!profile?.isMuted) return false;
   return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > nowMillis;
+}
+
+export function isFollowing(db: StandInDatabase, followerId: string, followedId: string): boolean {
+  const follower = decimalId(followerId);
+  const followed = decimalId(followedId);
+  if (follower === undefined || followed === undefined) return false;
+  return (
+    db.value<number>('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?', [
+      follower,
+      followed,
+    ]) === 1
+  );
+}
+
+/** Whether one user blocks the other, as the block routes keep it and the chat hub reads it. */
+export function blocks(db: StandInDatabase, blockerId: string, blockedId: string): boolean {
+  const blocker = decimalId(blockerId);
+  const blocked = decimalId(blockedId);
+  if (blocker === undefined || blocked === undefined) return false;
+  return (
+    db.value<number>('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?', [
+      blocker,
+      blocked,
+    ]) === 1
+  );
+}
+
+const administratorRole = 'admin';
+
+/** An active account that holds the administrator's role. */
+export function isAdministrator(source: Pick<FactSource, 'db'>, userId: string): boolean {
+  const user = findUser(source.db, userId);
+  return user?.status === 'active' && hasRole(source.db, userId, administratorRole);
 }

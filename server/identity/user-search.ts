@@ -1,7 +1,7 @@
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { keysetPage } from '../infrastructure/list-pages';
 import { maxNicknameFragmentCodePoints } from './user-profiles';
 
 /**

@@ -1,6 +1,6 @@
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { keysetPage } from '../infrastructure/list-pages';
 import { ensureChatAccount } from './chat-accounts';
 import {
   findChatMessage,

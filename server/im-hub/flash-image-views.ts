@@ -1,16 +1,6 @@
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
 
-/** Who opened each flash picture: each of its two users may, once. */
-export const flashImageViewTablesSql = `
-CREATE TABLE flash_image_views (
-  resource_id TEXT NOT NULL REFERENCES file_resources (id) ON DELETE CASCADE,
-  viewer_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  viewed_at_millis INTEGER NOT NULL,
-  PRIMARY KEY (resource_id, viewer_id)
-) STRICT, WITHOUT ROWID;
-`;
-
 export function hasViewedFlashImage(
   db: StandInDatabase,
   resourceId: string,

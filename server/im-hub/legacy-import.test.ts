@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seededIdentityState } from '../db/legacy/identity-state';
+import type { LegacyImHubData } from '../db/legacy/im-hub-state';
 import {
   holdsLegacyRows,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
-import { seededIdentityState } from '../identity/legacy-identity';
 import { deliver } from '../notices/system-notices';
 import { type RunningStandIn, startStandIn } from '../testing';
 import type { ImMessageRow } from './im-hub-data';
-import type { LegacyImHubData } from './legacy-im-hub';
 import { RawHubClient } from './testing/raw-hub-client';
 import { storedMessages } from './testing/stored-messages';
 

@@ -9,35 +9,7 @@ export interface StickerRow {
   readonly collectedAtMillis: number;
 }
 
-/**
- * Each user's ordered sticker collection, top first. The resource names the
- * upload the picture came from; it is no foreign key, as the demo media are
- * put in storage after the schema is made.
- */
-export const stickerTablesSql = `
-CREATE TABLE stickers (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  file_key TEXT NOT NULL,
-  resource_id TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  collected_at_millis INTEGER NOT NULL,
-  PRIMARY KEY (user_id, file_key)
-) STRICT, WITHOUT ROWID;
-CREATE INDEX stickers_by_position ON stickers (user_id, position);
-CREATE INDEX stickers_by_resource ON stickers (resource_id, user_id);
-`;
-
 /** 周屿 keeps one of his own demo photos as a sticker, so the panels have something to show. */
-export const demoStickers: Readonly<Record<string, readonly StickerRow[]>> = {
-  '2': [
-    {
-      resourceId: '00000000-0000-4000-8000-000000000031',
-      fileKey: 'post/2/00000000-0000-4000-8000-000000000031/original.jpg',
-      collectedAtMillis: 0,
-    },
-  ],
-};
-
 export const stickerCollectionLimit = 100;
 
 interface StickerColumns {

@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
+import type { StandInDatabase } from '../db/stand-in-database';
 import { Refusal } from '../infrastructure/refusal';
 import { fileResourcesWithObject } from '../media/file-resources';
 import { withoutStoragePrefix } from '../media/storage-signing';
-import { visiblePostShowingPicture } from '../posts/post-visibility';
 import { chatMediaDeliveredTo } from './chat-media-deliveries';
 import {
   hasSticker,
@@ -23,6 +23,16 @@ import {
 const maxFileKeyLength = 255;
 
 /**
+ * The post the viewer may see that shows the picture, or undefined; `app.ts` hands it in
+ * from the posts, which the chat does not import.
+ */
+export type PostShowingPicture = (
+  db: StandInDatabase,
+  viewerId: string,
+  fileKey: string,
+) => string | undefined;
+
+/**
  * A storage key: 1 to 255 characters, no query, no scheme or host; undefined for another text.
  * A key read off a media address keeps its storage prefix, which names the same key.
  */
@@ -41,6 +51,7 @@ export function stickerFileKey(text: string): string | undefined {
  */
 function stickerSource(
   context: StandInContext,
+  postShowingPicture: PostShowingPicture,
   userId: string,
   fileKey: string,
 ): { resourceId: string; ready: boolean } | undefined {
@@ -51,7 +62,7 @@ function stickerSource(
     chatMediaDeliveredTo(context.db, userId, resource, fileKey),
   );
   if (delivered) return { resourceId: delivered.id, ready: true };
-  const post = visiblePostShowingPicture(context.db, userId, fileKey);
+  const post = postShowingPicture(context.db, userId, fileKey);
   if (post === undefined) return undefined;
   const uploaded = resources[0];
   return uploaded
@@ -59,10 +70,15 @@ function stickerSource(
     : { resourceId: `post_${post}_${fileKey}`, ready: true };
 }
 
-export function collectSticker(context: StandInContext, userId: string, fileKey: string): void {
+export function collectSticker(
+  context: StandInContext,
+  postShowingPicture: PostShowingPicture,
+  userId: string,
+  fileKey: string,
+): void {
   const { db } = context;
   if (hasSticker(db, userId, fileKey)) return;
-  const source = stickerSource(context, userId, fileKey);
+  const source = stickerSource(context, postShowingPicture, userId, fileKey);
   if (!source) throw new Refusal(422, 'StickerSourceUnavailable', '图片不可用');
   if (stickerCount(db, userId) >= stickerCollectionLimit) {
     throw new Refusal(422, 'StickerLimitExceeded', '表情数量已达上限');

@@ -1,8 +1,22 @@
 import { createHash } from 'node:crypto';
 import type { HonoRequest, MiddlewareHandler } from 'hono';
-import type { StandInContext } from '../context';
-import type { StandInDatabase } from '../db/stand-in-database';
 import { apiError } from './errors';
+
+type SqlValue = string | number | null;
+
+/** The two statements the kept answers need of the database. */
+export interface KeptAnswerStore {
+  run(sql: string, params?: readonly SqlValue[]): unknown;
+  get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;
+}
+
+/** What the kept answers are read with: the database, the clock and who signed a request. */
+export interface IdempotentWriteSources {
+  readonly db: KeptAnswerStore;
+  readonly now: () => number;
+  /** The user a request's Authorization header signs in, or undefined when it signs in no one. */
+  readonly userOf: (authorization: string | undefined) => string | undefined;
+}
 
 /** The first answer to a write sent under an `Idempotency-Key`, kept to answer its repeats. */
 export interface IdempotentWriteRow {
@@ -14,23 +28,9 @@ export interface IdempotentWriteRow {
   readonly atMillis: number;
 }
 
-export const idempotentWritesTableSql = `
-CREATE TABLE idempotent_writes (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  key TEXT NOT NULL,
-  fingerprint TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  content_type TEXT,
-  body TEXT NOT NULL,
-  at_millis INTEGER NOT NULL,
-  PRIMARY KEY (user_id, key)
-) STRICT, WITHOUT ROWID;
-CREATE INDEX idempotent_writes_by_age ON idempotent_writes (at_millis);
-`;
-
 /** Keeps the first answer to a user's write under a key. */
-export function putIdempotentWrite(
-  db: StandInDatabase,
+function putIdempotentWrite(
+  db: KeptAnswerStore,
   userId: string,
   key: string,
   row: IdempotentWriteRow,
@@ -46,7 +46,7 @@ export function putIdempotentWrite(
 }
 
 function idempotentWriteOf(
-  db: StandInDatabase,
+  db: KeptAnswerStore,
   userId: string,
   key: string,
 ): IdempotentWriteRow | undefined {
@@ -124,7 +124,10 @@ function fingerprintOf(method: string, path: string, body: string): string {
  * refusal is not kept: the write did not happen, and the same key may be
  * sent once more.
  */
-export function idempotentWrites(context: StandInContext, prefix: string): MiddlewareHandler {
+export function idempotentWrites(
+  context: IdempotentWriteSources,
+  prefix: string,
+): MiddlewareHandler {
   let prunedAtMillis = 0;
   const prune = () => {
     const nowMillis = context.now();
@@ -145,9 +148,8 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
     ) {
       return next();
     }
-    const verified = context.sessions.verifyAuthorization(c.req.header('authorization'));
-    if (!verified.ok) return next();
-    const userId = verified.value.userId;
+    const userId = context.userOf(c.req.header('authorization'));
+    if (userId === undefined) return next();
     const fingerprint = fingerprintOf(c.req.method, path, await bodyText(c.req));
     const kept = idempotentWriteOf(context.db, userId, key);
     const first = kept && context.now() - kept.atMillis <= keptMillis ? kept : undefined;

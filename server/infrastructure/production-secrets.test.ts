@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
+import { signingSecretSettings } from '../app';
 import { developmentSecretRefusal } from './production-secrets';
 
 const ownSecrets = {
@@ -19,7 +20,11 @@ describe('the signing secrets of a server without development routes', () => {
     // 31 bytes: three Chinese characters are nine.
     ['STANDIN_STORAGE_SECRET', `签名钥${'x'.repeat(22)}`],
   ])('names %s when it is %j', (setting, value) => {
-    const refusal = developmentSecretRefusal({ ...ownSecrets, [setting]: value }, false);
+    const refusal = developmentSecretRefusal(
+      { ...ownSecrets, [setting]: value },
+      false,
+      signingSecretSettings,
+    );
     expect(refusal).toContain(setting);
     for (const other of Object.keys(ownSecrets).filter((name) => name !== setting)) {
       expect(refusal).not.toContain(other);
@@ -27,8 +32,8 @@ describe('the signing secrets of a server without development routes', () => {
   });
 
   it('lets a server start with secrets of its own, and any development server', () => {
-    expect(developmentSecretRefusal(ownSecrets, false)).toBeUndefined();
-    expect(developmentSecretRefusal({}, true)).toBeUndefined();
+    expect(developmentSecretRefusal(ownSecrets, false, signingSecretSettings)).toBeUndefined();
+    expect(developmentSecretRefusal({}, true, signingSecretSettings)).toBeUndefined();
   });
 
   it('keeps the server from starting with the development payment secret', () => {

@@ -1,15 +1,5 @@
-import { devTokenSecret } from '../identity/sessions';
-import { devImSecret } from '../im-hub/user-sig';
-import { defaultStorageSigningSecret } from '../media/storage-signing';
-import { devPaymentSecret } from '../wallet/payment-signing';
-
-/** Every signing secret the stand-in reads, with the development default written in the code. */
-const signingSecrets: readonly (readonly [setting: string, developmentDefault: string])[] = [
-  ['STANDIN_TOKEN_SECRET', devTokenSecret],
-  ['STANDIN_STORAGE_SECRET', defaultStorageSigningSecret],
-  ['STANDIN_IM_SECRET', devImSecret],
-  ['STANDIN_PAYMENT_SECRET', devPaymentSecret],
-];
+/** A signing secret's setting, with the development default written in the code. */
+export type SigningSecretSetting = readonly [setting: string, developmentDefault: string];
 
 /** A secret shorter than this can be guessed or searched for. */
 export const minimumSecretBytes = 32;
@@ -22,6 +12,7 @@ export const minimumSecretBytes = 32;
 export function developmentSecretRefusal(
   environment: Readonly<Record<string, string | undefined>>,
   devRoutes: boolean,
+  signingSecrets: readonly SigningSecretSetting[],
 ): string | undefined {
   if (devRoutes) return undefined;
   const unsafe = signingSecrets

@@ -1,6 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
+/** Whether a request carries a body, asked of its headers alone. */
+export function hasBody(
+  method: string,
+  contentLength: string | undefined,
+  transferEncoding: string | undefined,
+): boolean {
+  if (method === 'GET' || method === 'HEAD') return false;
+  return transferEncoding !== undefined || (contentLength !== undefined && contentLength !== '0');
+}
+
 /**
  * Refuses a request body over `maxBytes`. A body of declared length is
  * judged by its header alone, without touching the body stream (which would

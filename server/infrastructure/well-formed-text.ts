@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { hasBody } from '../db/request-units';
 import { apiError } from './errors';
+import { hasBody } from './request-body-limit';
 
 // With the u flag a string is read by code points, so a surrogate matches only when it stands
 // alone: half of a pair is read as part of its character.

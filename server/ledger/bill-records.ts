@@ -134,25 +134,3 @@ export function mutationJson(row: BillRow) {
 }
 
 /** Two bills between the demo partners, so the ledger is not empty on first walk. */
-export function seededBills(nowMillis: number): BillRow[] {
-  const day = 86_400_000;
-  const row = (id: string, status: BillStatusWire, content: string, ageDays: number): BillRow => ({
-    id,
-    billType: 'punishment',
-    status,
-    statusBeforeVoid: null,
-    voidRequesterId: null,
-    content,
-    creatorId: '1',
-    counterpartyId: '2',
-    fulfillerId: '2',
-    verifierId: '1',
-    createdAtMillis: nowMillis - ageDays * day,
-    updatedAtMillis: nowMillis - ageDays * day,
-    hiddenFor: [],
-  });
-  return [
-    row('1', 'fulfilled', '惩罚：跑步5公里\n原因：周一没有早起打卡', 6),
-    row('2', 'pending_acceptance', '惩罚：抄写单词100个\n原因：周三背单词部分完成', 2),
-  ];
-}

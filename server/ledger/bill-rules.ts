@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
+import type { StandInDatabase } from '../db/stand-in-database';
 import { userExists } from '../identity/user-accounts';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { Refusal } from '../infrastructure/refusal';
-import { activeRelationshipOf } from '../supervision/relationship-queries';
 import {
   billCreatedWithKey,
   deleteFromLedger,
@@ -51,11 +51,15 @@ export interface NewBill {
   readonly key: string | undefined;
 }
 
+/** Whether two users are supervision partners now; `app.ts` hands it in from the supervision records. */
+export type ArePartners = (db: StandInDatabase, leftId: string, rightId: string) => boolean;
+
 /** A new bill, or (`replayed`) the one an earlier create with the same key made. */
 export function createBill(
   context: StandInContext,
   creatorId: string,
   input: NewBill,
+  arePartners: ArePartners,
 ): { readonly bill: BillRow; readonly replayed: boolean } {
   const db = context.db;
   const peer = input.counterpartyId;
@@ -75,7 +79,7 @@ export function createBill(
   }
   const earlier = input.key ? billCreatedWithKey(db, creatorId, input.key) : undefined;
   if (earlier) return { bill: earlier, replayed: true };
-  if (!activeRelationshipOf(db, creatorId, peer)) {
+  if (!arePartners(db, creatorId, peer)) {
     throw new Refusal(403, 'SupervisionRelationshipRequired', '建立有效监督关系后才可记账');
   }
   const now = context.now();

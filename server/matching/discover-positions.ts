@@ -6,15 +6,6 @@ export interface Position {
   readonly latitude: number;
 }
 
-/** The last position each user reported to the nearby list. */
-export const discoverPositionsTableSql = `
-CREATE TABLE discover_positions (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
-  latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90)
-) STRICT;
-`;
-
 export function positionOf(db: StandInDatabase, userId: string): Position | undefined {
   return db.get<Position>('SELECT longitude, latitude FROM discover_positions WHERE user_id = ?', [
     decimalId(userId) ?? null,

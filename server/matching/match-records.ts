@@ -1,8 +1,8 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 
 /** One pairing, kept so both users can read it back among their records. */
 export interface MatchRecord {
@@ -11,27 +11,6 @@ export interface MatchRecord {
   readonly userBId: string;
   readonly matchedAtMillis: number;
 }
-
-/**
- * Every pairing (a user's matches of a day are counted from them), and the
- * daily quotas a development route set for single users.
- */
-export const matchTablesSql = `
-CREATE TABLE match_records (
-  id INTEGER PRIMARY KEY,
-  user_a_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  user_b_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  matched_at_millis INTEGER NOT NULL,
-  CHECK (user_a_id <> user_b_id)
-) STRICT;
-CREATE INDEX match_records_by_user_a ON match_records (user_a_id, matched_at_millis);
-CREATE INDEX match_records_by_user_b ON match_records (user_b_id, matched_at_millis);
-
-CREATE TABLE match_quota_overrides (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  daily_quota INTEGER NOT NULL CHECK (daily_quota >= 0)
-) STRICT;
-`;
 
 /** The number series match records take their ids from. */
 export const matchRecordIdSeries = 'match_records';

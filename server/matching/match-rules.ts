@@ -1,11 +1,11 @@
 import type { StandInContext } from '../context';
 import { ageOf } from '../identity/ages';
+import { matchDailyQuotaOf } from '../identity/daily-quotas';
 import { userExists } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { Refusal } from '../infrastructure/refusal';
-import { matchDailyQuotaOf } from './daily-quotas';
 import { noticeMatch } from './match-notices';
 import { MatchPool, type MatchPreference, type MatchWaiter, preferenceAdmits } from './match-pool';
 import {

@@ -16,28 +16,6 @@ export interface FileResourceRow {
   readonly confirmedAtMillis?: number;
 }
 
-export const fileResourceTablesSql = `
-CREATE TABLE file_resources (
-  id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  biz_type TEXT NOT NULL,
-  content_type TEXT NOT NULL,
-  file_size INTEGER NOT NULL,
-  content_md5 TEXT NOT NULL,
-  created_at_millis INTEGER NOT NULL,
-  expires_at_seconds INTEGER NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'confirmed')),
-  confirmed_at_millis INTEGER
-) STRICT;
-CREATE TABLE file_resource_objects (
-  resource_id TEXT NOT NULL REFERENCES file_resources (id) ON DELETE CASCADE,
-  role TEXT NOT NULL,
-  object_key TEXT NOT NULL,
-  PRIMARY KEY (resource_id, role)
-) STRICT, WITHOUT ROWID;
-CREATE INDEX file_resource_objects_by_key ON file_resource_objects (object_key);
-`;
-
 interface ResourceColumns {
   id: string;
   user_id: number;

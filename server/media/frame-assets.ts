@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
-import { frameAssetKeys } from '../identity/seed-users';
+import { frameAssetKeys } from '../db/legacy/seed-users';
 import type { ObjectStorage } from './object-storage';
 
 function ringSvg(colour: string): string {

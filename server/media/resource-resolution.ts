@@ -1,8 +1,7 @@
 import type { StandInContext } from '../context';
-import { mediaMessageDeliveredTo } from '../im-hub/chat-media-deliveries';
-import { holdsAsSticker } from '../im-hub/sticker-collection';
+import type { StandInDatabase } from '../db/stand-in-database';
 import { Refusal } from '../infrastructure/refusal';
-import { fileResourceById } from './file-resources';
+import { type FileResourceRow, fileResourceById } from './file-resources';
 
 /**
  * Resource ids and object keys resolved into download addresses, only for resources the
@@ -12,6 +11,17 @@ import { fileResourceById } from './file-resources';
  */
 
 const maxResolveItems = 50;
+
+/**
+ * Whether a user who did not upload the resource may read its object all the same: the chat
+ * hands this in, for a sticker they hold or a message they received.
+ */
+export type OtherReaders = (
+  db: StandInDatabase,
+  userId: string,
+  resource: FileResourceRow,
+  objectKey: string,
+) => boolean;
 
 export interface ResolveItem {
   readonly resource_id: string;
@@ -23,6 +33,7 @@ export function resolveResources(
   userId: string,
   origin: string,
   items: readonly ResolveItem[],
+  otherReaders: OtherReaders,
 ) {
   if (items.length === 0 || items.length > maxResolveItems) {
     throw new Refusal(422, 'InvalidResolveRequest', `请提供 1 到 ${maxResolveItems} 个资源`);
@@ -36,9 +47,7 @@ export function resolveResources(
       row !== undefined &&
       row.status === 'confirmed' &&
       row.objectKeys.original === item.key &&
-      (row.userId === userId ||
-        holdsAsSticker(context.db, userId, row.id) ||
-        mediaMessageDeliveredTo(context.db, userId, row, item.key));
+      (row.userId === userId || otherReaders(context.db, userId, row, item.key));
     if (!readable) {
       failed.push({
         resource_id: item.resource_id,

@@ -21,16 +21,6 @@ export interface StoredObject {
 /** What the database keeps of a stored object. */
 export type StoredObjectRow = Omit<StoredObject, 'key' | 'bytes'>;
 
-export const storedObjectsTableSql = `CREATE TABLE stored_objects (
-  key TEXT PRIMARY KEY,
-  content_type TEXT NOT NULL,
-  content_md5 TEXT NOT NULL,
-  saw_authorization INTEGER NOT NULL CHECK (saw_authorization IN (0, 1)),
-  saw_cookie INTEGER NOT NULL CHECK (saw_cookie IN (0, 1)),
-  stored_at_millis INTEGER NOT NULL,
-  signed_reads_only INTEGER NOT NULL DEFAULT 0 CHECK (signed_reads_only IN (0, 1))
-) STRICT, WITHOUT ROWID`;
-
 interface StoredObjectColumns {
   key: string;
   content_type: string;

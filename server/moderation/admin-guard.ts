@@ -1,15 +1,8 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { requireSession } from '../identity/session-guard';
-import { findUser, hasRole } from '../identity/user-accounts';
+import { isAdministrator } from '../identity/user-facts';
 import { apiError } from '../infrastructure/errors';
-
-export const administratorRole = 'admin';
-
-export function isAdministrator(context: StandInContext, userId: string): boolean {
-  const user = findUser(context.db, userId);
-  return user?.status === 'active' && hasRole(context.db, userId, administratorRole);
-}
 
 /**
  * Every "/moderation/…" and "/admin/…" route answers only an administrator's

@@ -148,11 +148,3 @@ export function countMute(db: StandInDatabase, userId: string, atMillis: number)
     [Number(userId), atMillis],
   );
 }
-
-/** Sets the count as an earlier file kept it. */
-export function putMuteCount(db: StandInDatabase, userId: string, count: MuteCount): void {
-  db.run(
-    'INSERT INTO admin_mute_counts (user_id, mute_count, latest_muted_at_millis) VALUES (?, ?, ?)',
-    [Number(userId), count.count, count.latestAtMillis],
-  );
-}

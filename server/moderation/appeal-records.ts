@@ -21,7 +21,7 @@ export interface AppealRecord extends Omit<NewAppeal, 'settledAtMillis'> {
 }
 
 /** The number series of appeal ids; an appeal is shown as "a" and its number. */
-export const appealIdSeries = 'appeals';
+const appealIdSeries = 'appeals';
 
 export function appealIdOf(number: number): string {
   return `a${number}`;

@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seededIdentityState } from '../db/legacy/identity-state';
+import type { LegacyModerationState } from '../db/legacy/moderation-state';
 import {
   holdsLegacyRows,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
-import { seededIdentityState } from '../identity/legacy-identity';
 import { standInInMemory } from '../testing';
-import type { LegacyModerationState } from './legacy-moderation';
 import type { ModerationTaskRow, ReviewTargetType } from './moderation-queue';
 
 const now = Date.UTC(2026, 5, 1, 4);

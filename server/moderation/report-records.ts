@@ -50,7 +50,7 @@ export interface ReportRecord extends Omit<NewReport, 'chatMessageSeq' | 'settle
 }
 
 /** The number series of report ids; a report is shown as "r" and its number. */
-export const reportIdSeries = 'reports';
+const reportIdSeries = 'reports';
 
 export function reportIdOf(number: number): string {
   return `r${number}`;

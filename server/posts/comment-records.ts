@@ -1,8 +1,8 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { keysetPage } from '../infrastructure/list-pages';
 import { viewerParam, writerShownSql } from './post-visibility';
 
 export interface CommentMentionRow {
@@ -255,7 +255,7 @@ export function insertComment(db: StandInDatabase, comment: NewComment): Comment
 }
 
 /** Stores a comment under a number already given (seeds and the import of earlier data). */
-export function insertCommentAs(
+function insertCommentAs(
   db: StandInDatabase,
   id: number,
   comment: NewComment,

@@ -3,7 +3,6 @@ import { isRealNameVerified } from '../identity/real-name';
 import { stickersOf } from '../im-hub/sticker-collection';
 import { Refusal } from '../infrastructure/refusal';
 import { confirmedUploadOf } from '../media/file-resources';
-import { moderationQueueOf } from '../moderation/moderation-queue';
 import {
   type CommentMentionRow,
   type CommentRecord,
@@ -21,6 +20,7 @@ import {
 } from './comment-records';
 import { recordInteraction, withdrawInteraction } from './interaction-inbox';
 import { mayMention } from './mention-input';
+import type { ScreenText } from './post-moderation';
 import type { PostRecord } from './post-records';
 import { isMuted, readablePost } from './post-rules';
 
@@ -171,6 +171,7 @@ export function writeComment(
   postId: string,
   requestId: string | undefined,
   fields: CommentInput,
+  screenText: ScreenText,
 ): { readonly comment: CommentRecord; readonly post: PostRecord } {
   const db = context.db;
   const post = readablePost(context, postId, userId);
@@ -207,7 +208,7 @@ export function writeComment(
     mentions: fields.mentions,
   });
   if (requestId) rememberCommentRequest(db, userId, requestId, row.id);
-  moderationQueueOf(context).screenText('comment_text', row.id, post.id, fields.content);
+  screenText(context, 'comment_text', row.id, post.id, fields.content);
   recordCommentInteractions(context, row, post);
   return { comment: row, post };
 }

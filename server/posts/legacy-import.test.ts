@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seededIdentityState } from '../db/legacy/identity-state';
 import { hasLegacyRows } from '../db/legacy-rows';
 import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
-import { seededIdentityState } from '../identity/legacy-identity';
 import { standInInMemory } from '../testing';
 
 const now = Date.UTC(2026, 5, 1, 4);

@@ -1,8 +1,8 @@
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
 import { chinaDayBounds, dayMillis } from '../infrastructure/china-day';
+import { keysetPage } from '../infrastructure/list-pages';
 import { postVisibleSql, viewerParam } from './post-visibility';
 
 /** The lists of posts: feeds, a topic, one author's posts and the hot rankings, each an indexed query. */

@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
-import { isMutedNow } from '../identity/user-facts';
+import { isAdministrator, isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { invalidNextToken } from '../infrastructure/list-pages';
 import { FieldRefusal, Refusal } from '../infrastructure/refusal';
-import { isAdministrator } from '../moderation/admin-guard';
 import { recordInteraction, withdrawInteraction } from './interaction-inbox';
 import { isTaggedFor, type PostIdPage, taggedPage } from './post-lists';
 import { choicesOf, type PollRecord, pollOf, setChoices } from './post-polls';
@@ -180,7 +180,7 @@ export function topicPage(
   limit: number,
 ): PostIdPage {
   if (afterPostId !== undefined && !isTaggedFor(context.db, tag, viewerId, afterPostId)) {
-    throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
+    throw invalidNextToken();
   }
   return taggedPage(context.db, tag, viewerId, afterPostId, limit);
 }

@@ -1,4 +1,4 @@
-import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
+import { recognizedLinkPlatform } from '../../shared/links/link-recognition';
 import type { StandInContext } from '../context';
 import { isRealNameVerified } from '../identity/real-name';
 import { findProfile } from '../identity/user-profiles';
@@ -6,12 +6,12 @@ import { stickerResourceOf } from '../im-hub/sticker-collection';
 import { Refusal } from '../infrastructure/refusal';
 import { fileResourceById, fileResourceOfOriginal } from '../media/file-resources';
 import { objectStoragePrefix, withoutStoragePrefix } from '../media/storage-signing';
-import { moderationQueueOf } from '../moderation/moderation-queue';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop/post-stickers';
 import type { FeedPostRow } from './feed-seed';
 import { checkPostMentions, type PostMention } from './mention-input';
 import { findCollection } from './post-collections';
 import { postEditAllowance } from './post-json';
+import type { ScreenText } from './post-moderation';
 import { hasPoll, insertPoll, type PollSelectionType } from './post-polls';
 import {
   findPost,
@@ -200,6 +200,7 @@ export function publishPost(
   requestId: string | undefined,
   input: NewPostInput,
   origin: string,
+  screenText: ScreenText,
 ): string {
   const db = context.db;
   const first = earlierPost(context, userId, requestId);
@@ -223,7 +224,7 @@ export function publishPost(
   if (linkUrl !== null) {
     if (!isHttpsLink(linkUrl)) throw invalid('外链地址无效', 'PostLinkInvalid');
     if (mediaKeys.length > 0) throw invalid('外链动态仅支持纯文本', 'PostLinkWithMedia');
-    if (detectLinkPlatform(linkUrl).isErr()) {
+    if (recognizedLinkPlatform(linkUrl) === null) {
       throw invalid('暂不支持该平台链接', 'PostLinkUnsupported');
     }
   }
@@ -274,7 +275,7 @@ export function publishPost(
   insertPost(db, row, { collectionId: input.collectionId ?? undefined });
   if (requestId !== undefined) rememberPostRequest(db, userId, requestId, row.id);
   if (input.poll) insertPoll(db, row.id, input.poll);
-  if (text !== null) moderationQueueOf(context).screenText('post_text', row.id, row.id, text);
+  if (text !== null) screenText(context, 'post_text', row.id, row.id, text);
   return row.id;
 }
 
@@ -292,6 +293,7 @@ export function repost(
     readonly text: string | null;
     readonly mentions: readonly PostMention[];
   },
+  screenText: ScreenText,
 ): string {
   const db = context.db;
   const first = earlierPost(context, userId, requestId);
@@ -330,7 +332,7 @@ export function repost(
   };
   insertPost(db, row);
   if (requestId !== undefined) rememberPostRequest(db, userId, requestId, row.id);
-  if (text !== null) moderationQueueOf(context).screenText('post_text', row.id, row.id, text);
+  if (text !== null) screenText(context, 'post_text', row.id, row.id, text);
   return row.id;
 }
 

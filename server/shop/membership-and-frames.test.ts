@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Json, walletStandIn } from '../wallet/testing/domain-walk';
+import { type Json, standInInMemory } from '../testing';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const day = 86_400_000;
@@ -8,13 +8,13 @@ const buyer = '131';
 
 async function setUp() {
   let clock = now;
-  const stand = walletStandIn(() => clock);
-  const { call } = stand;
+  const stand = standInInMemory({ now: () => clock });
+  const { callAs } = stand;
   const dev = async (path: string, body: object) => {
-    expect((await call(null, 'POST', path, body)).status, path).toBe(200);
+    expect((await callAs(null, 'POST', path, body)).status, path).toBe(200);
   };
   await dev(`/dev/shop/coins/${buyer}`, { balance: '500' });
-  const post = await call(buyer, 'POST', '/posts', {
+  const post = await callAs(buyer, 'POST', '/posts', {
     text_content: '坚持第一天',
     media_type: null,
     media_keys: [],
@@ -25,21 +25,21 @@ async function setUp() {
   expect(post.status).toBe(201);
   const postId = String(post.body.id);
   expect(
-    (await call(buyer, 'POST', `/posts/${postId}/comments`, { content: '给自己打气' })).status,
+    (await callAs(buyer, 'POST', `/posts/${postId}/comments`, { content: '给自己打气' })).status,
   ).toBe(201);
   const buy = (itemId: string, specId: string, price: string) =>
-    call(buyer, 'POST', `/shop/items/${itemId}/purchase`, {
+    callAs(buyer, 'POST', `/shop/items/${itemId}/purchase`, {
       operation_id: `${itemId}-${clock}`,
       spec_id: specId,
       expected_price: price,
     });
   /** What each surface says of the buyer, as 林晚 and the buyer read them. */
   const surfaces = async () => {
-    const own = (await call(buyer, 'GET', '/me/profile')).body;
-    const seen = (await call('1', 'GET', `/users/${buyer}/profile`)).body;
-    const posts = (await call('1', 'GET', `/users/${buyer}/posts`)).body.items as Json[];
-    const comments = (await call('1', 'GET', `/posts/${postId}/comments`)).body.items as Json[];
-    const search = (await call('1', 'GET', `/users/search?q=${encodeURIComponent(own.uid)}`)).body
+    const own = (await callAs(buyer, 'GET', '/me/profile')).body;
+    const seen = (await callAs('1', 'GET', `/users/${buyer}/profile`)).body;
+    const posts = (await callAs('1', 'GET', `/users/${buyer}/posts`)).body.items as Json[];
+    const comments = (await callAs('1', 'GET', `/posts/${postId}/comments`)).body.items as Json[];
+    const search = (await callAs('1', 'GET', `/users/search?q=${encodeURIComponent(own.uid)}`)).body
       .items as Json[];
     return {
       vip: [
@@ -59,11 +59,11 @@ async function setUp() {
     };
   };
   const shopItem = async (itemId: string) => {
-    const items = (await call(buyer, 'GET', '/shop/items?limit=50')).body.items as Json[];
+    const items = (await callAs(buyer, 'GET', '/shop/items?limit=50')).body.items as Json[];
     return items.find((item) => item.id === itemId)!;
   };
   return {
-    call,
+    callAs,
     dev,
     buy,
     surfaces,
@@ -78,12 +78,12 @@ const everywhere = <T>(value: T) => [value, value, value, value, value];
 
 describe('a membership and a frame bought in the shop', () => {
   it('show on every surface while they hold and nowhere once they lapse, the shop saying the same', async () => {
-    const { buy, call, surfaces, shopItem, advance } = await setUp();
+    const { buy, callAs, surfaces, shopItem, advance } = await setUp();
     expect((await surfaces()).vip).toEqual(everywhere(false));
 
     expect((await buy('vip-membership', 'vip-30', '30')).status).toBe(200);
     expect((await buy('frame-ring', 'frame-ring-30', '30')).status).toBe(200);
-    expect((await call(buyer, 'PUT', '/me/avatar-frame', { item_id: 'frame-ring' })).status).toBe(
+    expect((await callAs(buyer, 'PUT', '/me/avatar-frame', { item_id: 'frame-ring' })).status).toBe(
       200,
     );
     expect(await surfaces()).toEqual({
@@ -105,7 +105,7 @@ describe('a membership and a frame bought in the shop', () => {
       can_equip: false,
       entitlement: { status: 'expired' },
     });
-    expect((await call(buyer, 'GET', '/me/profile')).body.vip_expires_at).toBeNull();
+    expect((await callAs(buyer, 'GET', '/me/profile')).body.vip_expires_at).toBeNull();
 
     // Bought again, the frame the buyer chose is worn again.
     expect((await buy('frame-ring', 'frame-ring-30', '30')).status).toBe(200);
@@ -113,12 +113,12 @@ describe('a membership and a frame bought in the shop', () => {
   });
 
   it('wears a members’ frame only while the membership holds', async () => {
-    const { buy, call, dev, surfaces } = await setUp();
-    expect((await call(buyer, 'PUT', '/me/avatar-frame', { item_id: 'frame-star' })).status).toBe(
+    const { buy, callAs, dev, surfaces } = await setUp();
+    expect((await callAs(buyer, 'PUT', '/me/avatar-frame', { item_id: 'frame-star' })).status).toBe(
       422,
     );
     expect((await buy('vip-membership', 'vip-30', '30')).status).toBe(200);
-    expect((await call(buyer, 'PUT', '/me/avatar-frame', { item_id: 'frame-star' })).status).toBe(
+    expect((await callAs(buyer, 'PUT', '/me/avatar-frame', { item_id: 'frame-star' })).status).toBe(
       200,
     );
     expect((await surfaces()).frame).toEqual(everywhere('frame-star'));

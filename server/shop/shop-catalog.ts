@@ -1,6 +1,6 @@
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 import { objectStoragePrefix } from '../media/storage-signing';
 
 export const shopItemTypes = ['vip', 'avatar_frame', 'post_sticker', 'uid_change_card'] as const;
@@ -38,39 +38,6 @@ export interface ShopItem {
   /** A withdrawn item is no longer listed, sold or usable. */
   readonly active: boolean;
 }
-
-/** The catalogue: items in the order the shop shows them, each with its specs. */
-export const shopCatalogTablesSql = `
-CREATE TABLE shop_items (
-  id TEXT PRIMARY KEY,
-  display_order INTEGER NOT NULL UNIQUE,
-  item_type TEXT NOT NULL CHECK (item_type IN (${shopItemTypes.map((type) => `'${type}'`).join(', ')})),
-  name TEXT NOT NULL,
-  description TEXT,
-  webp_key TEXT,
-  lottie_key TEXT,
-  uid_max_same_digit_count INTEGER,
-  vip_only INTEGER NOT NULL CHECK (vip_only IN (0, 1)),
-  acquisition_type TEXT CHECK (acquisition_type IN ('follower', 'invite')),
-  acquisition_threshold INTEGER,
-  acquisition_duration_days INTEGER,
-  limited_free_starts_at_millis INTEGER,
-  limited_free_ends_at_millis INTEGER,
-  is_active INTEGER NOT NULL CHECK (is_active IN (0, 1)),
-  CHECK ((acquisition_type IS NULL) = (acquisition_threshold IS NULL)),
-  CHECK ((limited_free_starts_at_millis IS NULL) = (limited_free_ends_at_millis IS NULL))
-) STRICT, WITHOUT ROWID;
-CREATE INDEX shop_items_by_type ON shop_items (item_type, display_order);
-
-CREATE TABLE shop_item_specs (
-  id TEXT PRIMARY KEY,
-  item_id TEXT NOT NULL REFERENCES shop_items (id) ON DELETE CASCADE,
-  duration_days INTEGER CHECK (duration_days IS NULL OR duration_days > 0),
-  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
-  display_order INTEGER NOT NULL,
-  UNIQUE (item_id, display_order)
-) STRICT, WITHOUT ROWID;
-`;
 
 interface ItemTableRow {
   id: string;

@@ -12,18 +12,6 @@ export interface Entitlement {
   readonly lastGrantedAtMillis: number;
 }
 
-export const shopHoldingsTablesSql = `
-CREATE TABLE shop_entitlements (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  item_id TEXT NOT NULL REFERENCES shop_items (id),
-  expires_at_millis INTEGER,
-  remaining_uses INTEGER CHECK (remaining_uses IS NULL OR remaining_uses >= 0),
-  last_granted_at_millis INTEGER NOT NULL,
-  UNIQUE (user_id, item_id)
-) STRICT;
-`;
-
 /** The number series holdings take their ids from. */
 export const entitlementIdSeries = 'shop_entitlements';
 const dayMillis = 24 * 60 * 60 * 1000;

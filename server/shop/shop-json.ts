@@ -1,7 +1,7 @@
 import type { StandInContext } from '../context';
+import { vipDailyLimit } from '../identity/daily-quotas';
 import { isVip, wornAvatarFrame } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { vipDailyLimit } from '../matching/daily-quotas';
 import { amountText } from '../wallet/coin-amounts';
 import { isVipUser } from './post-stickers';
 import { assetUrl, type ShopItem } from './shop-catalog';

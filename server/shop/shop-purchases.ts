@@ -8,23 +8,6 @@ export interface PurchaseRequest {
   readonly expectedPrice: string;
 }
 
-/**
- * Coin purchases by the operation id they came with: one debit per id,
- * and the reply it got, answered again to a retry.
- */
-export const shopPurchasesTableSql = `
-CREATE TABLE shop_purchases (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  operation_id TEXT NOT NULL,
-  item_id TEXT NOT NULL REFERENCES shop_items (id),
-  spec_id TEXT NOT NULL REFERENCES shop_item_specs (id),
-  expected_price TEXT NOT NULL,
-  coin_entry_id TEXT NOT NULL UNIQUE REFERENCES coin_ledger_entries (id),
-  reply_json TEXT NOT NULL CHECK (json_valid(reply_json)),
-  PRIMARY KEY (user_id, operation_id)
-) STRICT, WITHOUT ROWID;
-`;
-
 export function purchaseOf(
   db: StandInDatabase,
   userId: string,

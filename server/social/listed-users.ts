@@ -4,9 +4,7 @@ import { ageOf } from '../identity/ages';
 import { privacyViewOf } from '../identity/privacy-settings';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import type { PageCursor } from '../infrastructure/page-tokens';
-import { Refusal } from '../infrastructure/refusal';
-import { refusedUnless } from '../infrastructure/request-schemas';
+import { pageLimit } from '../infrastructure/list-pages';
 import { blocks, isFollowing } from './social-graph';
 
 /** One user of a follow, fan, friend, visitor or block list, with the viewer's relation to them. */
@@ -31,46 +29,13 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
   };
 }
 
-/**
- * The paging of the social lists: "limit" 1 to 100 (20 when absent) and a next token that
- * carries the list's cursor; anything else is refused 400 `InvalidPaging`.
- */
+/** The paging of the social lists: "limit" 1 to 100 (20 when absent) and the next token. */
 export const socialPagingQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => Number.isInteger(Number(text)) && Number(text) >= 1 && Number(text) <= 100,
-    400,
-    'InvalidPaging',
-    '分页参数无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(100).optional(),
   next_token: z.string().optional(),
 });
 
 export type SocialPaging = z.output<typeof socialPagingQuery>;
-
-/** The cursor a social list's token carries (none on its first page); a stray token is refused. */
-export function socialCursor<S extends z.ZodType<PageCursor>>(
-  context: StandInContext,
-  list: string,
-  token: string | undefined,
-  shape: S,
-): z.output<S> | undefined {
-  if (token === undefined || token === '') return undefined;
-  const cursor = context.pageTokens.read(token, list, shape);
-  if (cursor === undefined) throw new Refusal(400, 'InvalidPaging', '分页参数无效');
-  return cursor;
-}
-
-/** The next token of a social list's page, or null on its last page. */
-export function socialNextToken(
-  context: StandInContext,
-  list: string,
-  next: PageCursor | undefined,
-): string | null {
-  return next ? context.pageTokens.issue(list, next) : null;
-}
 
 /** A cursor of one number: a follow's, friendship's or block's, or a follower's id. */
 export const numberCursor = z.tuple([z.int()]);

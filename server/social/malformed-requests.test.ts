@@ -10,14 +10,14 @@ describe('social requests of the wrong shape', () => {
   ]);
 
   it.each([
-    ['/users/followers?limit=0', 'InvalidPaging'],
-    ['/users/followings?limit=1e400', 'InvalidPaging'],
-    ['/users/friends?limit=x', 'InvalidPaging'],
-    ['/users/blocks?limit=5&limit=6', 'InvalidRequest'],
-    ['/me/visitors?next_token=p20', 'InvalidPaging'],
-    ['/users/2/followers?next_token=%ED%A0%80', 'InvalidPaging'],
-  ])('GET %s is answered 400 %s', async (path, code) => {
+    ['/users/followers?limit=0', 422, 'InvalidLimit'],
+    ['/users/followings?limit=1e400', 422, 'InvalidLimit'],
+    ['/users/friends?limit=x', 422, 'InvalidLimit'],
+    ['/users/blocks?limit=5&limit=6', 400, 'InvalidRequest'],
+    ['/me/visitors?next_token=p20', 400, 'InvalidNextToken'],
+    ['/users/2/followers?next_token=%ED%A0%80', 400, 'InvalidNextToken'],
+  ])('GET %s is answered %i %s', async (path, status, code) => {
     const answer = await stand.callAs('1', 'GET', path);
-    expect([answer.status, answer.body.detail.code]).toEqual([400, code]);
+    expect([answer.status, answer.body.detail.code]).toEqual([status, code]);
   });
 });

@@ -1,9 +1,9 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { privacySettingsOf } from '../identity/privacy-settings';
+import { keysetPage } from '../infrastructure/list-pages';
 
 /** The id series of visits; their numbers are the visitor lists' event ids. */
 export const visitIdSeries = 'visits';

@@ -1,7 +1,10 @@
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { blocks } from '../identity/user-facts';
+import { keysetPage } from '../infrastructure/list-pages';
+
+export { blocks, isFollowing } from '../identity/user-facts';
 
 /** Who follows, befriends and blocks whom. */
 
@@ -34,18 +37,6 @@ function pageOfIds(
   );
   const page = keysetPage(rows, limit, (row): readonly [number] => [row.key]);
   return { ids: page.rows.map((row) => String(row.item)), next: page.next };
-}
-
-export function isFollowing(db: StandInDatabase, followerId: string, followedId: string): boolean {
-  const follower = decimalId(followerId);
-  const followed = decimalId(followedId);
-  if (follower === undefined || followed === undefined) return false;
-  return (
-    db.value<number>('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?', [
-      follower,
-      followed,
-    ]) === 1
-  );
 }
 
 /** Follows or unfollows; a follow, new or sent again, goes to the top of the follower's list. */
@@ -151,19 +142,6 @@ export function friendIds(db: StandInDatabase, userId: string): string[] {
       decimalId(userId) ?? null,
     ])
     .map(String);
-}
-
-/** Whether one user blocks the other, as the block routes keep it and the chat hub reads it. */
-export function blocks(db: StandInDatabase, blockerId: string, blockedId: string): boolean {
-  const blocker = decimalId(blockerId);
-  const blocked = decimalId(blockedId);
-  if (blocker === undefined || blocked === undefined) return false;
-  return (
-    db.value<number>('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?', [
-      blocker,
-      blocked,
-    ]) === 1
-  );
 }
 
 export function eitherBlocks(db: StandInDatabase, leftId: string, rightId: string): boolean {

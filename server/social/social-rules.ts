@@ -1,10 +1,9 @@
 import type { StandInContext } from '../context';
+import type { StandInDatabase } from '../db/stand-in-database';
 import { storedPrivacySettings } from '../identity/privacy-settings';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
 import { Refusal } from '../infrastructure/refusal';
-import { activeRelationshipOf } from '../supervision/relationship-queries';
-import { shareActiveTask } from '../supervision/task-queries';
 import { blocks, isFollowing, setBlocked, setFollowing, setFriends } from './social-graph';
 import { noticeFollow } from './social-notices';
 
@@ -65,6 +64,14 @@ export function followListOf(
   return ownerId;
 }
 
+/** What still binds two users in supervision; `app.ts` hands it in from the supervision records. */
+export interface SupervisionBonds {
+  /** Whether the two are partners now. */
+  readonly arePartners: (db: StandInDatabase, leftId: string, rightId: string) => boolean;
+  /** Whether a task of both of them still runs. */
+  readonly shareActiveTask: (db: StandInDatabase, leftId: string, rightId: string) => boolean;
+}
+
 /**
  * Why two who still supervise each other may not be parted, named by what binds them: a
  * partnership, which the app asks to end first, or a task still running after its
@@ -72,18 +79,19 @@ export function followListOf(
  */
 function supervisionBetween(
   context: StandInContext,
+  bonds: SupervisionBonds,
   leftId: string,
   rightId: string,
   action: '拉黑' | '删除好友',
 ): Refusal | undefined {
-  if (activeRelationshipOf(context.db, leftId, rightId) !== undefined) {
+  if (bonds.arePartners(context.db, leftId, rightId)) {
     return new Refusal(
       409,
       'ActiveSupervisionRelationshipExists',
       `你们之间还有进行中的监督关系，暂不能${action}`,
     );
   }
-  if (shareActiveTask(context.db, leftId, rightId)) {
+  if (bonds.shareActiveTask(context.db, leftId, rightId)) {
     return new Refusal(
       409,
       'ActiveSupervisionTaskExists',
@@ -94,13 +102,18 @@ function supervisionBetween(
 }
 
 /** Ends a friendship on both sides, unless the two still supervise each other. */
-export function removeFriend(context: StandInContext, userId: string, friendId: string): void {
+export function removeFriend(
+  context: StandInContext,
+  bonds: SupervisionBonds,
+  userId: string,
+  friendId: string,
+): void {
   if (!userExists(context.db, friendId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
   if (friendId === userId) throw new Refusal(422, 'InvalidUserId', '不能删除自己');
   if (!areFriends(context.db, userId, friendId)) {
     throw new Refusal(404, 'FriendshipNotFound', '你们还不是好友');
   }
-  const bound = supervisionBetween(context, userId, friendId, '删除好友');
+  const bound = supervisionBetween(context, bonds, userId, friendId, '删除好友');
   if (bound) throw bound;
   setFriends(context.db, userId, friendId, false);
 }
@@ -122,6 +135,7 @@ export function setDevFriendship(
 /** Blocks or unblocks; a block is refused while the two are partners or run a task together. */
 export function block(
   context: StandInContext,
+  bonds: SupervisionBonds,
   userId: string,
   targetId: string,
   blocked: boolean,
@@ -129,7 +143,7 @@ export function block(
   const db = context.db;
   if (!userExists(db, targetId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
   if (targetId === userId) throw new Refusal(422, 'CannotBlockSelf', '不能拉黑自己');
-  const bound = blocked ? supervisionBetween(context, userId, targetId, '拉黑') : undefined;
+  const bound = blocked ? supervisionBetween(context, bonds, userId, targetId, '拉黑') : undefined;
   if (bound) throw bound;
   setBlocked(db, userId, targetId, blocked, context.now());
 }

@@ -1,8 +1,8 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 import type { CheckInResult, CheckInReviewRow, CheckInRow, ReminderRow } from './check-in-records';
 
 export const checkInIdSeries = 'supervision_check_ins';

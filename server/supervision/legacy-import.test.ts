@@ -3,17 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { seededIdentityState } from '../db/legacy/identity-state';
+import { seededBills, seededRelationships } from '../db/legacy/supervision-seeds';
+import type { LegacySupervisionState } from '../db/legacy/supervision-state';
+import { seededTasks } from '../db/legacy/task-seeds';
 import {
   holdsLegacyRows,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
-import { seededIdentityState } from '../identity/legacy-identity';
-import { seededBills } from '../ledger/bill-records';
-import type { LegacySupervisionState } from './legacy-supervision';
-import { seededRelationships } from './relationship-records';
 import type { TaskRow } from './task-records';
-import { seededTasks } from './task-seeds';
 
 /** 2025-03-10 12:00 in China time. */
 const now = Date.UTC(2025, 2, 10, 4);

@@ -43,7 +43,8 @@ describe('the supervision queries', () => {
 
     await call('1', 'GET', '/tasks/sync');
     await call('1', 'GET', '/tasks/sync?since=3');
-    await call('1', 'GET', '/tasks/public?next_token=7');
+    const firstPublic = await call('1', 'GET', '/tasks/public?limit=1');
+    await call('1', 'GET', `/tasks/public?next_token=${firstPublic.next_token}`);
     await call('3', 'GET', '/tasks/related?user_id=1');
     await call('1', 'GET', '/tasks/relationships/1');
     const checkIn = await call('1', 'POST', '/tasks/1/check-ins', { content: '跑完了' });

@@ -3,7 +3,6 @@ import {
   type UserCardSource,
   unnamedParticipantJson,
 } from '../identity/user-cards';
-import { chinaDay } from '../infrastructure/china-day';
 
 /** A supervision relationship between two users ("监督契约"). */
 export interface RelationshipRow {
@@ -40,38 +39,6 @@ export interface InvitationRow {
 }
 
 const iso = (millis: number) => new Date(millis).toISOString();
-
-/** The demo pair starts as partners, so the task editor has someone to pick; 周屿 has a second. */
-export function seededRelationships(nowMillis: number): RelationshipRow[] {
-  const agreedAtMillis = nowMillis - 30 * 86_400_000;
-  const relationship = (
-    id: string,
-    userA: string,
-    userB: string,
-    scope: string,
-    agreedAt: number,
-  ): RelationshipRow => ({
-    id,
-    userA,
-    userB,
-    mode: 'mutual',
-    unilateralSupervisorId: null,
-    startDate: chinaDay(agreedAt),
-    scope,
-    status: 'active',
-    contentStatus: 'published',
-    hidePartnerIdentity: false,
-    supplementaryAgreement: null,
-    agreedAtMillis: agreedAt,
-    updatedAtMillis: agreedAt,
-    endedAtMillis: null,
-  });
-  // 周屿, a member, keeps a second partner: 晴川, with whom he runs two tasks.
-  return [
-    relationship('1', '1', '2', '每日打卡互相监督', agreedAtMillis),
-    relationship('2', '2', '9005', '练字和记账互相监督', nowMillis - 50 * 86_400_000),
-  ];
-}
 
 export function involves(row: RelationshipRow, userId: string): boolean {
   return row.userA === userId || row.userB === userId;

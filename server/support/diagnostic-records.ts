@@ -27,33 +27,6 @@ export interface DeviceInfoRow {
   readonly reportCount: number;
 }
 
-export const diagnosticTablesSql = `
-CREATE TABLE diagnostic_logs (
-  id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  object_key TEXT NOT NULL,
-  content_md5 TEXT NOT NULL,
-  file_size INTEGER NOT NULL,
-  problem_description TEXT,
-  occurred_at TEXT,
-  platform TEXT NOT NULL,
-  device_model TEXT,
-  os_version TEXT,
-  app_version TEXT,
-  build_number TEXT,
-  created_at_millis INTEGER NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending_upload', 'uploaded')),
-  uploaded_at_millis INTEGER
-) STRICT;
-CREATE INDEX diagnostic_logs_by_time ON diagnostic_logs (created_at_millis);
-CREATE TABLE device_reports (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  fields TEXT NOT NULL,
-  updated_at_millis INTEGER NOT NULL,
-  report_count INTEGER NOT NULL
-) STRICT;
-`;
-
 interface LogColumns {
   id: string;
   user_id: number;

@@ -10,21 +10,6 @@ export interface StoredFeedback {
   readonly createdAt: string;
 }
 
-export const feedbackTablesSql = `
-CREATE TABLE feedback (
-  id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  content TEXT NOT NULL,
-  created_at TEXT NOT NULL
-) STRICT;
-CREATE TABLE feedback_images (
-  feedback_id TEXT NOT NULL REFERENCES feedback (id) ON DELETE CASCADE,
-  position INTEGER NOT NULL,
-  image_key TEXT NOT NULL,
-  PRIMARY KEY (feedback_id, position)
-) STRICT, WITHOUT ROWID;
-`;
-
 /** Feedback ids are "fb1", "fb2", … in the order they came. */
 export function takeFeedbackId(db: StandInDatabase): string {
   return `fb${takeNumber(db, 'feedback', 1)}`;

@@ -1,17 +1,6 @@
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
 
-/** Coins an administrator granted, by the operation id the grant came with, so a retry is answered. */
-export const adminCoinGrantsTableSql = `
-CREATE TABLE admin_coin_grants (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  operation_id TEXT NOT NULL,
-  asked_amount TEXT NOT NULL,
-  coin_entry_id TEXT NOT NULL UNIQUE REFERENCES coin_ledger_entries (id),
-  PRIMARY KEY (user_id, operation_id)
-) STRICT, WITHOUT ROWID;
-`;
-
 /** The grant an operation id made to the user: the amount asked for and the entry it wrote. */
 export function adminCoinGrantOf(
   db: StandInDatabase,

@@ -36,41 +36,6 @@ export interface CoinLedgerEntry {
 
 export type CoinMove = Omit<CoinLedgerEntry, 'id' | 'userId' | 'balanceAfterCents'>;
 
-/**
- * Each user's balance, and every move of it in the order it happened (the
- * position); the balance changes in the same statement group as the entry
- * that explains it. A check-in names the entry its reward made.
- */
-export const coinLedgerTablesSql = `
-CREATE TABLE coin_accounts (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0)
-) STRICT;
-
-CREATE TABLE coin_ledger_entries (
-  position INTEGER PRIMARY KEY,
-  id TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  kind TEXT NOT NULL CHECK (kind IN (${coinEntryKinds.map((kind) => `'${kind}'`).join(', ')})),
-  amount_cents INTEGER NOT NULL,
-  balance_after_cents INTEGER NOT NULL,
-  description TEXT NOT NULL,
-  reference_type TEXT,
-  reference_id TEXT,
-  reference_name TEXT,
-  created_at_millis INTEGER NOT NULL,
-  CHECK ((reference_type IS NULL) = (reference_id IS NULL))
-) STRICT;
-CREATE INDEX coin_ledger_entries_by_user ON coin_ledger_entries (user_id, position);
-
-CREATE TABLE coin_check_ins (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  day TEXT NOT NULL,
-  entry_id TEXT NOT NULL REFERENCES coin_ledger_entries (id),
-  PRIMARY KEY (user_id, day)
-) STRICT, WITHOUT ROWID;
-`;
-
 interface EntryTableRow {
   id: string;
   user_id: number;
@@ -132,7 +97,7 @@ export function setCoinBalance(db: StandInDatabase, userId: string, cents: numbe
 }
 
 /** Writes an entry as it is, with its id and balance after (an import). */
-export function insertLedgerEntry(db: StandInDatabase, entry: CoinLedgerEntry): void {
+function insertLedgerEntry(db: StandInDatabase, entry: CoinLedgerEntry): void {
   db.run(
     `INSERT INTO coin_ledger_entries (${entryColumns}) VALUES (@id, @userId, @kind, @amountCents,
       @balanceAfterCents, @description, @referenceType, @referenceId, @referenceName, @createdAtMillis)`,

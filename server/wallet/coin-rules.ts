@@ -1,6 +1,6 @@
 import type { StandInContext } from '../context';
 import { chinaDay } from '../infrastructure/china-day';
-import { Refusal } from '../infrastructure/refusal';
+import { invalidNextToken } from '../infrastructure/list-pages';
 import {
   type CoinLedgerEntry,
   checkInEntryOf,
@@ -49,6 +49,6 @@ export function coinMovesPage(
   limit: number,
 ) {
   const page = ledgerPage(context.db, userId, afterId, limit);
-  if (!page) throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
+  if (!page) throw invalidNextToken();
   return page;
 }

@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seededIdentityState } from '../db/legacy/identity-state';
+import { type LegacyWallet, seededWallet } from '../db/legacy/wallet-state';
 import {
   holdsLegacyRows,
   type LegacyRowLayout,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
-import { seededIdentityState } from '../identity/legacy-identity';
+import type { Json } from '../testing';
 import { standInInMemory } from '../testing';
-import { type LegacyWallet, seededWallet } from './legacy-wallet';
-import type { Json } from './testing/domain-walk';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const day = 86_400_000;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { walkWalletDomain, walletStandIn } from './testing/domain-walk';
+import { standInInMemory } from '../testing';
+import { walkWalletDomain } from './testing/domain-walk';
 
 /** The tables of coins, recharges, the shop, matching, discover and the friend quiz. */
 const domainTables = [
@@ -51,7 +52,7 @@ function planOf(db: StandInDatabase, sql: string): string[] {
 
 describe('the reads and writes of the wallet, shop, matching and friend quiz', () => {
   it('search their tables by index; none scans one, but the two catalogues a page lists', async () => {
-    const stand = walletStandIn();
+    const stand = standInInMemory();
     await walkWalletDomain(stand);
     const { db } = stand.context;
     const ours = preparedStatements(db).filter((sql) =>

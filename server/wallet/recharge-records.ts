@@ -1,7 +1,7 @@
 import { decimalId } from '../db/ids';
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 
 /** A package of coins on sale; prices and coins in hundredths. */
 export interface RechargePackage {
@@ -48,52 +48,6 @@ export interface RechargeOrder {
 
 export type DisplayStatus = 'waiting_payment' | 'confirming' | 'delivered' | 'closed' | 'expired';
 
-export const rechargeTablesSql = `
-CREATE TABLE recharge_packages (
-  id TEXT PRIMARY KEY,
-  display_order INTEGER NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
-  base_coins_cents INTEGER NOT NULL CHECK (base_coins_cents >= 0),
-  bonus_coins_cents INTEGER NOT NULL CHECK (bonus_coins_cents >= 0),
-  is_promotion INTEGER NOT NULL CHECK (is_promotion IN (0, 1))
-) STRICT, WITHOUT ROWID;
-
-CREATE TABLE recharge_orders (
-  position INTEGER PRIMARY KEY,
-  id TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  package_id TEXT NOT NULL REFERENCES recharge_packages (id),
-  name TEXT NOT NULL,
-  price_cents INTEGER NOT NULL,
-  coin_amount_cents INTEGER NOT NULL,
-  bonus_coins_cents INTEGER NOT NULL,
-  is_promotion INTEGER NOT NULL CHECK (is_promotion IN (0, 1)),
-  payment_channel TEXT NOT NULL CHECK (payment_channel IN ('alipay', 'wechat')),
-  state TEXT NOT NULL CHECK (state IN ('waiting_payment', 'paid', 'delivered', 'closed')),
-  created_at_millis INTEGER NOT NULL,
-  expire_at_millis INTEGER NOT NULL,
-  paid_at_millis INTEGER,
-  polls_before_delivery INTEGER NOT NULL CHECK (polls_before_delivery >= 0),
-  delivered_at_millis INTEGER,
-  coin_entry_id TEXT REFERENCES coin_ledger_entries (id),
-  trade_close_attempts_left INTEGER NOT NULL CHECK (trade_close_attempts_left >= 0),
-  extra_notice_count INTEGER NOT NULL CHECK (extra_notice_count >= 0),
-  CHECK ((state = 'delivered') = (coin_entry_id IS NOT NULL))
-) STRICT;
-CREATE INDEX recharge_orders_by_user ON recharge_orders (user_id, position);
-CREATE INDEX recharge_orders_paid ON recharge_orders (user_id) WHERE state = 'paid';
-CREATE INDEX recharge_orders_promotions ON recharge_orders (user_id, state) WHERE is_promotion = 1;
-
-CREATE TABLE recharge_operations (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  operation_id TEXT NOT NULL,
-  order_id TEXT NOT NULL REFERENCES recharge_orders (id),
-  terms TEXT NOT NULL,
-  PRIMARY KEY (user_id, operation_id)
-) STRICT, WITHOUT ROWID;
-`;
-
 interface PackageTableRow {
   id: string;
   name: string;
@@ -118,14 +72,6 @@ const packageColumns = 'id, name, price_cents, base_coins_cents, bonus_coins_cen
 
 export function coinAmountCentsOf(pack: RechargePackage): number {
   return pack.baseCoinsCents + pack.bonusCoinsCents;
-}
-
-export function insertPackage(db: StandInDatabase, pack: RechargePackage, order: number): void {
-  db.run(
-    `INSERT INTO recharge_packages (${packageColumns}, display_order)
-     VALUES (@id, @name, @priceCents, @baseCoinsCents, @bonusCoinsCents, @isPromotion, @order)`,
-    { ...pack, order },
-  );
 }
 
 /** The packages on sale, in the order they are shown (a handful, listed whole). */

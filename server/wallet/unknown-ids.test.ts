@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Json, walletStandIn } from './testing/domain-walk';
+import { type Json, standInInMemory } from '../testing';
 
 /** Texts that name a property of every plain object, and so were once taken for a record. */
 const objectKeys = ['__proto__', 'constructor', 'hasOwnProperty'];
@@ -162,11 +162,11 @@ const codeOf = (body: Json) =>
 
 describe('an id that names a property of a plain object', () => {
   it('is an unknown record on every route of the wallet, shop, matching and quiz, and harms no list', async () => {
-    const stand = walletStandIn();
-    const { call, signer } = stand;
+    const stand = standInInMemory();
+    const { callAs, paymentSigner: signer } = stand;
     for (const id of objectKeys) {
       for (const [caller, method, path, body, status, code] of routes) {
-        const answer = await call(caller, method, path(id), body?.(id));
+        const answer = await callAs(caller, method, path(id), body?.(id));
         const label = `${method} ${path(id)} ${JSON.stringify(body?.(id) ?? null)}`;
         expect([answer.status, codeOf(answer.body)], label).toEqual([status, code]);
       }
@@ -176,9 +176,9 @@ describe('an id that names a property of a plain object', () => {
         trade_status: 'TRADE_SUCCESS',
         notify_id: id,
       });
-      const noticed = await call(null, 'POST', '/sandbox/notify/alipay', notice);
+      const noticed = await callAs(null, 'POST', '/sandbox/notify/alipay', notice);
       expect([noticed.status, codeOf(noticed.body)]).toEqual([404, 'RechargeOrderNotFound']);
-      const listed = await call('1', 'GET', `/recharge/orders?order_id=${id}`);
+      const listed = await callAs('1', 'GET', `/recharge/orders?order_id=${id}`);
       expect([listed.status, listed.body.items]).toEqual([200, []]);
     }
     for (const [userId, path] of [
@@ -190,7 +190,7 @@ describe('an id that names a property of a plain object', () => {
       ['1', '/match/records'],
       ['1', '/me/invitation'],
     ] as const) {
-      expect((await call(userId, 'GET', path)).status, path).toBe(200);
+      expect((await callAs(userId, 'GET', path)).status, path).toBe(200);
     }
   });
 });

@@ -109,6 +109,7 @@ export class AppRouter implements RouteStackSource {
   private readonly namedPaths = new Map<string, string>();
   private readonly completers = new Map<string, (result: unknown) => void>();
   private readonly popGuards = new PopGuardRegistry();
+  private readonly backFallbacks = new Map<string, () => void>();
   private readonly sheets: SheetBackStack;
   private readonly listeners = new Set<() => void>();
   private snapshotValue: RouterSnapshot = { entries: [] };
@@ -244,6 +245,27 @@ export class AppRouter implements RouteStackSource {
    */
   declarePopGuard(pageKey: string, guard: PopGuard): () => void {
     return this.popGuards.declare(pageKey, guard);
+  }
+
+  /**
+   * Where a page goes when a back press finds nothing below it (opened from a notification or
+   * by its address): declared, the back is caught at the page instead of leaving the app.
+   * Returns the withdrawal.
+   */
+  declareBackFallback(pageKey: string, fallback: () => void): () => void {
+    this.backFallbacks.set(pageKey, fallback);
+    this.notifyListeners();
+    return () => {
+      if (this.backFallbacks.get(pageKey) !== fallback) return;
+      this.backFallbacks.delete(pageKey);
+      this.notifyListeners();
+    };
+  }
+
+  /** The back fallback of the one page of the stack, when it has nothing below it and declared one. */
+  loneBackFallback(): (() => void) | undefined {
+    const only = this.entries.length === 1 ? this.entries[0] : undefined;
+    return only === undefined ? undefined : this.backFallbacks.get(only.pageKey);
   }
 
   /**

@@ -22,3 +22,18 @@ export function usePopGuard(guard: PopGuard): void {
     });
   }, [router, pageKey]);
 }
+
+/**
+ * Declares where the page goes when a back press finds nothing below it, while the view is
+ * mounted; the latest `fallback` of each render is the one run.
+ */
+export function useBackFallback(fallback: () => void): void {
+  const router = useRouter();
+  const pageKey = useContext(PageKeyContext);
+  const latest = useRef(fallback);
+  latest.current = fallback;
+  useEffect(() => {
+    if (pageKey === undefined) return;
+    return router.declareBackFallback(pageKey, () => latest.current());
+  }, [router, pageKey]);
+}

@@ -1,15 +1,9 @@
-import { identityStateOf } from '../../identity/legacy-identity';
-import type { LegacyProfileRow, LegacyUserRow } from '../../identity/legacy-identity-rows';
-import {
-  grantRole,
-  insertUser,
-  markUidRewardTierUsed,
-  newInviteCode,
-  userIdSeries,
-} from '../../identity/user-accounts';
-import { insertProfile, type NewProfile, type ProfilePhoto } from '../../identity/user-profiles';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
+import type { LegacyProfileRow, LegacyUserRow } from '../legacy/identity-rows';
+import { identityStateOf } from '../legacy/identity-state';
+import { freshInviteCode, userIdSeries } from '../legacy/legacy-users';
+import { profileMediaId } from '../legacy/profile-media-ids';
 import { dropLegacyPart } from '../legacy-rows';
 import type { Migration } from '../migrations';
 import type { StandInDatabase } from '../stand-in-database';
@@ -105,44 +99,101 @@ CREATE INDEX profile_nickname_fragments_by_user ON profile_nickname_fragments (u
 
 const statuses = new Set(['active', 'disabled', 'canceled']);
 
-function photosOf(profile: LegacyProfileRow): ProfilePhoto[] {
-  return (profile.imageUrls ?? []).map((imageUrl, index) => ({
-    imageUrl,
-    thumbUrl: profile.imageThumbUrls?.[index] ?? imageUrl,
-    motionUrl: profile.motionUrls?.[index] ?? null,
-  }));
+/** The longest piece of a nickname that a search looks for. */
+const maxNicknameFragmentCodePoints = 64;
+
+/** Every piece of the nickname in lower case, so that a search finds it by any part of it. */
+function nicknameFragments(nickname: string): string[] {
+  const characters = Array.from(nickname.toLowerCase());
+  const fragments = new Set<string>();
+  for (let start = 0; start < characters.length; start += 1) {
+    const last = Math.min(characters.length, start + maxNicknameFragmentCodePoints);
+    for (let end = start + 1; end <= last; end += 1) {
+      fragments.add(characters.slice(start, end).join(''));
+    }
+  }
+  return [...fragments];
 }
 
-function profileOf(profile: LegacyProfileRow): NewProfile {
-  return {
-    nickname: typeof profile.nickname === 'string' ? profile.nickname : '',
-    gender: profile.gender,
-    birthday: profile.birthday,
-    role: profile.role,
-    uid: profile.uid,
-    avatarUrl: profile.avatarUrl,
-    avatarThumbUrl: profile.avatarThumbUrl,
-    province: profile.province,
-    city: profile.city,
-    cityCode: profile.cityCode,
-    constellation: profile.constellation,
-    mbti: profile.mbti,
-    bio: profile.bio,
-    audioUrl: profile.audioUrl,
-    photos: photosOf(profile),
-    tags: profile.tags,
-    isRealNameVerified: profile.isRealNameVerified === true,
-    isMuted: profile.isMuted === true,
-    mutedUntilMillis: profile.mutedUntilMillis,
-    chosenAvatarFrame: profile.avatarFrame?.webpUrl ? profile.avatarFrame : undefined,
-    vipGranted: profile.isVip === true,
-    vipExpiresAtMillis: profile.vipExpiresAtMillis,
-    distance: profile.distance,
-    lastActiveAtMillis: profile.lastActiveAtMillis,
-  };
+const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+function insertProfile(db: StandInDatabase, id: number, profile: LegacyProfileRow): void {
+  const userId = String(id);
+  const nickname = typeof profile.nickname === 'string' ? profile.nickname : '';
+  const frame = profile.avatarFrame?.webpUrl ? profile.avatarFrame : undefined;
+  db.run(
+    `INSERT INTO profiles (user_id, nickname, gender, birthday, role, uid, avatar_url,
+       avatar_thumb_url, avatar_resource_id, province, city, city_code, constellation, mbti, bio,
+       audio_url, audio_resource_id, tags_json, is_real_name_verified, is_muted, muted_until_millis,
+       avatar_frame_item_id, avatar_frame_webp_url, avatar_frame_lottie_url, vip_granted,
+       vip_expires_at_millis, distance, last_active_at_millis)
+     VALUES (@id, @nickname, @gender, @birthday, @role, @uid, @avatarUrl, @avatarThumbUrl,
+       @avatarResourceId, @province, @city, @cityCode, @constellation, @mbti, @bio, @audioUrl,
+       @audioResourceId, @tagsJson, @isRealNameVerified, @isMuted, @mutedUntilMillis,
+       @frameItemId, @frameWebpUrl, @frameLottieUrl, @vipGranted, @vipExpiresAtMillis, @distance,
+       @lastActiveAtMillis)`,
+    {
+      id,
+      nickname,
+      gender: orNull(profile.gender),
+      birthday: orNull(profile.birthday),
+      role: orNull(profile.role),
+      uid: orNull(profile.uid),
+      avatarUrl: orNull(profile.avatarUrl),
+      avatarThumbUrl: orNull(profile.avatarThumbUrl),
+      avatarResourceId: profile.avatarUrl
+        ? profileMediaId('avatar', userId, profile.avatarUrl)
+        : null,
+      province: orNull(profile.province),
+      city: orNull(profile.city),
+      cityCode: orNull(profile.cityCode),
+      constellation: orNull(profile.constellation),
+      mbti: orNull(profile.mbti),
+      bio: orNull(profile.bio),
+      audioUrl: orNull(profile.audioUrl),
+      audioResourceId: profile.audioUrl ? profileMediaId('audio', userId, profile.audioUrl) : null,
+      tagsJson: profile.tags === undefined ? null : JSON.stringify(profile.tags),
+      isRealNameVerified: profile.isRealNameVerified === true ? 1 : 0,
+      isMuted: profile.isMuted === true ? 1 : 0,
+      mutedUntilMillis: orNull(profile.mutedUntilMillis),
+      frameItemId: orNull(frame?.itemId),
+      frameWebpUrl: orNull(frame?.webpUrl),
+      frameLottieUrl: orNull(frame?.lottieUrl),
+      vipGranted: profile.isVip === true ? 1 : 0,
+      vipExpiresAtMillis: orNull(profile.vipExpiresAtMillis),
+      distance: orNull(profile.distance),
+      lastActiveAtMillis: orNull(profile.lastActiveAtMillis),
+    },
+  );
+  for (const fragment of nicknameFragments(nickname)) {
+    db.run('INSERT INTO profile_nickname_fragments (fragment, user_id) VALUES (?, ?)', [
+      fragment,
+      id,
+    ]);
+  }
+  (profile.imageUrls ?? []).forEach((imageUrl, position) => {
+    db.run(
+      `INSERT INTO profile_photos (user_id, position, image_url, thumb_url, motion_url, resource_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [
+        id,
+        position,
+        imageUrl,
+        profile.imageThumbUrls?.[position] ?? imageUrl,
+        profile.motionUrls?.[position] ?? null,
+        profileMediaId('photo', userId, imageUrl),
+      ],
+    );
+  });
 }
 
-function importUser(db: StandInDatabase, id: string, user: LegacyUserRow, nowMillis: number): void {
+function importUser(
+  db: StandInDatabase,
+  key: string,
+  user: LegacyUserRow,
+  nowMillis: number,
+): void {
+  const id = decimalId(key) ?? null;
   const codeTaken = (code: string) =>
     db.value<number>('SELECT 1 FROM users WHERE invite_code = ?', [code]) === 1;
   const inviteCode =
@@ -150,21 +201,30 @@ function importUser(db: StandInDatabase, id: string, user: LegacyUserRow, nowMil
     /^[A-Z]{5}$/.test(user.inviteCode) &&
     !codeTaken(user.inviteCode)
       ? user.inviteCode
-      : newInviteCode(db);
-  insertUser(db, {
-    id,
-    phone: String(user.phone ?? ''),
-    passwordHash: typeof user.passwordHash === 'string' ? user.passwordHash : '',
-    status: statuses.has(user.status) ? user.status : 'active',
-    createdAtMillis: user.createdAtMillis ?? nowMillis,
-    inviteCode,
-    invitedByCode: user.invitedByCode,
-    canceledAtMillis: user.canceledAtMillis,
-    phoneBoundAtMillis: user.phoneBoundAtMillis,
-  });
-  for (const role of user.roleCodes ?? []) grantRole(db, id, role);
-  for (const tier of user.usedUidRewardTiers ?? []) markUidRewardTierUsed(db, id, tier);
-  if (user.profile) insertProfile(db, id, profileOf(user.profile));
+      : freshInviteCode(db);
+  db.run(
+    `INSERT INTO users (id, phone, password_hash, status, created_at_millis, invite_code,
+       invited_by_code, canceled_at_millis, phone_bound_at_millis)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      id,
+      String(user.phone ?? ''),
+      typeof user.passwordHash === 'string' ? user.passwordHash : '',
+      statuses.has(user.status) ? user.status : 'active',
+      user.createdAtMillis ?? nowMillis,
+      inviteCode,
+      orNull(user.invitedByCode),
+      orNull(user.canceledAtMillis),
+      orNull(user.phoneBoundAtMillis),
+    ],
+  );
+  for (const role of user.roleCodes ?? []) {
+    db.run('INSERT OR IGNORE INTO user_roles (user_id, role_code) VALUES (?, ?)', [id, role]);
+  }
+  for (const tier of user.usedUidRewardTiers ?? []) {
+    db.run('INSERT OR IGNORE INTO uid_reward_tiers_used (user_id, tier) VALUES (?, ?)', [id, tier]);
+  }
+  if (user.profile && id !== null) insertProfile(db, id, user.profile);
 }
 
 /**

@@ -1,6 +1,6 @@
-import { identityStateOf } from '../../identity/legacy-identity';
-import { saveSession } from '../../identity/sessions';
-import { userExists } from '../../identity/user-accounts';
+import { decimalId } from '../ids';
+import { identityStateOf } from '../legacy/identity-state';
+import { legacyUserExists } from '../legacy/legacy-users';
 import { dropLegacyPart } from '../legacy-rows';
 import type { Migration } from '../migrations';
 
@@ -28,16 +28,25 @@ export const sessions: Migration = {
     db.exec(schema);
     const state = identityStateOf(context);
     for (const row of Object.values(state.sessions ?? {})) {
-      if (typeof row?.id !== 'string' || !userExists(db, String(row.userId))) continue;
-      saveSession(db, {
-        id: row.id,
-        userId: row.userId,
-        generation: Math.max(0, row.generation ?? 0),
-        refreshTokenId: row.refreshTokenId ?? '',
-        refreshExpiresAtSeconds: row.refreshExpiresAtSeconds ?? 0,
-        status: statuses.has(row.status) ? row.status : 'revoked',
-        createdAtMillis: row.createdAtMillis ?? context.nowMillis,
-      });
+      if (typeof row?.id !== 'string' || !legacyUserExists(db, String(row.userId))) continue;
+      db.run(
+        `INSERT INTO sessions (id, user_id, generation, refresh_token_id,
+           refresh_expires_at_seconds, status, created_at_millis)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET generation = excluded.generation,
+           refresh_token_id = excluded.refresh_token_id,
+           refresh_expires_at_seconds = excluded.refresh_expires_at_seconds,
+           status = excluded.status`,
+        [
+          row.id,
+          decimalId(row.userId) ?? null,
+          Math.max(0, row.generation ?? 0),
+          row.refreshTokenId ?? '',
+          row.refreshExpiresAtSeconds ?? 0,
+          statuses.has(row.status) ? row.status : 'revoked',
+          row.createdAtMillis ?? context.nowMillis,
+        ],
+      );
     }
     dropLegacyPart(db, 'sessions');
   },

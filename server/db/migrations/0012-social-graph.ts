@@ -1,9 +1,7 @@
-import { identityStateOf } from '../../identity/legacy-identity';
-import type { LegacyIdentityState } from '../../identity/legacy-identity-rows';
-import { defaultPrivacySettings, savePrivacySettings } from '../../identity/privacy-settings';
-import { visitIdSeries } from '../../social/profile-visits';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
+import type { LegacyIdentityState } from '../legacy/identity-rows';
+import { identityStateOf } from '../legacy/identity-state';
 import { dropLegacyPart, hasLegacyRows } from '../legacy-rows';
 import type { Migration } from '../migrations';
 import { limitSql } from '../sql-limit';
@@ -160,7 +158,7 @@ function importVisits(db: StandInDatabase, state: LegacyIdentityState): void {
       [visited],
     );
   }
-  raiseCounter(db, visitIdSeries, Math.max(highest + 1, state.visits?.nextVisitNumber ?? 1));
+  raiseCounter(db, 'visits', Math.max(highest + 1, state.visits?.nextVisitNumber ?? 1));
 }
 
 function importPrivacySettings(
@@ -172,24 +170,36 @@ function importPrivacySettings(
     const id = decimalId(userId);
     if (id === undefined || typeof row !== 'object' || row === null) continue;
     if (db.value<number>('SELECT 1 FROM users WHERE id = ?', [id]) !== 1) continue;
-    const defaults = defaultPrivacySettings(row.updatedAtMillis ?? nowMillis);
     const flag = (value: unknown, fallback: boolean) =>
       typeof value === 'boolean' ? value : fallback;
-    const visibility = (value: unknown, fallback: 'public' | 'private') =>
-      value === 'public' || value === 'private' ? value : fallback;
-    savePrivacySettings(db, userId, {
-      is_stealth_visit_enabled: flag(
-        row.is_stealth_visit_enabled,
-        defaults.is_stealth_visit_enabled,
-      ),
-      followings_visibility: visibility(row.followings_visibility, defaults.followings_visibility),
-      followers_visibility: visibility(row.followers_visibility, defaults.followers_visibility),
-      accept_passive_match: flag(row.accept_passive_match, defaults.accept_passive_match),
-      show_distance: flag(row.show_distance, defaults.show_distance),
-      show_city: flag(row.show_city, defaults.show_city),
-      show_last_active_at: flag(row.show_last_active_at, defaults.show_last_active_at),
-      updatedAtMillis: defaults.updatedAtMillis,
-    });
+    const visibility = (value: unknown) =>
+      value === 'public' || value === 'private' ? value : 'public';
+    db.run(
+      `INSERT INTO privacy_settings (user_id, is_stealth_visit_enabled, followings_visibility,
+         followers_visibility, accept_passive_match, show_distance, show_city, show_last_active_at,
+         updated_at_millis)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET
+         is_stealth_visit_enabled = excluded.is_stealth_visit_enabled,
+         followings_visibility = excluded.followings_visibility,
+         followers_visibility = excluded.followers_visibility,
+         accept_passive_match = excluded.accept_passive_match,
+         show_distance = excluded.show_distance,
+         show_city = excluded.show_city,
+         show_last_active_at = excluded.show_last_active_at,
+         updated_at_millis = excluded.updated_at_millis`,
+      [
+        id,
+        flag(row.is_stealth_visit_enabled, false),
+        visibility(row.followings_visibility),
+        visibility(row.followers_visibility),
+        flag(row.accept_passive_match, true),
+        flag(row.show_distance, true),
+        flag(row.show_city, true),
+        flag(row.show_last_active_at, true),
+        row.updatedAtMillis ?? nowMillis,
+      ],
+    );
   }
 }
 

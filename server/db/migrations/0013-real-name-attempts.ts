@@ -1,6 +1,6 @@
-import { identityStateOf } from '../../identity/legacy-identity';
-import { setRealNameAttempts } from '../../identity/real-name';
-import { userExists } from '../../identity/user-accounts';
+import { decimalId } from '../ids';
+import { identityStateOf } from '../legacy/identity-state';
+import { legacyUserExists } from '../legacy/legacy-users';
 import { dropLegacyPart } from '../legacy-rows';
 import type { Migration } from '../migrations';
 
@@ -21,7 +21,12 @@ export const realNameAttempts: Migration = {
     const attempts = identityStateOf(context).realNameAttempts;
     if (attempts instanceof Map) {
       for (const [userId, { day, count }] of attempts) {
-        if (userExists(db, userId)) setRealNameAttempts(db, userId, day, count);
+        if (!legacyUserExists(db, userId)) continue;
+        db.run(
+          `INSERT INTO real_name_attempts (user_id, day, count) VALUES (?, ?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET day = excluded.day, count = excluded.count`,
+          [decimalId(userId) ?? null, day, count],
+        );
       }
     }
     dropLegacyPart(db, 'realNameAttempts');

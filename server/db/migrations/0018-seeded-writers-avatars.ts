@@ -1,5 +1,6 @@
-import { findProfile, updateProfile } from '../../identity/user-profiles';
-import { feedAuthors, feedAvatarUrl } from '../../posts/feed-seed';
+import { decimalId } from '../ids';
+import { feedAuthors, feedAvatarUrl } from '../legacy/feed-seed';
+import { profileMediaId } from '../legacy/profile-media-ids';
 import type { Migration } from '../migrations';
 
 /**
@@ -12,10 +13,19 @@ export const seededWritersAvatars: Migration = {
   name: "seeded writers' avatars",
   up(db) {
     for (const author of feedAuthors) {
-      const profile = findProfile(db, author.id);
-      if (!profile || profile.avatarUrl) continue;
+      const id = decimalId(author.id);
+      if (id === undefined) continue;
+      const profile = db.get<{ avatar_url: string | null }>(
+        'SELECT avatar_url FROM profiles WHERE user_id = ?',
+        [id],
+      );
+      if (!profile || profile.avatar_url) continue;
       const url = feedAvatarUrl(author.id);
-      updateProfile(db, author.id, { avatarUrl: url, avatarThumbUrl: url });
+      db.run(
+        `UPDATE profiles SET avatar_thumb_url = ?, avatar_url = ?, avatar_resource_id = ?
+         WHERE user_id = ?`,
+        [url, url, profileMediaId('avatar', author.id, url), id],
+      );
     }
   },
 };

@@ -1,5 +1,5 @@
-import { importLegacyPosts } from '../../posts/legacy-posts';
-import { seedPolls, seedPosts } from '../../posts/post-seeds';
+import { seedPolls, seedPosts } from '../legacy/post-seeds';
+import { importLegacyPosts } from '../legacy/posts-state';
 import type { Migration } from '../migrations';
 
 const schema = `

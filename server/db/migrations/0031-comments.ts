@@ -1,7 +1,7 @@
-import { commentIdSeries } from '../../posts/comment-records';
-import { importLegacyComments } from '../../posts/legacy-posts';
-import { seedComments, seededCommentsNextId } from '../../posts/post-seeds';
 import { raiseCounter } from '../counters';
+import { seedComments, seededCommentsNextId } from '../legacy/post-seeds';
+import { commentIdSeries } from '../legacy/post-writes';
+import { importLegacyComments } from '../legacy/posts-state';
 import type { Migration } from '../migrations';
 
 const schema = `

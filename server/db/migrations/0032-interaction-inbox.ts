@@ -1,7 +1,7 @@
-import { interactionIdSeries } from '../../posts/interaction-inbox';
-import { dropLegacyInboxCounters, importLegacyInteractions } from '../../posts/legacy-posts';
-import { seedInteractions } from '../../posts/post-seeds';
 import { raiseCounter } from '../counters';
+import { seedInteractions } from '../legacy/post-seeds';
+import { interactionIdSeries } from '../legacy/post-writes';
+import { dropLegacyInboxCounters, importLegacyInteractions } from '../legacy/posts-state';
 import type { Migration } from '../migrations';
 
 const schema = `

@@ -1,15 +1,9 @@
-import { userExists } from '../../identity/user-accounts';
-import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
-import {
-  insertTask,
-  takeTaskChange,
-  taskChangeSeries,
-  taskIdSeries,
-} from '../../supervision/task-queries';
-import type { TaskRow } from '../../supervision/task-records';
-import { seededTasks } from '../../supervision/task-seeds';
-import { raiseCounter } from '../counters';
+import { raiseCounter, takeNumber } from '../counters';
 import { decimalId } from '../ids';
+import { legacyUserExists } from '../legacy/legacy-users';
+import type { LegacyTask } from '../legacy/supervision-rows';
+import { highestId, legacySupervisionOf } from '../legacy/supervision-state';
+import { seededTasks } from '../legacy/task-seeds';
 import type { Migration } from '../migrations';
 import type { StandInDatabase } from '../stand-in-database';
 
@@ -81,15 +75,15 @@ CREATE INDEX supervision_task_hidings_by_user ON supervision_task_hidings (user_
 `;
 
 /** The task as it can be stored: a decimal id, a known creator, known members only. */
-function movableTask(db: StandInDatabase, task: TaskRow): TaskRow | undefined {
-  if (decimalId(task.id) === undefined || !userExists(db, task.creatorId)) return undefined;
+function movableTask(db: StandInDatabase, task: LegacyTask): LegacyTask | undefined {
+  if (decimalId(task.id) === undefined || !legacyUserExists(db, task.creatorId)) return undefined;
   const known = (ids: readonly string[] | undefined) =>
-    (ids ?? []).filter((id) => decimalId(id) !== undefined && userExists(db, id));
+    (ids ?? []).filter((id) => decimalId(id) !== undefined && legacyUserExists(db, id));
   const history = (task.history ?? []).filter(
     (entry) =>
       (entry.isSupervisor || entry.isExecutor) &&
       decimalId(entry.userId) !== undefined &&
-      userExists(db, entry.userId),
+      legacyUserExists(db, entry.userId),
   );
   return {
     ...task,
@@ -104,6 +98,88 @@ function movableTask(db: StandInDatabase, task: TaskRow): TaskRow | undefined {
     reminderCount: Math.max(0, task.reminderCount ?? 0),
     endedAtMillis: task.endedAtMillis ?? null,
   };
+}
+
+const taskIdSeries = 'supervision_tasks';
+const taskChangeSeries = 'supervision_task_changes';
+
+/** Writes a whole task with its members, in the order of its history. */
+function insertTask(db: StandInDatabase, task: LegacyTask): void {
+  db.run(
+    `INSERT INTO supervision_tasks (id, creator_id, description, start_date, end_date, schedule_type,
+       schedule_rule_json, reminder_time, reminder_offset_minutes, reward, punishment, visibility,
+       status, content_status, check_in_count, reminder_count, created_at_millis, updated_at_millis,
+       ended_at_millis, change_seq)
+     VALUES (@id, @creator, @description, @start, @end, @scheduleType, @rule, @reminderTime,
+       @reminderOffset, @reward, @punishment, @visibility, @status, @contentStatus, @checkIns,
+       @reminders, @created, @updated, @ended, @changeSeq)`,
+    {
+      id: Number(task.id),
+      creator: Number(task.creatorId),
+      description: task.description,
+      start: task.startDate,
+      end: task.endDate,
+      scheduleType: task.scheduleType,
+      rule: JSON.stringify(task.scheduleRule),
+      reminderTime: task.reminderTime,
+      reminderOffset: task.reminderOffsetMinutes,
+      reward: task.reward,
+      punishment: task.punishment,
+      visibility: task.visibility,
+      status: task.status,
+      contentStatus: task.contentStatus,
+      checkIns: task.checkInCount,
+      reminders: task.reminderCount,
+      created: task.createdAtMillis,
+      updated: task.updatedAtMillis,
+      ended: task.endedAtMillis,
+      changeSeq: task.changeSeq,
+    },
+  );
+  task.imageKeys.forEach((key, position) => {
+    db.run('INSERT INTO supervision_task_images (task_id, position, object_key) VALUES (?, ?, ?)', [
+      Number(task.id),
+      position,
+      key,
+    ]);
+  });
+  // The history's order, then anyone holding a role the history lacks.
+  const order = [
+    ...new Set([
+      ...task.history.map((entry) => entry.userId),
+      ...task.supervisorIds,
+      ...task.executorIds,
+    ]),
+  ];
+  order.forEach((userId, position) => {
+    const entry = task.history.find((row) => row.userId === userId);
+    const current = task.supervisorIds.includes(userId) || task.executorIds.includes(userId);
+    // A member who left keeps the roles they had, after those who hold them now.
+    const rank = (ids: readonly string[], held: boolean | undefined) => {
+      const index = ids.indexOf(userId);
+      if (index >= 0) return index;
+      return held ? ids.length + position : null;
+    };
+    db.run(
+      `INSERT INTO supervision_task_members (task_id, user_id, position, supervisor_rank,
+         executor_rank, status, updated_at_millis) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        Number(task.id),
+        Number(userId),
+        position,
+        rank(task.supervisorIds, entry?.isSupervisor),
+        rank(task.executorIds, entry?.isExecutor),
+        current ? 'active' : 'left',
+        entry?.updatedAtMillis ?? task.createdAtMillis,
+      ],
+    );
+  });
+  for (const userId of task.hiddenBy) {
+    db.run('INSERT OR IGNORE INTO supervision_task_hidings (task_id, user_id) VALUES (?, ?)', [
+      Number(task.id),
+      Number(userId),
+    ]);
+  }
 }
 
 /** Supervision tasks with their pictures, members over time and hidings, and the change log. */
@@ -128,7 +204,7 @@ export const supervisionTasks: Migration = {
         task.changeSeq < 1 ||
         taken.has(task.changeSeq)
       ) {
-        task.changeSeq = takeTaskChange(db);
+        task.changeSeq = takeNumber(db, taskChangeSeries, 1);
       }
       taken.add(task.changeSeq);
       insertTask(db, task);

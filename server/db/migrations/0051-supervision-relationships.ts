@@ -1,14 +1,9 @@
-import { userExists } from '../../identity/user-accounts';
-import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
-import {
-  insertInvitation,
-  insertRelationship,
-  invitationIdSeries,
-  relationshipIdSeries,
-} from '../../supervision/relationship-queries';
-import { type RelationshipRow, seededRelationships } from '../../supervision/relationship-records';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
+import { legacyUserExists } from '../legacy/legacy-users';
+import type { LegacyInvitation, LegacyRelationship } from '../legacy/supervision-rows';
+import { seededRelationships } from '../legacy/supervision-seeds';
+import { highestId, legacySupervisionOf } from '../legacy/supervision-state';
 import type { Migration } from '../migrations';
 import type { StandInDatabase } from '../stand-in-database';
 
@@ -58,9 +53,64 @@ CREATE INDEX supervision_invitations_by_invitee ON supervision_invitations (invi
 `;
 
 const known = (db: StandInDatabase, id: string | null) =>
-  id === null || (decimalId(id) !== undefined && userExists(db, id));
+  id === null || (decimalId(id) !== undefined && legacyUserExists(db, id));
 
-function movable(db: StandInDatabase, row: RelationshipRow): boolean {
+const relationshipIdSeries = 'supervision_relationships';
+const invitationIdSeries = 'supervision_invitations';
+
+const idParam = (id: string | null) => (id === null ? null : Number(id));
+
+function insertRelationship(db: StandInDatabase, row: LegacyRelationship): void {
+  db.run(
+    `INSERT INTO supervision_relationships (id, user_a, user_b, mode, unilateral_supervisor_id,
+       start_date, scope, status, content_status, hide_partner_identity, supplementary_agreement,
+       agreed_at_millis, updated_at_millis, ended_at_millis)
+     VALUES (@id, @a, @b, @mode, @supervisor, @start, @scope, @status, @contentStatus, @hide,
+       @supplement, @agreed, @updated, @ended)`,
+    {
+      id: Number(row.id),
+      a: Number(row.userA),
+      b: Number(row.userB),
+      mode: row.mode,
+      supervisor: idParam(row.unilateralSupervisorId),
+      start: row.startDate,
+      scope: row.scope,
+      status: row.status,
+      hide: row.hidePartnerIdentity,
+      supplement: row.supplementaryAgreement,
+      updated: row.updatedAtMillis,
+      ended: row.endedAtMillis,
+      contentStatus: row.contentStatus,
+      agreed: row.agreedAtMillis,
+    },
+  );
+}
+
+function insertInvitation(db: StandInDatabase, row: LegacyInvitation): void {
+  db.run(
+    `INSERT INTO supervision_invitations (id, inviter_id, invitee_id, mode, unilateral_supervisor_id,
+       start_date, scope, supplementary_agreement, status, created_at_millis, decided_at_millis,
+       relationship_id)
+     VALUES (@id, @inviter, @invitee, @mode, @supervisor, @start, @scope, @supplement, @status,
+       @created, @decided, @relationship)`,
+    {
+      id: Number(row.id),
+      inviter: Number(row.inviterId),
+      invitee: Number(row.inviteeId),
+      mode: row.mode,
+      supervisor: idParam(row.unilateralSupervisorId),
+      start: row.startDate,
+      scope: row.scope,
+      supplement: row.supplementaryAgreement,
+      status: row.status,
+      created: row.createdAtMillis,
+      decided: row.decidedAtMillis,
+      relationship: idParam(row.relationshipId),
+    },
+  );
+}
+
+function movable(db: StandInDatabase, row: LegacyRelationship): boolean {
   return (
     decimalId(row.id) !== undefined &&
     row.userA !== row.userB &&

@@ -1,16 +1,12 @@
-import { userExists } from '../../identity/user-accounts';
-import {
-  checkInIdSeries,
-  insertCheckIn,
-  insertReminder,
-  reminderIdSeries,
-  reviewIdSeries,
-} from '../../supervision/check-in-queries';
-import { checkInResults } from '../../supervision/check-in-records';
-import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
-import { taskExists } from '../../supervision/task-queries';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
+import { legacyUserExists } from '../legacy/legacy-users';
+import {
+  checkInResults,
+  type LegacyCheckIn,
+  type LegacyReminder,
+} from '../legacy/supervision-rows';
+import { highestId, legacySupervisionOf } from '../legacy/supervision-state';
 import type { Migration } from '../migrations';
 import type { StandInDatabase } from '../stand-in-database';
 
@@ -77,7 +73,84 @@ CREATE INDEX supervision_check_in_reminders_by_supervisor ON supervision_check_i
 `;
 
 const known = (db: StandInDatabase, userId: string) =>
-  decimalId(userId) !== undefined && userExists(db, userId);
+  decimalId(userId) !== undefined && legacyUserExists(db, userId);
+
+const checkInIdSeries = 'supervision_check_ins';
+const reviewIdSeries = 'supervision_check_in_reviews';
+const reminderIdSeries = 'supervision_check_in_reminders';
+
+function taskExists(db: StandInDatabase, taskId: string): boolean {
+  const id = decimalId(taskId);
+  return (
+    id !== undefined && db.value<number>('SELECT 1 FROM supervision_tasks WHERE id = ?', [id]) === 1
+  );
+}
+
+function insertCheckIn(db: StandInDatabase, row: LegacyCheckIn): void {
+  const result = row.result;
+  db.run(
+    `INSERT INTO supervision_check_ins (id, task_id, occurrence_date, executor_id, content, status,
+       content_status, check_in_at_millis, updated_at_millis)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      Number(row.id),
+      Number(row.taskId),
+      row.occurrenceDate,
+      Number(row.executorId),
+      row.content,
+      row.status,
+      row.contentStatus,
+      row.checkInAtMillis,
+      row.updatedAtMillis,
+    ],
+  );
+  row.imageKeys.forEach((key, position) => {
+    db.run(
+      'INSERT INTO supervision_check_in_images (check_in_id, position, object_key) VALUES (?, ?, ?)',
+      [Number(row.id), position, key],
+    );
+  });
+  db.run(
+    `UPDATE supervision_check_ins SET result = ?, result_decided_by = ?,
+       result_created_at_millis = ?, result_updated_at_millis = ? WHERE id = ?`,
+    [
+      result?.result ?? null,
+      result ? Number(result.decidedBy) : null,
+      result?.createdAtMillis ?? null,
+      result?.updatedAtMillis ?? null,
+      Number(row.id),
+    ],
+  );
+  for (const review of row.reviews) {
+    db.run(
+      `INSERT INTO supervision_check_in_reviews (id, check_in_id, author_id, content, status,
+         created_at_millis, updated_at_millis) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        Number(review.id),
+        Number(row.id),
+        Number(review.authorId),
+        review.content,
+        review.status,
+        review.createdAtMillis,
+        review.updatedAtMillis,
+      ],
+    );
+  }
+}
+
+function insertReminder(db: StandInDatabase, row: LegacyReminder): void {
+  db.run(
+    `INSERT INTO supervision_check_in_reminders (id, task_id, occurrence_date, supervisor_id,
+       accepted_at_millis) VALUES (?, ?, ?, ?, ?)`,
+    [
+      Number(row.id),
+      Number(row.taskId),
+      row.occurrenceDate,
+      Number(row.supervisorId),
+      row.acceptedAtMillis,
+    ],
+  );
+}
 
 /** Check-ins with their pictures, results and reviews, and the reminders supervisors sent. */
 export const supervisionCheckIns: Migration = {

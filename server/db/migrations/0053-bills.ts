@@ -1,9 +1,9 @@
-import { userExists } from '../../identity/user-accounts';
-import { billIdSeries, insertBill, recordCreateKey } from '../../ledger/bill-queries';
-import { type BillRow, seededBills } from '../../ledger/bill-records';
-import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
+import { legacyUserExists } from '../legacy/legacy-users';
+import type { LegacyBill } from '../legacy/supervision-rows';
+import { seededBills } from '../legacy/supervision-seeds';
+import { highestId, legacySupervisionOf } from '../legacy/supervision-state';
 import type { Migration } from '../migrations';
 import type { StandInDatabase } from '../stand-in-database';
 
@@ -62,12 +62,48 @@ CREATE TABLE bill_create_keys (
 ) STRICT, WITHOUT ROWID;
 `;
 
-function movable(db: StandInDatabase, row: BillRow): boolean {
+const billIdSeries = 'bills';
+
+/** A bill with a ledger entry for each party. */
+function insertBill(db: StandInDatabase, row: LegacyBill): void {
+  db.run(
+    `INSERT INTO bills (id, bill_type, status, status_before_void, void_requester_id, content,
+       creator_id, counterparty_id, fulfiller_id, verifier_id, created_at_millis, updated_at_millis)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      Number(row.id),
+      row.billType,
+      row.status,
+      row.statusBeforeVoid,
+      row.voidRequesterId === null ? null : Number(row.voidRequesterId),
+      row.content,
+      Number(row.creatorId),
+      Number(row.counterpartyId),
+      Number(row.fulfillerId),
+      Number(row.verifierId),
+      row.createdAtMillis,
+      row.updatedAtMillis,
+    ],
+  );
+  const parties: [string, string][] = [
+    [row.creatorId, row.counterpartyId],
+    [row.counterpartyId, row.creatorId],
+  ];
+  for (const [userId, otherId] of parties) {
+    db.run(
+      `INSERT INTO bill_ledger_entries (user_id, bill_id, counterparty_id, is_deleted)
+       VALUES (?, ?, ?, ?)`,
+      [Number(userId), Number(row.id), Number(otherId), row.hiddenFor.includes(userId)],
+    );
+  }
+}
+
+function movable(db: StandInDatabase, row: LegacyBill): boolean {
   const parties = [row.creatorId, row.counterpartyId];
   return (
     decimalId(row.id) !== undefined &&
     row.creatorId !== row.counterpartyId &&
-    parties.every((id) => decimalId(id) !== undefined && userExists(db, id)) &&
+    parties.every((id) => decimalId(id) !== undefined && legacyUserExists(db, id)) &&
     parties.includes(row.fulfillerId) &&
     parties.includes(row.verifierId) &&
     row.fulfillerId !== row.verifierId
@@ -90,7 +126,7 @@ export const bills: Migration = {
       insertBill(db, {
         ...row,
         statusBeforeVoid: row.statusBeforeVoid ?? null,
-        voidRequesterId: requester !== null && userExists(db, requester) ? requester : null,
+        voidRequesterId: requester !== null && legacyUserExists(db, requester) ? requester : null,
         hiddenFor: row.hiddenFor ?? [],
       });
     }
@@ -100,7 +136,11 @@ export const bills: Migration = {
       const cut = scope.indexOf(':');
       const creatorId = scope.slice(0, cut);
       if (cut > 0 && movedById.get(billId)?.creatorId === creatorId) {
-        recordCreateKey(db, creatorId, scope.slice(cut + 1), billId);
+        db.run('INSERT INTO bill_create_keys (creator_id, key, bill_id) VALUES (?, ?, ?)', [
+          Number(creatorId),
+          scope.slice(cut + 1),
+          Number(billId),
+        ]);
       }
     }
     raiseCounter(

@@ -1,11 +1,21 @@
-import { userExists } from '../../identity/user-accounts';
-import {
-  discoverPositionsTableSql,
-  type Position,
-  savePosition,
-} from '../../matching/discover-positions';
-import { discoverFirstId, discoverUserCount, seededPosition } from '../../matching/discover-seed';
+import { decimalId } from '../ids';
+import { discoverFirstId, discoverUserCount, seededPosition } from '../legacy/discover-seed';
+import { legacyUserExists } from '../legacy/legacy-users';
 import type { Migration } from '../migrations';
+
+/** The last position each user reported to the nearby list. */
+const discoverPositionsTableSql = `
+CREATE TABLE discover_positions (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+  latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90)
+) STRICT;
+`;
+
+interface Position {
+  readonly longitude: number;
+  readonly latitude: number;
+}
 
 function isPosition(value: unknown): value is Position {
   if (typeof value !== 'object' || value === null) return false;
@@ -42,7 +52,13 @@ export const discoverPositions: Migration = {
           ? Object.entries(legacy)
           : seededPositions();
     for (const [userId, position] of entries) {
-      if (userExists(db, userId) && isPosition(position)) savePosition(db, userId, position);
+      if (!legacyUserExists(db, userId) || !isPosition(position)) continue;
+      db.run(
+        `INSERT INTO discover_positions (user_id, longitude, latitude) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET longitude = excluded.longitude,
+           latitude = excluded.latitude`,
+        [decimalId(userId) ?? null, position.longitude, position.latitude],
+      );
     }
   },
 };

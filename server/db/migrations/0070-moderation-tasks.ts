@@ -1,9 +1,10 @@
-import { importModerationQueue, legacyModerationOf } from '../../moderation/legacy-moderation';
 import {
+  importModerationQueue,
+  legacyModerationOf,
   reviewContentTypes,
   reviewResults,
   reviewTargetTypes,
-} from '../../moderation/moderation-queue';
+} from '../legacy/moderation-state';
 import type { Migration } from '../migrations';
 
 const listed = (values: readonly string[]) => values.map((value) => `'${value}'`).join(', ');
@@ -13,7 +14,7 @@ const schema = `
 -- The review queue: each resource the automatic check flagged, and the moderator's verdict.
 CREATE TABLE moderation_tasks (
   id INTEGER PRIMARY KEY,
-  target_type TEXT NOT NULL CHECK (target_type IN (${listed(Object.keys(reviewTargetTypes))})),
+  target_type TEXT NOT NULL CHECK (target_type IN (${listed(reviewTargetTypes)})),
   target_id TEXT NOT NULL,
   -- The business object the resource belongs to (the post of a post's picture, …).
   biz_id TEXT NOT NULL,

@@ -1,5 +1,4 @@
-import { importCases, legacyModerationOf } from '../../moderation/legacy-moderation';
-import { reportTargetTypes } from '../../moderation/report-records';
+import { importCases, legacyModerationOf, reportTargetTypes } from '../legacy/moderation-state';
 import type { Migration } from '../migrations';
 
 const targetTypes = reportTargetTypes.map((type) => `'${type}'`).join(', ');

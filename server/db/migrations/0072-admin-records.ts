@@ -1,5 +1,8 @@
-import { penaltyTargetTypes } from '../../moderation/admin-records';
-import { importAdminRecords, legacyModerationOf } from '../../moderation/legacy-moderation';
+import {
+  importAdminRecords,
+  legacyModerationOf,
+  penaltyTargetTypes,
+} from '../legacy/moderation-state';
 import type { Migration } from '../migrations';
 
 const penaltyTypes = penaltyTargetTypes.map((type) => `'${type}'`).join(', ');

@@ -1,6 +1,5 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
-import { messageMap } from '../../../src/features/auth/data/auth-dtos';
 import type { StandInContext } from '../../context';
 import { jsonBody, singleLine } from '../../infrastructure/request-schemas';
 import { changePassword, changePhone, createDevAccount, phonePattern } from '../account-rules';
@@ -35,7 +34,7 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
       body.old_password || undefined,
       body.new_password || undefined,
     );
-    return c.json(messageMap({ message: '密码修改成功' }));
+    return c.json({ message: '密码修改成功' });
   });
 
   api.patch('/me/phone-number', signedInOnly, jsonBody(phoneChange), (c) => {

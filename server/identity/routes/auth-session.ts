@@ -1,7 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
-import { messageMap } from '../../../src/features/auth/data/auth-dtos';
 import type { StandInContext } from '../../context';
 import { apiError } from '../../infrastructure/errors';
 import { FieldRefusal, Refusal } from '../../infrastructure/refusal';
@@ -21,9 +20,7 @@ export function registerAuthSessionRoutes(api: Hono, context: StandInContext) {
 
   api.post('/auth/logout', jsonBody(refreshBody.optional().catch({})), (c) => {
     const revoked = context.sessions.revoke(refreshTokenOf(c.req.valid('json')));
-    return revoked.ok
-      ? c.json(messageMap({ message: '已退出登录' }))
-      : sessionRefused(c, revoked.refusal);
+    return revoked.ok ? c.json({ message: '已退出登录' }) : sessionRefused(c, revoked.refusal);
   });
 }
 

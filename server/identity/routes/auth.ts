@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
-import { messageMap } from '../../../src/features/auth/data/auth-dtos';
 import type { StandInContext } from '../../context';
 import { clientAddress } from '../../infrastructure/client-address';
 import { formBody, jsonBody, refusedUnless } from '../../infrastructure/request-schemas';
@@ -92,7 +91,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
   api.post('/auth/reset-password', jsonBody(reset), (c) => {
     const body = c.req.valid('json');
     resetPassword(context, body.phone_number, body.verification_code, body.new_password);
-    return c.json(messageMap({ message: '密码已重置，请使用新密码登录' }));
+    return c.json({ message: '密码已重置，请使用新密码登录' });
   });
 
   api.post('/auth/cancel-account', signedInOnly, jsonBody(cancellation), (c) => {

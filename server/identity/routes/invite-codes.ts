@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { timeAndId } from '../../infrastructure/page-tokens';
-import { Refusal } from '../../infrastructure/refusal';
+import { pageLimit, timeAndId } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { ageOf } from '../ages';
 import {
   baseDailyQuota,
   friendApplicationDailyLimitOf,
@@ -11,8 +11,7 @@ import {
   inviteBoundFriendApplicationDailyLimitOf,
   inviteBoundMatchDailyQuotaOf,
   matchDailyQuotaOf,
-} from '../../matching/daily-quotas';
-import { ageOf } from '../ages';
+} from '../daily-quotas';
 import { bindCodeOnInvitationPage, invitingAccount } from '../friend-invite-rules';
 import { sessionRequired } from '../session-guard';
 import {
@@ -26,15 +25,7 @@ import { avatarFrameJson, isVip } from '../user-facts';
 import { findProfile } from '../user-profiles';
 
 const inviteesQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= 50,
-    422,
-    'InvalidQuery',
-    'limit 必须在 1-50 之间',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(50).optional(),
   next_token: z.string().optional(),
 });
 
@@ -90,37 +81,30 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     const userId = c.get('session').userId;
     const code = findUser(context.db, userId)?.inviteCode;
     const query = c.req.valid('query');
-    const list = `invitees:${userId}`;
-    let after: z.output<typeof timeAndId> | undefined;
-    if (query.next_token !== undefined) {
-      after = context.pageTokens.read(query.next_token, list, timeAndId);
-      if (!after) throw new Refusal(400, 'InvalidNextToken', '分页游标已失效，请刷新重试');
-    }
+    const list = { list: `invitees:${userId}` };
+    const after = context.listPages.after(list, query.next_token, timeAndId);
     const page =
       code === undefined
         ? { accounts: [], next: undefined }
         : inviteePage(context.db, code, after, query.limit ?? 20);
     const now = context.now();
-    return c.json({
-      items: page.accounts.map((user) => {
-        const profile = findProfile(context.db, user.id);
-        return {
-          user_id: user.id,
-          invited_at: new Date(user.createdAtMillis).toISOString(),
-          avatar_url: profile?.avatarUrl ?? null,
-          avatar_thumb_url: null,
-          nickname: profile?.nickname ?? null,
-          gender: profile?.gender ?? null,
-          age: profile ? ageOf(profile.birthday, now) : null,
-          role: profile?.role ?? null,
-          bio: profile?.bio ?? null,
-          avatar_frame: avatarFrameJson(context, profile),
-          is_vip: isVip(profile, now),
-        };
-      }),
-      next_token: page.next ? context.pageTokens.issue(list, page.next) : null,
-      has_more: page.next !== undefined,
+    const items = page.accounts.map((user) => {
+      const profile = findProfile(context.db, user.id);
+      return {
+        user_id: user.id,
+        invited_at: new Date(user.createdAtMillis).toISOString(),
+        avatar_url: profile?.avatarUrl ?? null,
+        avatar_thumb_url: null,
+        nickname: profile?.nickname ?? null,
+        gender: profile?.gender ?? null,
+        age: profile ? ageOf(profile.birthday, now) : null,
+        role: profile?.role ?? null,
+        bio: profile?.bio ?? null,
+        avatar_frame: avatarFrameJson(context, profile),
+        is_vip: isVip(profile, now),
+      };
     });
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   api.post('/me/invitation/bind', signedInOnly, jsonBody(bindBody), (c) => {

@@ -36,7 +36,7 @@ describe('user directory routes', () => {
     const ids = [...first.items, ...second.items].map((hit: { user_id: string }) => hit.user_id);
     expect(new Set(ids).size).toBe(ids.length);
     const forged = await call(`/users/search?q=x&limit=2&next_token=${first.next_token}`);
-    expect(forged.status).toBe(422);
+    expect([forged.status, forged.body.detail.code]).toEqual([400, 'InvalidNextToken']);
     expect((await call('/users/search?q=a&limit=51')).status).toBe(422);
     expect((await call(`/users/search?q=${'字'.repeat(65)}`)).status).toBe(422);
     expect((await call('/users/search?q=a', {}, null)).status).toBe(401);

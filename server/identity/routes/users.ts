@@ -1,13 +1,10 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { isApplying, pendingReceivedCount } from '../../friend-quiz/friend-applications';
-import { hasQuestionSet } from '../../friend-quiz/question-sets';
-import { Refusal } from '../../infrastructure/refusal';
+import type { StandInDatabase } from '../../db/stand-in-database';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { seedFrameAssets } from '../../media/frame-assets';
-import { unreadCounts } from '../../posts/interaction-inbox';
-import { blocks, isFollowing } from '../../social/social-graph';
 import { ageOf } from '../ages';
 import { placeJson, privacyViewOf } from '../privacy-settings';
 import { viewProfile } from '../profile-rules';
@@ -16,27 +13,49 @@ import type { UserAccount } from '../user-accounts';
 import {
   areFriends,
   avatarFrameJson,
+  blocks,
   followCounts,
   friendCount,
+  isFollowing,
   isVip,
   visitorCounts,
 } from '../user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../user-profiles';
 import { searchUserIds } from '../user-search';
 
+/** What the summary and profiles show of the friend quiz and the posts, handed in by `app.ts`. */
+export interface UserPageFacts {
+  /** Whether the viewer's friend application to the user is still open. */
+  readonly isApplying: (db: StandInDatabase, applicantId: string, targetId: string) => boolean;
+  /** Friend applications the user received and has not answered. */
+  readonly pendingReceivedCount: (db: StandInDatabase, userId: string) => number;
+  readonly hasQuestionSet: (db: StandInDatabase, userId: string) => boolean;
+  /** Likes, favourites and comments on the user's posts not yet seen. */
+  readonly unreadCounts: (
+    db: StandInDatabase,
+    userId: string,
+  ) => { readonly like: number; readonly favorite: number; readonly comment: number };
+}
+
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
 
 /** Friends by the friendship record; "pending" while the viewer's application to them is open. */
-function friendRelationStatus(context: StandInContext, viewerId: string, userId: string) {
+function friendRelationStatus(
+  context: StandInContext,
+  facts: UserPageFacts,
+  viewerId: string,
+  userId: string,
+) {
   if (viewerId === '') return 'none';
   if (areFriends(context.db, viewerId, userId)) return 'friend';
-  return isApplying(context.db, viewerId, userId) ? 'pending' : 'none';
+  return facts.isApplying(context.db, viewerId, userId) ? 'pending' : 'none';
 }
 
 /** The 30 keys of another user's public profile, with the viewer's relation to them. */
-export function publicProfileJson(
+function publicProfileJson(
   context: StandInContext,
+  facts: UserPageFacts,
   viewerId: string,
   user: UserAccount,
   profile: UserProfile,
@@ -51,7 +70,7 @@ export function publicProfileJson(
     role: profile.role ?? '未知',
     is_following: isFollowing(db, viewerId, user.id),
     is_followed_by: isFollowing(db, user.id, viewerId),
-    friend_relation_status: friendRelationStatus(context, viewerId, user.id),
+    friend_relation_status: friendRelationStatus(context, facts, viewerId, user.id),
     is_blocking: blocks(db, viewerId, user.id),
     uid: profile.uid ?? null,
     is_real_name_verified: profile.isRealNameVerified,
@@ -109,20 +128,12 @@ const searchQuery = z.object({
         '搜索内容不能超过 64 个字符',
       ),
     ),
-  limit: refusedUnless(
-    z.string(),
-    (text) => /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize,
-    422,
-    'InvalidLimit',
-    `limit 须在 1 到 ${maxPageSize} 之间`,
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(maxPageSize).optional(),
   next_token: z.string().optional(),
 });
 
 /** Other users: the summary of one's own, search and public profiles, as the viewer sees them. */
-export function registerUserRoutes(api: Hono, context: StandInContext): void {
+export function registerUserRoutes(api: Hono, context: StandInContext, facts: UserPageFacts): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
   seedFrameAssets(context.objectStorage);
@@ -131,7 +142,7 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const userId = c.get('session').userId;
     const follows = followCounts(db, userId);
     const visitors = visitorCounts(db, userId);
-    const unread = unreadCounts(db, userId);
+    const unread = facts.unreadCounts(db, userId);
     return c.json({
       follower_count: follows.followers,
       following_count: follows.followings,
@@ -141,11 +152,11 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
       received_likes_unread_count: unread.like,
       received_favorites_unread_count: unread.favorite,
       received_comments_unread_count: unread.comment,
-      pending_friend_request_count: pendingReceivedCount(db, userId),
+      pending_friend_request_count: facts.pendingReceivedCount(db, userId),
       real_name_verify_status: findProfile(db, userId)?.isRealNameVerified
         ? 'verified'
         : 'unverified',
-      has_question_set: hasQuestionSet(db, userId),
+      has_question_set: facts.hasQuestionSet(db, userId),
     });
   });
 
@@ -153,27 +164,20 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const viewerId = c.get('session').userId;
     const query = c.req.valid('query');
     // A token is bound to the words it was issued for.
-    const list = `user-search:${viewerId}`;
-    let after: readonly [number] | undefined;
-    if (query.next_token !== undefined) {
-      after = context.pageTokens.read(query.next_token, list, z.tuple([z.int()]), query.q);
-      if (!after) throw new Refusal(422, 'InvalidNextToken', '分页参数无效');
-    }
+    const list = { list: `user-search:${viewerId}`, scope: query.q };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const page = searchUserIds(db, { text: query.q, viewerId }, after?.[0], query.limit ?? 20);
-    return c.json({
-      items: page.ids.flatMap((id) => {
-        const profile = findProfile(db, id);
-        return profile ? [searchHitJson(context, profile)] : [];
-      }),
-      next_token: page.next ? context.pageTokens.issue(list, page.next, query.q) : null,
-      has_more: page.next !== undefined,
+    const items = page.ids.flatMap((id) => {
+      const profile = findProfile(db, id);
+      return profile ? [searchHitJson(context, profile)] : [];
     });
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   // A guest browses without a token and is told no relation.
   api.get('/users/:userId/profile', sessionOptional(context), (c) => {
     const viewerId = c.get('viewer')?.userId;
     const { user, profile } = viewProfile(context, viewerId, c.req.param('userId'));
-    return c.json(publicProfileJson(context, viewerId ?? '', user, profile));
+    return c.json(publicProfileJson(context, facts, viewerId ?? '', user, profile));
   });
 }

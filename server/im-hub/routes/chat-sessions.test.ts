@@ -61,7 +61,7 @@ describe('the chat session routes', () => {
     });
     expect(first.body).toMatchObject({ items: [{ peer_is_vip: false, peer_avatar_frame: null }] });
     expect((await get('/chat/sessions?next_token=nonsense', lin)).status).toBe(400);
-    expect((await get('/chat/sessions?limit=500', lin)).status).toBe(400);
+    expect((await get('/chat/sessions?limit=500', lin)).status).toBe(422);
     expect((await get('/chat/sessions')).status).toBe(401);
   });
 

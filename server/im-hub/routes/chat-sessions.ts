@@ -4,8 +4,8 @@ import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import { Refusal } from '../../infrastructure/refusal';
-import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { type ListKey, pageLimit } from '../../infrastructure/list-pages';
+import { queryOf } from '../../infrastructure/request-schemas';
 import { conversationPage, historyPage } from '../chat-conversations';
 import { chatPeer } from '../chat-rules';
 import { contentTypeOf, type ImMessageRow, quoteOf, recalledText } from '../im-hub-data';
@@ -13,17 +13,12 @@ import { contentTypeOf, type ImMessageRow, quoteOf, recalledText } from '../im-h
 const defaultLimit = 20;
 const maxLimit = 50;
 
-/** Both lists page by a message's place: the conversations by their last, history by its oldest. */
+/**
+ * Both lists page by a message's place: the conversations by their last, history by its
+ * oldest. Their answers leave "next_token" out on the last page.
+ */
 const pagingQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => Number.isInteger(Number(text)) && Number(text) >= 1 && Number(text) <= maxLimit,
-    400,
-    'InvalidPaging',
-    '分页参数无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(maxLimit).optional(),
   next_token: z.string().optional(),
 });
 
@@ -37,18 +32,16 @@ function previewOf(row: ImMessageRow): string {
 export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
 
-  const tokens = context.pageTokens;
-  const seqOf = (list: string, token: string | undefined) => {
-    if (token === undefined || token === '') return undefined;
-    const cursor = tokens.read(token, list, seqCursor);
-    if (!cursor) throw new Refusal(400, 'InvalidPaging', '分页参数无效');
-    return cursor[0];
-  };
+  const pages = context.listPages;
+  const seqOf = (list: ListKey, token: string | undefined) =>
+    pages.after(list, token, seqCursor)?.[0];
+  const nextTokenJson = (list: ListKey, next: number | undefined) =>
+    next === undefined ? {} : { next_token: pages.nextToken(list, [next]) };
 
   api.get('/chat/sessions', signedInOnly, queryOf(pagingQuery), (c) => {
     const userId = c.get('session').userId;
     const query = c.req.valid('query');
-    const list = `chat-sessions:${userId}`;
+    const list = { list: `chat-sessions:${userId}` };
     // The summary and match signals of "system_notice" are no chat of their own.
     const { conversations, next } = conversationPage(context.db, userId, {
       beforeSeq: seqOf(list, query.next_token),
@@ -79,7 +72,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
           peer_avatar_frame: avatarFrameJson(context, peer),
         };
       }),
-      ...(next !== undefined ? { next_token: tokens.issue(list, [next]) } : {}),
+      ...nextTokenJson(list, next),
       has_more: next !== undefined,
     });
   });
@@ -88,7 +81,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     const userId = c.get('session').userId;
     const peerId = chatPeer(context, userId, c.req.param('peer'));
     const query = c.req.valid('query');
-    const list = `chat-history:${userId}:${peerId}`;
+    const list = { list: `chat-history:${userId}:${peerId}` };
     const before = seqOf(list, query.next_token);
     const page = historyPage(context.db, userId, peerId, query.limit ?? defaultLimit, before);
     const last = page.messages.at(-1);
@@ -112,7 +105,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
           ...(row.cloudCustomData !== undefined ? { cloud_custom_data: row.cloudCustomData } : {}),
         };
       }),
-      ...(page.hasMore && last ? { next_token: tokens.issue(list, [last.seq]) } : {}),
+      ...nextTokenJson(list, page.hasMore ? last?.seq : undefined),
       has_more: page.hasMore,
     });
   });

@@ -5,7 +5,13 @@ import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody, refusedUnless, singleLine } from '../../infrastructure/request-schemas';
 import { fileResourceById } from '../../media/file-resources';
 import { type StickerRow, stickersOf } from '../sticker-collection';
-import { collectSticker, dropSticker, orderStickers, stickerFileKey } from '../sticker-rules';
+import {
+  collectSticker,
+  dropSticker,
+  orderStickers,
+  type PostShowingPicture,
+  stickerFileKey,
+} from '../sticker-rules';
 
 const fileKeyBody = z.object({
   file_key: refusedUnless(
@@ -42,7 +48,11 @@ function listAnswer(context: StandInContext, origin: string, userId: string) {
 }
 
 /** Each user's ordered sticker collection; the rules are in `sticker-rules.ts`. */
-export function registerStickerRoutes(api: Hono, context: StandInContext): void {
+export function registerStickerRoutes(
+  api: Hono,
+  context: StandInContext,
+  postShowingPicture: PostShowingPicture,
+): void {
   const signedInOnly = sessionRequired(context);
   api.get('/stickers', signedInOnly, (c) => {
     const session = c.get('session');
@@ -51,7 +61,7 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
 
   api.post('/stickers/collect', signedInOnly, jsonBody(fileKeyBody), (c) => {
     const userId = c.get('session').userId;
-    collectSticker(context, userId, c.req.valid('json').file_key);
+    collectSticker(context, postShowingPicture, userId, c.req.valid('json').file_key);
     return c.json(listAnswer(context, new URL(c.req.url).origin, userId));
   });
 

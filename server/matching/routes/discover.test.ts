@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { hangzhouPoint } from '../../db/legacy/discover-seed';
 import { callApi, type RunningStandIn, startStandIn } from '../../testing';
-import { hangzhouPoint } from '../discover-seed';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {

@@ -6,17 +6,11 @@ import { privacyViewOf } from '../../identity/privacy-settings';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile, type UserProfile } from '../../identity/user-profiles';
-import { Refusal } from '../../infrastructure/refusal';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { isFollowing } from '../../social/social-graph';
 import { positionOf, savePosition } from '../discover-positions';
-import {
-  type CityCursor,
-  cityPage,
-  type DiscoverCriteria,
-  DiscoverLists,
-  distanceMetres,
-} from '../discover-rules';
+import { cityPage, type DiscoverCriteria, DiscoverLists, distanceMetres } from '../discover-rules';
 
 const maxPageSize = 20;
 const genderLabels = ['男', '女', '未知'];
@@ -73,22 +67,11 @@ const nearbyListBody = z.intersection(
   }),
 );
 
-const pageSize = refused(
-  z.string().optional(),
-  (text) =>
-    text === undefined ||
-    (/^\d{1,2}$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize),
-  '分页参数无效',
-).transform((text) => (text === undefined ? maxPageSize : Number(text)));
+const pageSize = pageLimit(maxPageSize)
+  .optional()
+  .transform((limit) => limit ?? maxPageSize);
 
-const listQuery = z.object({
-  offset: refused(
-    z.string().optional(),
-    (text) => text === undefined || /^\d{1,9}$/.test(text),
-    '分页参数无效',
-  ).transform((text) => Number(text ?? '0')),
-  limit: pageSize,
-});
+const listQuery = z.object({ offset: z.string().optional(), limit: pageSize });
 
 const cityQuery = z.intersection(
   refused(
@@ -205,7 +188,9 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
   for (const kind of ['recommended', 'nearby'] as const) {
     api.get(`/users/${kind}`, signedInOnly, queryOf(listQuery), (c) => {
       const viewerId = c.get('session').userId;
-      const { offset, limit } = c.req.valid('query');
+      const query = c.req.valid('query');
+      const offset = context.listPages.decimalPosition(query.offset) ?? 0;
+      const limit = query.limit;
       const page = lists.page(viewerId, kind, offset, limit);
       return c.json({
         items: page.profiles.map((profile) => itemOf(viewerId, profile)),
@@ -220,25 +205,17 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     const query = c.req.valid('query');
     // A token is read back only by the viewer and the city it was issued for.
     const scopeOf = (code: string) => `${viewerId}:${code}`;
-    let after: CityCursor | undefined;
-    if (query.next_token) {
-      const code = query.city_code ?? findProfile(db, viewerId)?.cityCode ?? '';
-      after = context.pageTokens.read(query.next_token, cityList, cityCursor, scopeOf(code));
-      if (!after) throw new Refusal(400, 'InvalidNextToken', '分页参数无效');
-    }
+    const code = query.city_code ?? findProfile(db, viewerId)?.cityCode ?? '';
+    const list = (city: string) => ({ list: cityList, scope: scopeOf(city) });
+    const after = context.listPages.after(list(code), query.next_token, cityCursor);
     const page = cityPage(context, viewerId, {
       cityCode: query.city_code,
       criteria: criteria(query),
       after,
       limit: query.limit,
     });
-    return c.json({
-      items: page.profiles.map((user) => itemOf(viewerId, user)),
-      next_token: page.next
-        ? context.pageTokens.issue(cityList, page.next, scopeOf(page.code))
-        : null,
-      has_more: page.next !== undefined,
-    });
+    const items = page.profiles.map((user) => itemOf(viewerId, user));
+    return c.json(context.listPages.answer(list(page.code), items, page.next));
   });
 
   api.post('/users/me/location', signedInOnly, jsonBody(locationBody), (c) => {

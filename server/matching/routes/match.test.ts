@@ -149,7 +149,8 @@ describe('match records', () => {
     for (const limit of ['0', '51', 'x']) {
       expect((await call('GET', `/match/records?limit=${limit}`, '1')).status).toBe(422);
     }
-    expect((await call('GET', '/match/records?next_token=abc', '1')).status).toBe(422);
+    const bogus = await call('GET', '/match/records?next_token=abc', '1');
+    expect([bogus.status, bogus.body.detail.code]).toEqual([400, 'InvalidNextToken']);
   });
 });
 

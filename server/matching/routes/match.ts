@@ -6,7 +6,7 @@ import { privacyViewOf } from '../../identity/privacy-settings';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import { Refusal } from '../../infrastructure/refusal';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import type { MatchPreference } from '../match-pool';
 import { type MatchRecord, matchRecordPage } from '../match-records';
@@ -68,15 +68,7 @@ const enterBody = z
   .transform((body): MatchPreference => body?.preference ?? {});
 
 const recordsQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= maxRecordsPageSize,
-    422,
-    'InvalidPageSize',
-    '分页大小无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(maxRecordsPageSize).optional(),
   next_token: z.string().optional(),
   cursor: z.string().optional(),
 });
@@ -150,20 +142,12 @@ export function registerMatchRoutes(api: Hono, context: StandInContext): MatchSe
     const userId = c.get('session').userId;
     const query = c.req.valid('query');
     const limit = query.limit ?? 20;
+    const list = { list: recordsList, scope: userId };
     const token = query.next_token ?? query.cursor;
-    const after =
-      token === undefined || token.trim() === ''
-        ? undefined
-        : context.pageTokens.read(token, recordsList, z.tuple([z.int(), z.int()]), userId);
-    if (token !== undefined && token.trim() !== '' && after === undefined) {
-      throw new Refusal(422, 'InvalidPageToken', '分页参数无效');
-    }
+    const after = context.listPages.after(list, token, z.tuple([z.int(), z.int()]));
     const page = matchRecordPage(context.db, userId, after, limit);
-    return c.json({
-      items: page.rows.map((record) => recordJson(context, userId, record)),
-      next_token: page.next ? context.pageTokens.issue(recordsList, page.next, userId) : null,
-      has_more: page.next !== undefined,
-    });
+    const items = page.rows.map((record) => recordJson(context, userId, record));
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   return service;

@@ -1,7 +1,6 @@
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { sessionRequired } from '../../identity/session-guard';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody } from '../../infrastructure/request-schemas';
 import { fileResourceById } from '../file-resources';
@@ -28,9 +27,9 @@ interface ClientCallbackRecord {
 export function registerFileRoutes(
   api: Hono,
   context: StandInContext,
-  options: { readonly devRoutes: boolean },
+  options: { readonly devRoutes: boolean; readonly signedInOnly: MiddlewareHandler },
 ): void {
-  const signedInOnly = sessionRequired(context);
+  const { signedInOnly } = options;
   const callbacks: ClientCallbackRecord[] = [];
 
   api.post('/files/presigned-url', signedInOnly, jsonBody(presignBody), (c) => {

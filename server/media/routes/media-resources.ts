@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody } from '../../infrastructure/request-schemas';
 import { demoMedia, seedDemoMedia, seedFolder } from '../demo-media';
 import { fileResourceById } from '../file-resources';
-import { resolveResources } from '../resource-resolution';
+import { type OtherReaders, resolveResources } from '../resource-resolution';
 
 const resolveBody = z.object({
   items: z.array(z.object({ resource_id: z.string(), key: z.string() })),
@@ -22,15 +21,25 @@ const stallBody = z.object({
 export function registerMediaResourceRoutes(
   api: Hono,
   context: StandInContext,
-  options: { readonly devRoutes: boolean },
+  options: {
+    readonly devRoutes: boolean;
+    readonly signedInOnly: MiddlewareHandler;
+    readonly otherReaders: OtherReaders;
+  },
 ): void {
-  const signedInOnly = sessionRequired(context);
+  const { signedInOnly } = options;
   seedDemoMedia(context);
 
   api.post('/files/resources/resolve', signedInOnly, jsonBody(resolveBody), (c) => {
     const { items } = c.req.valid('json');
     return c.json(
-      resolveResources(context, c.get('session').userId, new URL(c.req.url).origin, items),
+      resolveResources(
+        context,
+        c.get('session').userId,
+        new URL(c.req.url).origin,
+        items,
+        options.otherReaders,
+      ),
     );
   });
 

@@ -100,17 +100,14 @@ export function registerAdminUserRoutes(api: Hono, context: StandInContext): voi
     if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) {
       throw invalidAdminRequest('invalid_limit');
     }
-    const token = c.req.query('next_token');
-    const after =
-      token === undefined ? undefined : context.pageTokens.read(token, userList, userCursor);
-    if (token !== undefined && after === undefined) throw invalidAdminRequest('invalid_next_token');
+    const list = { list: userList };
+    const after = context.listPages.after(list, c.req.query('next_token'), userCursor);
     const page = adminUserPage(context.db, filters, after?.[0], limit, context.now());
     const last = page.users.at(-1);
-    return c.json({
-      items: page.users.map((user) => adminListRowJson(context, user)),
-      next_token: page.more && last ? context.pageTokens.issue(userList, [Number(last.id)]) : null,
-      has_more: page.more,
-    });
+    const items = page.users.map((user) => adminListRowJson(context, user));
+    return c.json(
+      context.listPages.answer(list, items, page.more && last ? [Number(last.id)] : undefined),
+    );
   });
 
   api.post('/admin/users/batch-detail', jsonBody(batchDetailBody), (c) => {

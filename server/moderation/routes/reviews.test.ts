@@ -70,9 +70,11 @@ describe('the review queue', () => {
       't4',
     ]);
     expect(images).toMatchObject({ has_more: false, next_token: null });
-    for (const query of ['content_type=gif', 'final_result=maybe', 'next_token=zz', 'limit=0']) {
+    for (const query of ['content_type=gif', 'final_result=maybe', 'limit=0']) {
       expect((await call('GET', `/moderation/resource/tasks?${query}`, admin)).status).toBe(422);
     }
+    const stray = await call('GET', '/moderation/resource/tasks?next_token=zz', admin);
+    expect([stray.status, stray.body.detail.code]).toEqual([400, 'InvalidNextToken']);
   });
 
   it('queues a new post with a screened word; blocking hides it from all but its author', async () => {

@@ -126,11 +126,8 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
   api.get('/moderation/resource/tasks', queryOf(taskListQuery), (c) => {
     const query = c.req.valid('query');
     const limit = query.limit ?? defaultLimit;
-    let after: readonly [number, number] | undefined;
-    if (query.next_token !== undefined) {
-      after = context.pageTokens.read(query.next_token, taskList, taskCursor);
-      if (!after) throw new Refusal(...invalidQuery('next_token'));
-    }
+    const list = { list: taskList };
+    const after = context.listPages.after(list, query.next_token, taskCursor);
     const page = queue.page(
       {
         ...(query.target_type !== undefined ? { targetType: query.target_type } : {}),
@@ -143,14 +140,10 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     );
     const origin = new URL(c.req.url).origin;
     const last = page.tasks.at(-1);
-    return c.json({
-      items: page.tasks.map((task) => taskJson(task, reviewContentOf(db, task), origin)),
-      has_more: page.more,
-      next_token:
-        page.more && last
-          ? context.pageTokens.issue(taskList, [last.createdAtMillis, auditNumberOf(last.auditId)!])
-          : null,
-    });
+    const items = page.tasks.map((task) => taskJson(task, reviewContentOf(db, task), origin));
+    const next =
+      page.more && last ? [last.createdAtMillis, auditNumberOf(last.auditId)!] : undefined;
+    return c.json(context.listPages.answer(list, items, next));
   });
 
   api.post('/moderation/manually/resource', jsonBody(decisionBody), (c) => {

@@ -64,7 +64,7 @@ describe('comment routes of the stand-in', () => {
     expect(second.items).toHaveLength(2);
     const replies = (await call('GET', `/posts/5001/comments/${busy.id}/replies`)).body;
     expect(replies.items).toHaveLength(3);
-    expect((await call('GET', '/posts/5001/comments?next_token=x')).status).toBe(422);
+    expect((await call('GET', '/posts/5001/comments?next_token=x')).status).toBe(400);
     expect(codeOf(await call('GET', '/posts/999999/comments'))).toBe('PostNotFound');
   });
 

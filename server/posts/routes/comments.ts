@@ -2,8 +2,7 @@ import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionOptional, sessionRequired } from '../../identity/session-guard';
-import { timeAndId } from '../../infrastructure/page-tokens';
-import { Refusal } from '../../infrastructure/refusal';
+import { timeAndId } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf } from '../../infrastructure/request-schemas';
 import { commentJson, rootCommentJson } from '../comment-json';
 import {
@@ -19,10 +18,20 @@ import {
   rootCommentOnPost,
   writeComment,
 } from '../comment-rules';
+import type { ScreenText } from '../post-moderation';
 import type { PostRecord } from '../post-records';
 import { readablePost } from '../post-rules';
 
 const pageSize = 20;
+
+const commentsList = (postId: string) => ({ list: `comments:${postId}` });
+const repliesList = (rootId: string) => ({ list: `replies:${rootId}` });
+
+/** Signs the token of a root's replies after `next`. */
+const repliesTokens =
+  (context: StandInContext) =>
+  (rootId: string, next: ReplyCursor): string =>
+    context.listPages.nextToken(repliesList(rootId), next)!;
 
 /**
  * A page of a post's root comments as the thread reads it; the post detail carries the first
@@ -35,18 +44,11 @@ export function rootCommentPageJson(
   origin: string,
   after?: CommentCursor,
 ) {
-  const tokens = context.pageTokens;
-  const list = `comments:${post.id}`;
-  const repliesToken = (rootId: string, next: ReplyCursor) =>
-    tokens.issue(`replies:${rootId}`, next);
   const page = rootCommentPage(context.db, post.id, viewerId, after, pageSize);
-  return {
-    items: page.rows.map((row) =>
-      rootCommentJson(context, row, post.authorId, viewerId, origin, repliesToken),
-    ),
-    next_token: page.next ? tokens.issue(list, page.next) : null,
-    has_more: page.next !== undefined,
-  };
+  const items = page.rows.map((row) =>
+    rootCommentJson(context, row, post.authorId, viewerId, origin, repliesTokens(context)),
+  );
+  return context.listPages.answer(commentsList(post.id), items, page.next);
 }
 
 const pageQuery = z.object({ next_token: z.string().optional() });
@@ -80,25 +82,25 @@ const commentBody = z.object({
  * by keyset: the next token carries the last comment's place. The rules are in
  * `comment-rules.ts`.
  */
-export function registerCommentRoutes(api: Hono, context: StandInContext): void {
+export function registerCommentRoutes(
+  api: Hono,
+  context: StandInContext,
+  screenText: ScreenText,
+): void {
   const signedInOnly = sessionRequired(context);
   const guestsToo = sessionOptional(context);
-  const tokens = context.pageTokens;
+  const pages = context.listPages;
   const db = context.db;
   const origin = (c: Context) => new URL(c.req.url).origin;
-  const invalidToken = () => new Refusal(422, 'InvalidQuery', 'next_token 无效');
-  const repliesToken = (rootId: string, next: ReplyCursor) =>
-    tokens.issue(`replies:${rootId}`, next);
 
   api.get('/posts/:postId/comments', guestsToo, queryOf(pageQuery), (c) => {
     const viewerId = c.get('viewer')?.userId;
     const post = readablePost(context, c.req.param('postId'), viewerId);
-    const token = c.req.valid('query').next_token;
-    let after: CommentCursor | undefined;
-    if (token !== undefined) {
-      after = tokens.read(token, `comments:${post.id}`, commentCursor);
-      if (!after) throw invalidToken();
-    }
+    const after = pages.after(
+      commentsList(post.id),
+      c.req.valid('query').next_token,
+      commentCursor,
+    );
     return c.json(rootCommentPageJson(context, post, viewerId, origin(c), after));
   });
 
@@ -106,18 +108,13 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     const viewerId = c.get('viewer')?.userId;
     const post = readablePost(context, c.req.param('postId'), viewerId);
     const root = rootCommentOnPost(context, post, c.req.param('commentId'), viewerId);
-    const token = c.req.valid('query').next_token;
-    let after: ReplyCursor | undefined;
-    if (token !== undefined) {
-      after = tokens.read(token, `replies:${root.id}`, timeAndId);
-      if (!after) throw invalidToken();
-    }
+    const list = repliesList(root.id);
+    const after = pages.after(list, c.req.valid('query').next_token, timeAndId);
     const page = replyPage(db, root.id, viewerId, after, pageSize);
-    return c.json({
-      items: page.rows.map((row) => commentJson(context, row, post.authorId, viewerId, origin(c))),
-      next_token: page.next ? repliesToken(root.id, page.next) : null,
-      has_more: page.next !== undefined,
-    });
+    const items = page.rows.map((row) =>
+      commentJson(context, row, post.authorId, viewerId, origin(c)),
+    );
+    return c.json(pages.answer(list, items, page.next));
   });
 
   api.post('/posts/:postId/comments', signedInOnly, jsonBody(commentBody), (c) => {
@@ -135,6 +132,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
         mentions: body.mentions ?? [],
         replyCommentId: body.reply_comment_id ?? null,
       },
+      screenText,
     );
     return c.json(
       rootCommentJson(
@@ -143,7 +141,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
         written.post.authorId,
         userId,
         origin(c),
-        repliesToken,
+        repliesTokens(context),
       ),
       201,
     );

@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { seededPosts } from '../../db/legacy/post-seeds';
 import { latestBirthdayFor } from '../../identity/ages';
 import { sessionOptional, sessionRequired } from '../../identity/session-guard';
 import { findProfile, type ProfileChanges, updateProfile } from '../../identity/user-profiles';
-import type { PageCursor } from '../../infrastructure/page-tokens';
+import { invalidNextToken, type PageCursor } from '../../infrastructure/list-pages';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { storeFeedSeedMedia } from '../feed-seed';
@@ -18,7 +19,6 @@ import {
   rankingWindow,
 } from '../post-lists';
 import { postsOfIds } from '../post-records';
-import { seededPosts } from '../post-seeds';
 
 const pageSize = 10;
 const hotRankingSize = 30;
@@ -93,7 +93,6 @@ const viewerPlaceBody = z.object({
 export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
-  const tokens = context.pageTokens;
   storeFeedSeedMedia(context, seededPosts(context.now()));
 
   const pageJson = (ids: readonly string[], viewerId: string | undefined, origin: string) =>
@@ -106,23 +105,20 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     viewerId: string | undefined,
     query: FeedQuery,
   ) => {
-    const list = `feed:${feed}`;
     const version = feed === 'hot' ? hotVersion : '';
-    const scope = `${version}:${filterKey(query)}`;
-    const token = query.next_token;
+    // A token is bound to the filter and version it was issued for (and the following feed's
+    // to its reader); the version asked with the next page must be the token's.
+    const asked = feed === 'hot' ? (query.version ?? '') : '';
+    const reader = feed === 'following' ? (viewerId ?? '') : '';
+    const list = { list: `feed:${feed}`, scope: `${version}:${reader}:${filterKey(query)}` };
     const cursor = <S extends z.ZodType<PageCursor>>(shape: S): z.output<S> | undefined => {
-      if (token === undefined) return undefined;
-      const asked = feed === 'hot' ? (query.version ?? '') : '';
-      const read = asked === version ? tokens.read(token, list, shape, scope) : undefined;
-      if (read === undefined) throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
-      return read;
+      if (query.next_token !== undefined && asked !== version) throw invalidNextToken();
+      return context.listPages.after(list, query.next_token, shape);
     };
     const filter = authorFilterOf(query, context.now());
     const answer = (ids: readonly string[], next: PageCursor | undefined) =>
       c.json({
-        items: pageJson(ids, viewerId, new URL(c.req.url).origin),
-        has_more: next !== undefined,
-        next_token: next ? tokens.issue(list, next, scope) : null,
+        ...context.listPages.answer(list, pageJson(ids, viewerId, new URL(c.req.url).origin), next),
         ...(feed === 'hot' ? { version: hotVersion } : {}),
       });
     if (feed === 'city') {

@@ -91,10 +91,10 @@ describe('interaction routes of the stand-in', () => {
     expect(new Set(ids).size).toBe(5);
     expect(
       (await call('GET', `/interactions/received-favorites?next_token=${token}`, lin)).status,
-    ).toBe(422);
+    ).toBe(400);
     expect(
       (await call('GET', `/interactions/my-favorites?next_token=${token}`, owner)).status,
-    ).toBe(422);
+    ).toBe(400);
     for (const limit of ['0', '51', 'x']) {
       expect((await call('GET', `/interactions/my-likes?limit=${limit}`, owner)).status).toBe(422);
     }

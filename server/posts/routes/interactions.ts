@@ -4,8 +4,7 @@ import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import { timeAndId } from '../../infrastructure/page-tokens';
-import { Refusal } from '../../infrastructure/refusal';
+import { pageLimit, timeAndId } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { liveComment } from '../comment-records';
 import { DevInteractions } from '../dev-interactions';
@@ -39,15 +38,7 @@ const unreadTypes = {
 } as const satisfies Record<string, InteractionKind>;
 
 const limitQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (limit) => /^\d+$/.test(limit) && Number(limit) >= 1 && Number(limit) <= 50,
-    422,
-    'InvalidLimit',
-    '分页大小无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(50).optional(),
   next_token: z.string().optional(),
 });
 
@@ -70,8 +61,6 @@ const resetBody = z.object({
 export function registerInteractionRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
-  // A token is the user's own: another user's, or another list's, is refused.
-  const tokens = context.pageTokens;
 
   const actorJson = (row: InteractionRow) => {
     if (row.actorIsAnonymous) {
@@ -168,24 +157,17 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
 
   const listPage = (c: Context, name: ListName, query: z.output<typeof limitQuery>) => {
     const userId = c.get('session').userId;
-    let after: Pick<InteractionRow, 'createdAtMillis' | 'id'> | undefined;
-    if (query.next_token !== undefined) {
-      const cursor = tokens.read(query.next_token, `interactions:${name}`, timeAndId, userId);
-      if (!cursor) throw new Refusal(422, 'InvalidNextToken', '分页参数无效');
-      after = { createdAtMillis: cursor[0], id: cursor[1] };
-    }
+    // A token is the user's own: another user's, or another list's, is refused.
+    const list = { list: `interactions:${name}`, scope: userId };
+    const cursor = context.listPages.after(list, query.next_token, timeAndId);
+    const after = cursor && { createdAtMillis: cursor[0], id: cursor[1] };
     const { kind, side } = lists[name];
     const page = inboxPage(db, userId, kind, side, after, query.limit ?? 20);
     const last = page.rows.at(-1);
     const origin = new URL(c.req.url).origin;
-    return c.json({
-      items: page.rows.map((row) => itemJson(row, side, userId, origin)),
-      next_token:
-        page.more && last
-          ? tokens.issue(`interactions:${name}`, [last.createdAtMillis, last.id], userId)
-          : null,
-      has_more: page.more,
-    });
+    const items = page.rows.map((row) => itemJson(row, side, userId, origin));
+    const next = page.more && last ? [last.createdAtMillis, last.id] : undefined;
+    return c.json(context.listPages.answer(list, items, next));
   };
   for (const name of Object.keys(lists) as ListName[]) {
     api.get(`/interactions/${name}`, signedInOnly, queryOf(limitQuery), (c) =>

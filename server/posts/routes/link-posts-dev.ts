@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { feedAuthors } from '../../db/legacy/feed-seed';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody } from '../../infrastructure/request-schemas';
-import { feedAuthors } from '../feed-seed';
 import { insertPost, takePostId } from '../post-records';
 
 const linkPostBody = z.object({

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody } from '../../infrastructure/request-schemas';
+import type { ScreenText } from '../post-moderation';
 import { publishPost } from '../post-writing-rules';
 import { pollInput } from './poll-input';
 import { mediaKeysBody, mentionsBody, tagsBody, visibilityBody } from './post-schemas';
@@ -23,7 +24,11 @@ const publishBody = z.object({
 });
 
 /** POST "/posts"; the rules are in `post-writing-rules.ts`. */
-export function registerPostPublishingRoutes(api: Hono, context: StandInContext): void {
+export function registerPostPublishingRoutes(
+  api: Hono,
+  context: StandInContext,
+  screenText: ScreenText,
+): void {
   const signedInOnly = sessionRequired(context);
 
   api.post('/posts', signedInOnly, jsonBody(publishBody), (c) => {
@@ -47,6 +52,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
         stickerId: body.sticker_item_id ?? null,
       },
       new URL(c.req.url).origin,
+      screenText,
     );
     return c.json({ id, message: '发布成功' }, 201);
   });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody } from '../../infrastructure/request-schemas';
+import type { ScreenText } from '../post-moderation';
 import { repost } from '../post-writing-rules';
 import { mentionsBody } from './post-schemas';
 
@@ -13,16 +14,26 @@ const repostBody = z.object({
 });
 
 /** POST "/posts/reposts": a post that quotes another; the rules are in `post-writing-rules.ts`. */
-export function registerRepostRoutes(api: Hono, context: StandInContext): void {
+export function registerRepostRoutes(
+  api: Hono,
+  context: StandInContext,
+  screenText: ScreenText,
+): void {
   const signedInOnly = sessionRequired(context);
 
   api.post('/posts/reposts', signedInOnly, jsonBody(repostBody), (c) => {
     const body = c.req.valid('json');
-    const id = repost(context, c.get('session').userId, c.req.header('idempotency-key'), {
-      originalId: body.original_post_id,
-      text: body.repost_text ?? null,
-      mentions: body.mentions,
-    });
+    const id = repost(
+      context,
+      c.get('session').userId,
+      c.req.header('idempotency-key'),
+      {
+        originalId: body.original_post_id,
+        text: body.repost_text ?? null,
+        mentions: body.mentions,
+      },
+      screenText,
+    );
     return c.json({ id, original_post_id: body.original_post_id }, 201);
   });
 }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { queryList, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { postJson } from '../post-json';
 import { postsOfIds } from '../post-records';
@@ -19,20 +20,14 @@ const searchQuery = z.object({
     'InvalidTags',
     '请输入标签',
   ),
-  limit: refusedUnless(
-    z.string(),
-    (limit) => /^[1-9][0-9]*$/.test(limit) && Number(limit) <= maxPageSize,
-    422,
-    'InvalidLimit',
-    '分页参数无效',
-  ).optional(),
+  limit: pageLimit(maxPageSize).optional(),
   next_token: z.string().optional(),
 });
 
 /**
  * Posts by one tag, newest first: a published post is found at once, and a repost by the
- * topics of what it quotes. The next token is the last post shown, the keyset the next page
- * reads after; a token of a post the list does not hold is refused.
+ * topics of what it quotes. The next token carries the last post shown, the keyset the next
+ * page reads after; a token of a post the list no longer holds is refused.
  */
 export function registerPostTagSearchRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
@@ -42,12 +37,13 @@ export function registerPostTagSearchRoutes(api: Hono, context: StandInContext):
     const viewerId = c.get('session').userId;
     const query = c.req.valid('query');
     const tag = query.tags[0]!.trim();
-    const page = topicPage(context, viewerId, tag, query.next_token, Number(query.limit ?? 20));
+    // A token is read back only by the viewer and the tag it was issued for.
+    const list = { list: 'posts:tag', scope: JSON.stringify([viewerId, tag]) };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.string()]));
+    const page = topicPage(context, viewerId, tag, after?.[0], Number(query.limit ?? 20));
     const origin = new URL(c.req.url).origin;
-    return c.json({
-      items: postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin)),
-      has_more: page.more,
-      next_token: page.more ? (page.ids.at(-1) ?? null) : null,
-    });
+    const items = postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin));
+    const last = page.ids.at(-1);
+    return c.json(context.listPages.answer(list, items, page.more && last ? [last] : undefined));
   });
 }

@@ -3,8 +3,9 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionOptional } from '../../identity/session-guard';
 import { userExists } from '../../identity/user-accounts';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { Refusal } from '../../infrastructure/refusal';
-import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { queryOf } from '../../infrastructure/request-schemas';
 import { collectionNumber } from '../post-collections';
 import { postJson } from '../post-json';
 import { authorPostsPage } from '../post-lists';
@@ -16,15 +17,7 @@ const postsQuery = z
   .object({
     collection_id: z.string().optional(),
     uncategorized: z.string().optional(),
-    limit: refusedUnless(
-      z.string(),
-      (limit) => /^[0-9]+$/.test(limit) && Number(limit) >= 1 && Number(limit) <= 50,
-      422,
-      'InvalidQuery',
-      'limit 必须在 1-50 之间',
-    )
-      .transform(Number)
-      .optional(),
+    limit: pageLimit(50).optional(),
     next_token: z.string().optional(),
   })
   .refine((query) => query.collection_id === undefined || query.uncategorized !== 'true', {
@@ -40,7 +33,6 @@ const authorPostsCursor = z.tuple([z.int(), z.int(), z.int()]);
  */
 export function registerUserPostRoutes(api: Hono, context: StandInContext): void {
   const db = context.db;
-  const tokens = context.pageTokens;
 
   api.get('/users/:userId/posts', sessionOptional(context), queryOf(postsQuery), (c) => {
     const viewerId = c.get('viewer')?.userId;
@@ -48,14 +40,12 @@ export function registerUserPostRoutes(api: Hono, context: StandInContext): void
     if (!userExists(db, userId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
     const query = c.req.valid('query');
     const uncategorized = query.uncategorized === 'true';
-    const list = `user-posts:${userId}`;
-    const scope =
-      query.collection_id !== undefined ? `c${query.collection_id}` : uncategorized ? 'u' : 'all';
-    let after: z.output<typeof authorPostsCursor> | undefined;
-    if (query.next_token !== undefined) {
-      after = tokens.read(query.next_token, list, authorPostsCursor, scope);
-      if (!after) throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
-    }
+    const list = {
+      list: `user-posts:${userId}`,
+      scope:
+        query.collection_id !== undefined ? `c${query.collection_id}` : uncategorized ? 'u' : 'all',
+    };
+    const after = context.listPages.after(list, query.next_token, authorPostsCursor);
     const page = authorPostsPage(db, {
       authorId: userId,
       viewerId,
@@ -70,10 +60,7 @@ export function registerUserPostRoutes(api: Hono, context: StandInContext): void
       limit: query.limit ?? pageSize,
     });
     const origin = new URL(c.req.url).origin;
-    return c.json({
-      items: postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin)),
-      has_more: page.more,
-      next_token: page.next ? tokens.issue(list, page.next, scope) : null,
-    });
+    const items = postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin));
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 }

@@ -3,9 +3,8 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { updateProfile } from '../../identity/user-profiles';
-import { Refusal } from '../../infrastructure/refusal';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { walletPageLimit } from '../../wallet/routes/coins';
 import { isVipUser, storeStickerPictures } from '../post-stickers';
 import { catalogPage, shopItemTypes } from '../shop-catalog';
 import { iso, itemJson } from '../shop-json';
@@ -13,7 +12,7 @@ import { claimItem, purchaseItem, wearAvatarFrame } from '../shop-rules';
 
 const catalogQuery = z.object({
   item_type: knownValue(shopItemTypes, 422, 'InvalidItemType', '商品类型无效').optional(),
-  limit: walletPageLimit,
+  limit: pageLimit(50).optional(),
   owned: z.string().optional(),
   next_token: z.string().optional(),
 });
@@ -47,15 +46,10 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     const query = c.req.valid('query');
     const limit = query.limit ?? 20;
     const owned = query.owned === 'true';
-    // A token is read back only by the list it was issued for.
-    const scope = JSON.stringify([query.item_type ?? null, owned]);
-    const after =
-      query.next_token === undefined
-        ? undefined
-        : context.pageTokens.read(query.next_token, catalogList, z.tuple([z.int()]), scope);
-    if (query.next_token !== undefined && after === undefined) {
-      throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
-    }
+    // A token is read back only by the list it was issued for: one's holdings are one's own.
+    const scope = JSON.stringify([query.item_type ?? null, owned ? userId : false]);
+    const list = { list: catalogList, scope };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const heldBy = owned
       ? { userId: Number(userId), isMember: isVipUser(context, userId) }
       : undefined;
@@ -65,11 +59,8 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
       after?.[0],
       limit,
     );
-    return c.json({
-      items: page.rows.map((row) => itemJson(context, userId, row)),
-      next_token: page.next ? context.pageTokens.issue(catalogList, page.next, scope) : null,
-      has_more: page.next !== undefined,
-    });
+    const items = page.rows.map((row) => itemJson(context, userId, row));
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   api.post('/shop/items/:id/purchase', signedInOnly, jsonBody(purchaseBody), (c) => {

@@ -95,7 +95,7 @@ describe('the blocked users list', () => {
 
   it('refuses a bad page', async () => {
     const { call } = server();
-    expect((await call('GET', '/users/blocks?limit=0', '1')).status).toBe(400);
+    expect((await call('GET', '/users/blocks?limit=0', '1')).status).toBe(422);
     expect((await call('GET', '/users/blocks?next_token=zz', '1')).status).toBe(400);
   });
 });

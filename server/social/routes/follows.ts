@@ -6,8 +6,6 @@ import {
   listedUserJson,
   numberCursor,
   type SocialPaging,
-  socialCursor,
-  socialNextToken,
   socialPagingQuery,
 } from '../listed-users';
 import { followerPage, followingPage } from '../social-graph';
@@ -21,14 +19,12 @@ export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
 
   /** Who follows the user, by user number; or whom the user follows, the latest first. */
   const listJson = (viewerId: string, ownerId: string, side: Side, paging: SocialPaging) => {
-    const list = `${side}:${ownerId}`;
-    const after = socialCursor(context, list, paging.next_token, numberCursor);
+    const list = { list: `${side}:${ownerId}` };
+    const after = context.listPages.after(list, paging.next_token, numberCursor);
     const read = side === 'followers' ? followerPage : followingPage;
     const page = read(context.db, ownerId, after, paging.limit ?? 20);
-    return {
-      items: page.ids.map((id) => listedUserJson(context, viewerId, id)),
-      next_token: socialNextToken(context, list, page.next),
-    };
+    const items = page.ids.map((id) => listedUserJson(context, viewerId, id));
+    return context.listPages.answer(list, items, page.next);
   };
 
   for (const side of ['followers', 'followings'] as const) {

@@ -3,13 +3,17 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody } from '../../infrastructure/request-schemas';
-import { removeFriend, setDevFriendship } from '../social-rules';
+import { removeFriend, type SupervisionBonds, setDevFriendship } from '../social-rules';
 
 /** Ends a friendship on both sides, unless the two still supervise each other. */
-export function registerFriendRemovalRoutes(api: Hono, context: StandInContext) {
+export function registerFriendRemovalRoutes(
+  api: Hono,
+  context: StandInContext,
+  bonds: SupervisionBonds,
+) {
   const signedInOnly = sessionRequired(context);
   api.delete('/users/:userId/friend', signedInOnly, (c) => {
-    removeFriend(context, c.get('session').userId, c.req.param('userId'));
+    removeFriend(context, bonds, c.get('session').userId, c.req.param('userId'));
     return c.json({ message: 'ok' });
   });
 }

@@ -3,8 +3,12 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { type ParticipantCard, participantJson } from '../../identity/user-cards';
-import { type PageCursor, timeAndId } from '../../infrastructure/page-tokens';
-import { Refusal } from '../../infrastructure/refusal';
+import {
+  invalidNextToken,
+  type ListKey,
+  pageLimit,
+  timeAndId,
+} from '../../infrastructure/list-pages';
 import {
   jsonBody,
   knownValue,
@@ -12,7 +16,7 @@ import {
   queryOf,
   refusedUnless,
 } from '../../infrastructure/request-schemas';
-import { activeCheckInPage, type HistoryCursor, reminderPage } from '../check-in-queries';
+import { activeCheckInPage, reminderPage } from '../check-in-queries';
 import {
   checkInJson,
   checkInResults,
@@ -39,11 +43,10 @@ import {
 import { taskMemberCards } from '../task-member-cards';
 
 const maxTaskIds = 100;
-const pageLimit = 100;
+const maxPageSize = 100;
 
 const invalidTaskIds = [422, 'InvalidTaskIds', `一次最多查询${maxTaskIds}个任务`] as const;
 const invalidLimit = [422, 'InvalidLimit', '分页参数无效'] as const;
-const invalidToken = () => new Refusal(422, 'InvalidNextToken', '分页已失效，请刷新');
 
 const checkInBody = z.object({
   content: z.string({ error: '打卡内容格式错误' }).nullish(),
@@ -69,7 +72,7 @@ const dailyDetailsBody = z.object({
   ),
   limit: refusedUnless(
     z.int(),
-    (limit) => limit >= 1 && limit <= pageLimit,
+    (limit) => limit >= 1 && limit <= maxPageSize,
     ...invalidLimit,
   ).optional(),
   next_token: z.string().optional(),
@@ -81,11 +84,7 @@ const historyQuery = z.object({
     (ids) => ids.length > 0 && ids.length <= maxTaskIds,
     ...invalidTaskIds,
   ),
-  limit: refusedUnless(
-    z.string(),
-    (limit) => /^[1-9][0-9]*$/.test(limit) && Number(limit) <= pageLimit,
-    ...invalidLimit,
-  ).optional(),
+  limit: pageLimit(maxPageSize).optional(),
   next_token: z.string().optional(),
 });
 
@@ -107,19 +106,11 @@ const fieldsOf = (body: z.output<typeof checkInBody>) => ({
 export function registerCheckInRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const reminders = new CheckInReminders(context);
-  const tokens = context.pageTokens;
-
-  /** The history cursor a next token carries; a token of another list is refused. */
-  const cursorOf = (list: string, token: string | undefined): HistoryCursor | undefined => {
-    if (token === undefined) return undefined;
-    const cursor = tokens.read(token, list, timeAndId);
-    if (!cursor) throw invalidToken();
-    return cursor;
-  };
-  const pageJson = <T>(items: readonly T[], list: string, next: PageCursor | undefined) => ({
-    items,
-    has_more: next !== undefined,
-    next_token: next ? tokens.issue(list, next) : null,
+  const pages = context.listPages;
+  // A token is read back only by the viewer and the tasks it was issued for.
+  const listOf = (list: string, userId: string, taskIds: readonly string[]): ListKey => ({
+    list,
+    scope: JSON.stringify([userId, taskIds]),
   });
 
   // Results and reviews answer the supervisor who gave them, whom the task concerns.
@@ -145,30 +136,24 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
   api.post('/tasks/daily-details', signedInOnly, jsonBody(dailyDetailsBody), (c) => {
     const userId = c.get('session').userId;
     const body = c.req.valid('json');
-    const limit = body.limit ?? pageLimit;
+    const limit = body.limit ?? maxPageSize;
     const found = dailyTasks(context, userId, body.task_ids);
-    let offset = 0;
-    if (body.next_token !== undefined) {
-      const [place] = tokens.read(body.next_token, 'daily-details', z.tuple([z.int()])) ?? [0];
-      if (place <= 0 || place >= found.length) throw invalidToken();
-      offset = place;
+    const list = listOf(`daily-details:${body.date}`, userId, body.task_ids);
+    const [offset] = pages.after(list, body.next_token, z.tuple([z.int()])) ?? [0];
+    if (body.next_token !== undefined && (offset <= 0 || offset >= found.length)) {
+      throw invalidNextToken();
     }
     const end = offset + limit;
-    return c.json(
-      pageJson(
-        found
-          .slice(offset, end)
-          .map((task) =>
-            dailyDetailJson(
-              taskDay(context, task, body.date, userId),
-              userId,
-              taskMemberCards(context, task, userId),
-            ),
-          ),
-        'daily-details',
-        end < found.length ? [end] : undefined,
-      ),
-    );
+    const items = found
+      .slice(offset, end)
+      .map((task) =>
+        dailyDetailJson(
+          taskDay(context, task, body.date, userId),
+          userId,
+          taskMemberCards(context, task, userId),
+        ),
+      );
+    return c.json(pages.answer(list, items, end < found.length ? [end] : undefined));
   });
 
   api.post('/tasks/:id/check-ins', signedInOnly, jsonBody(checkInBody), (c) => {
@@ -226,11 +211,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const userId = c.get('session').userId;
     const query = c.req.valid('query');
     const found = historyTasks(context, userId, query.task_ids);
+    const list = listOf('check-ins', userId, query.task_ids);
     const page = activeCheckInPage(
       context.db,
       found.map((task) => task.id),
-      cursorOf('check-ins', query.next_token),
-      Number(query.limit ?? pageLimit),
+      pages.after(list, query.next_token, timeAndId),
+      query.limit ?? maxPageSize,
     );
     const tasksById = new Map(
       found.map((task) => [task.id, { task, card: taskMemberCards(context, task, userId) }]),
@@ -239,7 +225,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       const { task, card } = tasksById.get(row.taskId)!;
       return checkInJson(card, task, row, userId);
     });
-    return c.json(pageJson(items, 'check-ins', page.next));
+    return c.json(pages.answer(list, items, page.next));
   });
 
   api.get('/tasks/check-in-reminders', signedInOnly, queryOf(historyQuery), (c) => {
@@ -247,14 +233,15 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const query = c.req.valid('query');
     const found = historyTasks(context, userId, query.task_ids);
     const cards = new Map(found.map((task) => [task.id, taskMemberCards(context, task, userId)]));
+    const list = listOf('check-in-reminders', userId, query.task_ids);
     const page = reminderPage(
       context.db,
       found.map((task) => task.id),
-      cursorOf('check-in-reminders', query.next_token),
-      Number(query.limit ?? pageLimit),
+      pages.after(list, query.next_token, timeAndId),
+      query.limit ?? maxPageSize,
     );
     const items = page.rows.map((row) => reminderJson(cards.get(row.taskId)!, row));
-    return c.json(pageJson(items, 'check-in-reminders', page.next));
+    return c.json(pages.answer(list, items, page.next));
   });
 
   api.post('/tasks/:id/check-in-reminders', signedInOnly, (c) => {

@@ -30,7 +30,7 @@ describe('the tasks of a relationship', () => {
     ['an unknown relationship', '1', '/tasks/relationships/999', 404],
     ['a path id that is not a number', '1', '/tasks/relationships/1a', 404],
     ['a limit above the page size', '1', '/tasks/relationships/1?limit=21', 422],
-    ['a broken cursor', '1', '/tasks/relationships/1?next_token=x', 422],
+    ['a broken cursor', '1', '/tasks/relationships/1?next_token=x', 400],
   ])('refuses %s', async (_name, viewer, path, status) => {
     const { get } = server();
     expect((await get(viewer, path)).status).toBe(status);

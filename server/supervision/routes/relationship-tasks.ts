@@ -1,16 +1,18 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { decimalId } from '../../db/ids';
 import { sessionRequired } from '../../identity/session-guard';
-import { idPageJson } from '../../infrastructure/id-pages';
+import { idCursor, pageLimit } from '../../infrastructure/list-pages';
 import { queryOf } from '../../infrastructure/request-schemas';
 import { partnersRelationship } from '../relationship-rules';
 import { taskJsonFor } from '../task-member-cards';
 import { sharedTaskPage } from '../task-queries';
-import { idPagingQuery } from './id-paging';
 
-const pageLimit = 20;
-const listQuery = idPagingQuery(pageLimit);
+const maxLimit = 20;
+const listQuery = z.object({
+  limit: pageLimit(maxLimit).optional(),
+  next_token: z.string().optional(),
+});
 
 /** The tasks two partners share, for the relationship page: only the two partners list them. */
 export function registerRelationshipTaskRoutes(api: Hono, context: StandInContext): void {
@@ -20,15 +22,12 @@ export function registerRelationshipTaskRoutes(api: Hono, context: StandInContex
     const viewerId = c.get('session').userId;
     const row = partnersRelationship(context, viewerId, c.req.param('relationshipId'));
     const query = c.req.valid('query');
-    const limit = query.limit ?? pageLimit;
+    const limit = query.limit ?? maxLimit;
+    const list = { list: `relationship-tasks:${row.id}`, scope: viewerId };
+    const after = context.listPages.after(list, query.next_token, idCursor);
     // Both partners are members of each task listed, and the viewer is one of them.
-    const rows = sharedTaskPage(
-      context.db,
-      row.userA,
-      row.userB,
-      decimalId(query.next_token),
-      limit,
-    );
-    return c.json(idPageJson(rows, limit, (task) => taskJsonFor(context, task, viewerId)));
+    const rows = sharedTaskPage(context.db, row.userA, row.userB, after?.[0], limit);
+    const json = (task: (typeof rows)[number]) => taskJsonFor(context, task, viewerId);
+    return c.json(context.listPages.idAnswer(list, rows, limit, json));
   });
 }

@@ -1,18 +1,18 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { decimalId } from '../../db/ids';
 import { sessionRequired } from '../../identity/session-guard';
-import { idPageJson } from '../../infrastructure/id-pages';
+import { idCursor, pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, knownValue, queryOf } from '../../infrastructure/request-schemas';
 import { relationshipPage } from '../relationship-queries';
 import { relationshipJson } from '../relationship-records';
 import { endRelationship, listableRelationships, setDevRelationship } from '../relationship-rules';
-import { idPagingQuery } from './id-paging';
 
 const maxLimit = 100;
 
-const listQuery = idPagingQuery(maxLimit).extend({
+const listQuery = z.object({
+  limit: pageLimit(maxLimit).optional(),
+  next_token: z.string().optional(),
   status: knownValue(['active', 'ended'], 422, 'InvalidStatus', '关系状态无效').optional(),
 });
 
@@ -41,9 +41,13 @@ export function registerRelationshipRoutes(
     const status = query.status ?? 'active';
     const limit = query.limit ?? 20;
     listableRelationships(context, viewerId, userId, status);
-    const rows = relationshipPage(context.db, userId, status, decimalId(query.next_token), limit);
+    // A token is read back only by the viewer and the list (user and status) it was issued for.
+    const list = { list: 'relationships', scope: JSON.stringify([viewerId, userId, status]) };
+    const after = context.listPages.after(list, query.next_token, idCursor);
+    const rows = relationshipPage(context.db, userId, status, after?.[0], limit);
     const reader = { viewerId, listedUserId: userId };
-    return c.json(idPageJson(rows, limit, (row) => relationshipJson(context, row, reader)));
+    const json = (row: (typeof rows)[number]) => relationshipJson(context, row, reader);
+    return c.json(context.listPages.idAnswer(list, rows, limit, json));
   });
 
   api.delete('/users/supervision-relationships/:relationshipId', signedInOnly, (c) => {

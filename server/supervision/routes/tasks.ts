@@ -3,30 +3,19 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
 import { sessionRequired } from '../../identity/session-guard';
-import { idPageJson } from '../../infrastructure/id-pages';
+import { idCursor, pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { visibleTask } from '../check-in-rules';
 import { taskJsonFor } from '../task-member-cards';
 import { publicTaskPage, relatedTaskPage } from '../task-queries';
 import { createDevTask, endTask, hideTask, leaveTask, taskChanges } from '../task-rules';
-import { idPagingQuery } from './id-paging';
 
 const syncLimit = 100;
 const listLimit = 20;
 const positiveDecimal = /^[1-9][0-9]*$/;
 
-/** A "limit" query: absent gives the default; anything outside 1…max is refused. */
-const limitQuery = (max: number) =>
-  refusedUnless(
-    z.string(),
-    (limit) => positiveDecimal.test(limit) && Number(limit) <= max,
-    422,
-    'InvalidLimit',
-    '分页参数无效',
-  ).transform(Number);
-
 const syncQuery = z.object({
-  limit: limitQuery(syncLimit).optional(),
+  limit: pageLimit(syncLimit).optional(),
   since: refusedUnless(
     z.string(),
     (since) => /^[0-9]+$/.test(since),
@@ -38,7 +27,10 @@ const syncQuery = z.object({
     .optional(),
 });
 
-const listQuery = idPagingQuery(listLimit);
+const listQuery = z.object({
+  limit: pageLimit(listLimit).optional(),
+  next_token: z.string().optional(),
+});
 const relatedQuery = listQuery.extend({
   user_id: refusedUnless(
     z.string(),
@@ -113,8 +105,12 @@ export function registerTaskRoutes(
     const query = c.req.valid('query');
     const limit = query.limit ?? listLimit;
     const viewerId = c.get('session').userId;
-    const rows = publicTaskPage(db, decimalId(query.next_token), limit);
-    return c.json(idPageJson(rows, limit, (task) => taskJsonFor(context, task, viewerId)));
+    const list = { list: 'tasks:public' };
+    const after = context.listPages.after(list, query.next_token, idCursor);
+    const rows = publicTaskPage(db, after?.[0], limit);
+    return c.json(
+      context.listPages.idAnswer(list, rows, limit, (task) => taskJsonFor(context, task, viewerId)),
+    );
   });
 
   api.get('/tasks/related', signedInOnly, queryOf(relatedQuery), (c) => {
@@ -122,11 +118,15 @@ export function registerTaskRoutes(
     const query = c.req.valid('query');
     const userId = query.user_id ?? viewerId;
     const limit = query.limit ?? listLimit;
+    // A token is read back only by the viewer and the user whose tasks it lists.
+    const list = { list: 'tasks:related', scope: JSON.stringify([viewerId, userId]) };
+    const after = context.listPages.after(list, query.next_token, idCursor);
     const rows =
       decimalId(userId) === undefined
         ? []
-        : relatedTaskPage(db, userId, viewerId, decimalId(query.next_token), limit);
-    return c.json(idPageJson(rows, limit, (task) => taskJsonFor(context, task, viewerId, userId)));
+        : relatedTaskPage(db, userId, viewerId, after?.[0], limit);
+    const json = (task: (typeof rows)[number]) => taskJsonFor(context, task, viewerId, userId);
+    return c.json(context.listPages.idAnswer(list, rows, limit, json));
   });
 
   api.get('/tasks/:taskId', signedInOnly, (c) => {

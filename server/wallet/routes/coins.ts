@@ -3,7 +3,8 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { chinaDay } from '../../infrastructure/china-day';
-import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { pageLimit } from '../../infrastructure/list-pages';
+import { queryOf } from '../../infrastructure/request-schemas';
 import { amountText, signedAmountText } from '../coin-amounts';
 import {
   type CoinLedgerEntry,
@@ -13,20 +14,7 @@ import {
 } from '../coin-ledger';
 import { coinMovesPage, dailySignInRewardCents, signInToday } from '../coin-rules';
 
-const maxPageSize = 50;
-
-/** A page size of 1–50 written in the query. */
-export const walletPageLimit = refusedUnless(
-  z.string(),
-  (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize,
-  422,
-  'InvalidQuery',
-  'limit 必须在 1-50 之间',
-)
-  .transform(Number)
-  .optional();
-
-const movesQuery = z.object({ limit: walletPageLimit, next_token: z.string().optional() });
+const movesQuery = z.object({ limit: pageLimit(50).optional(), next_token: z.string().optional() });
 
 function transactionJson(entry: CoinLedgerEntry) {
   return {
@@ -80,12 +68,18 @@ export function registerCoinRoutes(api: Hono, context: StandInContext): void {
   api.get('/me/coins/transactions', signedInOnly, queryOf(movesQuery), (c) => {
     const query = c.req.valid('query');
     const limit = query.limit ?? 20;
-    // The token names the last transaction shown.
-    const page = coinMovesPage(context, c.get('session').userId, query.next_token, limit);
-    return c.json({
-      items: page.entries.map(transactionJson),
-      next_token: page.more ? (page.entries.at(-1)?.id ?? null) : null,
-      has_more: page.more,
-    });
+    const userId = c.get('session').userId;
+    // The token carries the last transaction shown.
+    const list = { list: 'coin-moves', scope: userId };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.string()]));
+    const page = coinMovesPage(context, userId, after?.[0], limit);
+    const last = page.entries.at(-1);
+    return c.json(
+      context.listPages.answer(
+        list,
+        page.entries.map(transactionJson),
+        page.more && last ? [last.id] : undefined,
+      ),
+    );
   });
 }

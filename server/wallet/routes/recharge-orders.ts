@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
-import { Refusal } from '../../infrastructure/refusal';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { amountText } from '../coin-amounts';
 import { coinBalanceCents } from '../coin-ledger';
@@ -16,7 +16,6 @@ import {
   rechargeOffer,
   settlePaidOrders,
 } from '../recharge-rules';
-import { walletPageLimit } from './coins';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -47,7 +46,7 @@ const createBody = z.object({
 const purchaseBody = z.object({ payment_channel: paymentChannel });
 
 const ordersQuery = z.object({
-  limit: walletPageLimit,
+  limit: pageLimit(50).optional(),
   order_id: z.string().optional(),
   status: z.string().optional(),
   next_token: z.string().optional(),
@@ -134,22 +133,13 @@ export function registerRechargeOrderRoutes(
     const limit = query.limit ?? 20;
     settlePaidOrders(context, userId, query.order_id);
     const filter = { orderId: query.order_id, status: query.status };
-    // A token is read back only for the filter it was issued with.
-    const scope = JSON.stringify([filter.orderId ?? null, filter.status ?? null]);
-    const shape = z.tuple([z.int()]);
-    const after =
-      query.next_token === undefined
-        ? undefined
-        : context.pageTokens.read(query.next_token, ordersList, shape, scope);
-    if (query.next_token !== undefined && after === undefined) {
-      throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
-    }
+    // A token is read back only by its user, for the filter it was issued with.
+    const scope = JSON.stringify([userId, filter.orderId ?? null, filter.status ?? null]);
+    const list = { list: ordersList, scope };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const now = context.now();
     const page = orderPage(context.db, userId, filter, now, after?.[0], limit);
-    return c.json({
-      items: page.rows.map((order) => orderJson(order, now)),
-      next_token: page.next ? context.pageTokens.issue(ordersList, page.next, scope) : null,
-      has_more: page.next !== undefined,
-    });
+    const items = page.rows.map((order) => orderJson(order, now));
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 }

@@ -1,51 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { createStandInApp } from '../../app';
-import { PaymentSigner, parseAlipayOrderString } from '../payment-signing';
-
-/** Replies read loosely: tests name the fields they look at. */
-// biome-ignore lint/suspicious/noExplicitAny: reply bodies of many shapes, narrowed by the expectations
-export type Json = Record<string, any>;
-
-const paymentSecret = 'domain-walk-payment-secret';
-
-/** A stand-in in memory and a caller that signs in as any user. */
-export function walletStandIn(now?: () => number) {
-  const stand = createStandInApp({
-    paymentSigningSecret: paymentSecret,
-    ...(now ? { now } : {}),
-  });
-  const { db, sessions } = stand.context;
-  const call = async (userId: string | null, method: string, path: string, body?: unknown) => {
-    const token = userId === null ? '' : db.runSync(() => sessions.issue(userId)).pair.access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(userId === null ? {} : { authorization: `Bearer ${token}` }),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const text = await response.text();
-    let json: Json = {};
-    try {
-      json = text === '' ? {} : (JSON.parse(text) as Json);
-    } catch {
-      // A page of the payment sandbox.
-    }
-    return { status: response.status, body: json, text };
-  };
-  return { ...stand, call, signer: new PaymentSigner(paymentSecret) };
-}
+import type { Json, standInInMemory } from '../../testing';
+import { parseAlipayOrderString } from '../payment-signing';
 
 /**
  * Every route of coins, recharges, the shop, invitations, matching,
  * discover and the friend quiz, once each, with what they need to reach
  * their reads and writes.
  */
-export async function walkWalletDomain(stand: ReturnType<typeof walletStandIn>): Promise<void> {
-  const { signer } = stand;
-  const call: typeof stand.call = async (userId, method, path, body) => {
-    const answer = await stand.call(userId, method, path, body);
+export async function walkWalletDomain(stand: ReturnType<typeof standInInMemory>): Promise<void> {
+  const signer = stand.paymentSigner;
+  const call: typeof stand.callAs = async (userId, method, path, body) => {
+    const answer = await stand.callAs(userId, method, path, body);
     if (answer.status >= 500) throw new Error(`${method} ${path} answered ${answer.status}`);
     return answer;
   };

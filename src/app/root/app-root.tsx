@@ -15,7 +15,7 @@ import { attachAppFrame, screenMetrics } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import { useAfterFirstFrame } from '../../ui-kit/use-after-first-frame';
 import styles from './app-root.module.css';
-import { ChatSessionHostLoader } from './chat-session-host-loader';
+import { ChatSessionHost } from './chat-session-host-loader';
 import { SessionRestoreOpener } from './session-restore-opener';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
@@ -92,7 +92,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
           <>
             <SessionRestoreOpener />
             <SessionTaskHost />
-            <ChatSessionHostLoader />
+            <ChatSessionHost />
             <TeenModeSlot>
               {children}
               {hostsReady && <CurrentUserLoadFailureBar />}

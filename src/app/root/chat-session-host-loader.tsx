@@ -8,14 +8,14 @@ const chatSessionCode = new ChunkLoader(() => import('./chat-session-start'));
 const supervisionKeepersCode = new ChunkLoader(() => import('./supervision-keepers-start'));
 
 /**
- * Starts the chat session host (with the bill reminders it carries) the
- * first time a user is signed in, so the chat core's code stays off the
+ * The chat's host at the app root: loads and starts the chat session (with
+ * the bill reminders it carries) the first time a user is signed in, so the chat core's code stays off the
  * first page; from then on the host itself follows every sign-out and sign-in.
  * The supervision keepers start beside it: notices that wait at the hub
  * arrive as soon as the chat logs in, and none may pass before they listen.
  * Code that could not be fetched is fetched again when the network returns.
  */
-export function ChatSessionHostLoader() {
+export function ChatSessionHost() {
   const container = useProviderContainer();
   useEffect(() => {
     let stopHost: (() => void) | undefined;

@@ -98,7 +98,7 @@ export function startChatSession(
   container
     .read(newMessageDndProvider.notifier)
     .use(() => readDndSettings(container.read(keyValueStoreProvider)));
-  startChatMediaPrefetch(container);
+  const stopMediaPrefetch = startChatMediaPrefetch(container);
   const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
   const stopBanner = startMessageBanner(container);
   const stopReminders = startSessionTaskRunner(
@@ -124,6 +124,7 @@ export function startChatSession(
     beat,
   );
   return () => {
+    stopMediaPrefetch();
     stopHost();
     stopBanner();
     stopReminders();

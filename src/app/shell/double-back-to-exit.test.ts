@@ -65,3 +65,43 @@ describe('the double back press at a tab root, through the browser history', () 
     expect(history.currentLocation()).not.toBe('/elsewhere');
   });
 });
+
+describe('the back press on a page with nothing below it', () => {
+  it('runs the back fallback the page declared, at once and without the reminder', async () => {
+    const history = new FakeBrowserHistory('/elsewhere');
+    history.pushState(null, '/message/chat/c2c_2');
+    const router = new AppRouter({ routes: appRoutes, initialLocation: '/message/chat/c2c_2' });
+    const handler = doubleBackToExit(undefined, new BackPressTracker(), () => 10_000);
+    new BrowserHistorySync(router, history, { rootBack: handler });
+    const back = async () => {
+      history.go(-1);
+      await settle();
+      await settle();
+    };
+    const withdraw = router.declareBackFallback(router.entries[0]!.pageKey, () =>
+      router.go('/message'),
+    );
+    await settle();
+    await back();
+    expect(router.location).toBe('/message');
+    withdraw();
+
+    // The tab root now guards the back as before: the first press only reminds.
+    await back();
+    expect(history.currentLocation()).toBe('/message');
+  });
+
+  it('lets a page without a fallback go with the browser', async () => {
+    const history = new FakeBrowserHistory('/elsewhere');
+    history.pushState(null, '/message/chat/c2c_2');
+    const router = new AppRouter({ routes: appRoutes, initialLocation: '/message/chat/c2c_2' });
+    new BrowserHistorySync(router, history, {
+      rootBack: doubleBackToExit(undefined, new BackPressTracker(), () => 10_000),
+    });
+    await settle();
+    history.go(-1);
+    await settle();
+    await settle();
+    expect(history.currentLocation()).toBe('/elsewhere');
+  });
+});

@@ -58,10 +58,16 @@ export function doubleBackToExit(
   return {
     guards(router) {
       shownRouter = router;
-      return isShellRoot(router);
+      return isShellRoot(router) || router.loneBackFallback() !== undefined;
     },
     ...(beforeExit ? { beforeExit: withinLimit(beforeExit, exitSaveLimitMillis) } : {}),
     onRootBack() {
+      // A page with nothing below it that names where back goes: it goes there, no reminder.
+      const fallback = shownRouter?.loneBackFallback();
+      if (fallback !== undefined) {
+        fallback();
+        return 'remind';
+      }
       const tab = shownRouter ? currentShellTab(shownRouter) : undefined;
       if (tab !== pressedTab) tracker.clear();
       pressedTab = tab;

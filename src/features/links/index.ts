@@ -1,3 +1,4 @@
+export type { LinkPlatformRule } from '../../../shared/links/link-platform-hosts';
 export type { LinkPreviewRepository } from './data/link-service-tokens';
 export {
   LinkPreviewCacheToken,
@@ -7,7 +8,6 @@ export {
 export type { ParsePostLinkUseCase } from './data/parse-post-link';
 export * from './domain/link-failures';
 export * from './domain/link-platform';
-export type { LinkPlatformRule } from './domain/link-platform-hosts';
 export * from './domain/link-preview-entity';
 export {
   detectLinkPlatform,

@@ -1,1 +1,1 @@
-export * from './safe-display-text';
+export * from '../../../shared/display-text/safe-display-text';

@@ -15,11 +15,6 @@ export interface MessageResponseDto {
   readonly message: string;
 }
 
-/** The JSON of every record whose only field is its message, as the server writes such replies. */
-export function messageMap(record: { readonly message: string }): { message: string } {
-  return { message: record.message };
-}
-
 /** The body of a renewal. */
 export interface RefreshTokenRequestDto {
   readonly refreshToken: string;

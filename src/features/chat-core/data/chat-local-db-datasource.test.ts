@@ -461,3 +461,30 @@ describe('media records in the store', () => {
     subscription.unsubscribe();
   });
 });
+
+describe('contact avatar status in the store', () => {
+  const contact = {
+    userId: '7',
+    nickname: '林晚',
+    avatarUrl: 'https://cdn.test/7.png',
+    avatarStatus: 'unknown' as const,
+    isVip: false,
+  };
+
+  it('records the status with the refresh time for the signed-in owner; a blank id changes nothing', async () => {
+    await store.saveContactSnapshot(contact);
+    await store.setContactAvatarStatus('expired', ' 7 ', 700);
+    expect(await store.getContactSnapshot('7')).toMatchObject({ avatarStatus: 'expired' });
+    await store.setContactAvatarStatus('failed', '  ');
+    expect(await store.getContactSnapshot('7')).toMatchObject({ avatarStatus: 'expired' });
+    await store.setContactAvatarStatus('failed', '7');
+    expect(await store.getContactSnapshot('7')).toMatchObject({ avatarStatus: 'failed' });
+  });
+
+  it('fails without a signed-in owner', async () => {
+    signedIn = undefined;
+    await expect(store.setContactAvatarStatus('failed', '7')).rejects.toThrow(
+      '当前 ownerUserId 不可用，无法写入消息本地数据',
+    );
+  });
+});

@@ -7,7 +7,7 @@ import {
 } from '../../../storage/watch-stream';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
 import { ChatOwnerUnavailableError, type OwnerOverride } from '../domain/chat-owner';
-import type { ContactEntity } from '../domain/contact-entity';
+import type { ContactAvatarStatus, ContactEntity } from '../domain/contact-entity';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
@@ -17,6 +17,7 @@ import {
   listContacts,
   replaceContacts,
   storeContact,
+  setContactAvatarStatus as writeContactAvatarStatus,
 } from './local/chat-contact-queries';
 import { contactEntityFromRow, contactRowFromEntity } from './local/chat-contact-snapshot-local';
 import { findConversationByOwnerAndId } from './local/chat-conversation-queries';
@@ -216,6 +217,27 @@ export class ChatLocalDbDatasource {
     if (owner === undefined || peer === '') return undefined;
     const row = await findContact(await this.openChatDatabase(), owner, peer);
     return row ? contactEntityFromRow(row) : undefined;
+  }
+
+  /**
+   * Records what is known of a contact's avatar for the signed-in owner, with the time a refresh
+   * was asked for; a blank user id or a contact not stored changes nothing.
+   */
+  async setContactAvatarStatus(
+    status: ContactAvatarStatus,
+    userId: string,
+    refreshAtMillis?: number,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId();
+    const peer = userId.trim();
+    if (peer === '') return;
+    await writeContactAvatarStatus(
+      await this.openChatDatabase(),
+      owner,
+      peer,
+      status,
+      refreshAtMillis,
+    );
   }
 
   async listContactSnapshots(override?: OwnerOverride): Promise<ContactEntity[]> {

@@ -6,8 +6,10 @@ import { requirePeerId } from '../domain/conversation-ids';
 import type { MessageEntity, MessageStatus } from '../domain/message-entity';
 import { buildMessageMeta } from '../domain/message-meta';
 import { buildTextPlaceholder } from '../domain/text-placeholder';
+import type { ChatApiService } from './chat-api-service';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { type ChatOutbox, outboxEntryOf } from './chat-outbox';
+import { ChatSettingsRepository, type SettingTarget } from './chat-settings-repository';
 import type { ChatSyncWriter } from './chat-sync-writer';
 import { failureOf, imNetworkFailureMessage } from './im/im-errors';
 import type { ImGateway } from './im/im-gateway';
@@ -104,7 +106,37 @@ export class ChatRepository {
     private readonly outbox?: ChatOutbox,
     /** How long a held message waits for its turn before it shows failed. */
     private readonly heldTimeoutMillis = imSendTimeoutMillis,
-  ) {}
+    /** The server's side of the history deletion; without it the deletion fails. */
+    chatApi?: ChatApiService,
+  ) {
+    this.settings = new ChatSettingsRepository(local, gatewayOf, chatApi);
+  }
+
+  /** The owner's setting record of a conversation and the history deletion. */
+  private readonly settings: ChatSettingsRepository;
+
+  setChatSettingPinned(target: SettingTarget, pinned: boolean): ResultAsync<void, Failure> {
+    return this.settings.setChatSettingPinned(target, pinned);
+  }
+
+  /** The hub's receive option first; the local flag only once the hub took it. */
+  setChatSettingMuted(target: SettingTarget, muted: boolean): ResultAsync<void, Failure> {
+    return this.settings.setChatSettingMuted(target, muted);
+  }
+
+  setChatSettingBlocking(target: SettingTarget, blocking: boolean): ResultAsync<void, Failure> {
+    return this.settings.setChatSettingBlocking(target, blocking);
+  }
+
+  /** A blank remark clears it. */
+  setChatSettingRemark(target: SettingTarget, remark: string | null): ResultAsync<void, Failure> {
+    return this.settings.setChatSettingRemark(target, remark);
+  }
+
+  /** The owner's copy of a conversation's history, deleted on the server and then on the phone. */
+  clearConversationHistory(conversationId: string): ResultAsync<void, Failure> {
+    return this.settings.clearConversationHistory(conversationId);
+  }
 
   /** Called at every sign-out and account change. */
   resetSyncState(): void {
@@ -455,7 +487,7 @@ export class ChatRepository {
       if (message.id.trim() === '') {
         throw new FailureException(Failure.validation('无效消息 ID'));
       }
-      const recalled = await this.gatewayOf().revokeC2cMessage(message);
+      const recalled = await this.gatewayOf().revokeMessageViaSdk(message);
       await this.writer.upsertChatMessage(recalled, { lookUpStored: true });
     });
   }

@@ -11,6 +11,7 @@ import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { markConversationDeleted } from './local/chat-conversation-queries';
 import type { ChatDatabase } from './local/chat-database';
+import { clearConversationHistory } from './local/chat-history-clearance-queries';
 
 let database: ChatDatabase;
 let local: ChatLocalDbDatasource;
@@ -165,31 +166,36 @@ describe('media of stored messages', () => {
     [
       'an arrival',
       (w: ChatSyncWriter) => w.upsertArrivedMessage(picture, { updateConversation: true }),
+      [picture],
     ],
-    ['a stored message', (w: ChatSyncWriter) => w.upsertChatMessage(picture)],
+    ['a stored message', (w: ChatSyncWriter) => w.upsertChatMessage(picture), [picture]],
     [
       'a history page',
       (w: ChatSyncWriter) => w.upsertHistoryPage([incoming('t1', 1), picture, flash]),
+      [incoming('t1', 1), picture, flash],
     ],
-    ['fetched history', (w: ChatSyncWriter) => w.storeFetchedMessages([picture, flash], '1', true)],
-  ])(
-    'of %s are fetched ahead once written, texts and flash images left out',
-    async (_case, store) => {
-      const prefetch = vi.fn();
-      const withPrefetch = new ChatSyncWriter(local, () => prefetch);
-      await store(withPrefetch);
-      await eventLoopTurns(3);
-      expect(prefetch).toHaveBeenCalledTimes(1);
-      expect(prefetch).toHaveBeenCalledWith([picture], '1');
-    },
-  );
-
-  it('are not fetched when nothing is in place or only texts were stored', async () => {
-    const prefetch = vi.fn();
-    await new ChatSyncWriter(local).upsertChatMessage(picture);
-    await new ChatSyncWriter(local, () => prefetch).upsertHistoryPage([incoming('t2', 3), flash]);
+    [
+      'fetched history',
+      (w: ChatSyncWriter) => w.storeFetchedMessages([picture, flash], '1', true),
+      [picture, flash],
+    ],
+  ])('of %s are handed to the media service once written', async (_case, store, handed) => {
+    const prefetchMediaForMessages = vi.fn(async () => undefined);
+    writer.attachMediaService({ prefetchMediaForMessages });
+    await store(writer);
     await eventLoopTurns(3);
-    expect(prefetch).not.toHaveBeenCalled();
+    expect(prefetchMediaForMessages).toHaveBeenCalledTimes(1);
+    expect(prefetchMediaForMessages).toHaveBeenCalledWith(handed, '1');
+  });
+
+  it('are not fetched when no service is in place, or when the store did not keep them', async () => {
+    const prefetchMediaForMessages = vi.fn(async () => undefined);
+    await writer.upsertChatMessage(picture);
+    writer.attachMediaService({ prefetchMediaForMessages });
+    await clearConversationHistory(database, '1', 10_000, picture.conversationId);
+    expect(await writer.upsertChatMessage(picture)).toBe(false);
+    await eventLoopTurns(3);
+    expect(prefetchMediaForMessages).not.toHaveBeenCalled();
   });
 });
 
@@ -239,5 +245,47 @@ describe('conversations from the app server', () => {
     const ring = { itemId: 'frame-ring', webpUrl: '/frames/ring.svg' };
     await writer.applyConversations([serverConversation({ avatarFrame: ring })], '1', 'backend');
     expect((await local.listLocalConversations())[0]?.avatarFrame).toEqual(ring);
+  });
+});
+
+describe('media fetched ahead of what the writer stores', () => {
+  it('asks the attached media service after each write, for the owner, and never lets its failure through', async () => {
+    const asked: string[][] = [];
+    const service = {
+      prefetchMediaForMessages: vi.fn(
+        async (messages: readonly MessageEntity[], owner?: string) => {
+          asked.push([owner ?? '', ...messages.map((message) => message.id)]);
+          throw new Error('resolve failed');
+        },
+      ),
+    };
+    await writer.upsertChatMessage(incoming('before', 900));
+    const detach = writer.attachMediaService(service);
+    await writer.upsertChatMessage(incoming('m1', 1_000), {
+      lookUpStored: true,
+      updateConversation: true,
+    });
+    await writer.storeFetchedMessages([incoming('m2', 1_001), incoming('m3', 1_002)], '1', true);
+    await writer.upsertHistoryPage([incoming('m4', 1_003)]);
+    await writer.upsertArrivedMessage(incoming('m5', 1_004), { updateConversation: true });
+    detach();
+    await writer.upsertChatMessage(incoming('after', 1_005));
+    expect(asked).toEqual([
+      ['1', 'm1'],
+      ['1', 'm2', 'm3'],
+      ['1', 'm4'],
+      ['1', 'm5'],
+    ]);
+  });
+
+  it('keeps a service attached later when an earlier one lets go', async () => {
+    const first = { prefetchMediaForMessages: vi.fn(async () => undefined) };
+    const second = { prefetchMediaForMessages: vi.fn(async () => undefined) };
+    const detachFirst = writer.attachMediaService(first);
+    writer.attachMediaService(second);
+    detachFirst();
+    await writer.upsertChatMessage(incoming('m1', 1_000));
+    expect(first.prefetchMediaForMessages).not.toHaveBeenCalled();
+    expect(second.prefetchMediaForMessages).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,3 @@
-import { tryParseChatMediaPayload } from '../domain/chat-media-payload';
 import type { OwnerOverride } from '../domain/chat-owner';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { peerIdFromConversationId } from '../domain/conversation-ids';
@@ -11,9 +10,6 @@ import { storePeerReadAt } from './local/chat-conversation-queries';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';
 
 export type ChatSyncSource = 'backend' | 'sdkEvent' | 'sdkLight';
-
-/** Fetches the media of stored messages ahead; started, never awaited. */
-export type ChatMediaPrefetch = (messages: readonly MessageEntity[], owner: string) => void;
 
 export interface UpsertChatMessageOptions {
   readonly ownerUserId?: string;
@@ -65,7 +61,14 @@ interface ArrivalBatch {
   }[];
 }
 
+/** The chat's media service as the writer uses it: what it stores is fetched ahead. */
+export interface ChatMediaPrefetcher {
+  prefetchMediaForMessages(messages: readonly MessageEntity[], ownerUserId?: string): Promise<void>;
+}
+
 export class ChatSyncWriter {
+  /** None until the chat's media prefetch is put in place as the chat starts. */
+  private mediaService: ChatMediaPrefetcher | undefined;
   private readonly pending = new Map<string, Promise<unknown>>();
   private readonly arrivalBatches = new Map<string, ArrivalBatch>();
   /** Arrival batches written now, by conversation key. */
@@ -73,22 +76,25 @@ export class ChatSyncWriter {
   private readonly latestActivity = new Map<string, number>();
   private generation = 0;
 
-  /** `prefetch` yields the media prefetch once the chat's media code has put one in place. */
-  constructor(
-    private readonly local: ChatLocalDbDatasource,
-    private readonly prefetch: () => ChatMediaPrefetch | undefined = () => undefined,
-  ) {}
+  constructor(private readonly local: ChatLocalDbDatasource) {}
 
-  /** Media of what was just stored goes on to be fetched; texts and flash images have none. */
-  private prefetchMediaOf(messages: readonly MessageEntity[], owner: string): void {
-    const prefetch = this.prefetch();
-    if (prefetch === undefined) return;
-    const withMedia = messages.filter(
-      (message) => tryParseChatMediaPayload(message.content) !== undefined,
-    );
-    if (withMedia.length === 0) return;
+  /**
+   * The media service whose prefetch follows every write of messages from now on; the answer
+   * lets it go again, unless another service was attached meanwhile.
+   */
+  attachMediaService(service: ChatMediaPrefetcher): () => void {
+    this.mediaService = service;
+    return () => {
+      if (this.mediaService === service) this.mediaService = undefined;
+    };
+  }
+
+  /** Fetches the stored messages' media ahead, not awaited; a failure is never the caller's. */
+  private prefetchMedia(messages: readonly MessageEntity[], owner: string): void {
+    const service = this.mediaService;
+    if (service === undefined || messages.length === 0) return;
     try {
-      prefetch(withMedia, owner);
+      void service.prefetchMediaForMessages(messages, owner).catch(() => undefined);
     } catch {
       // A prefetch that cannot start leaves the bubble to fetch its media when shown.
     }
@@ -183,7 +189,7 @@ export class ChatSyncWriter {
     const owner = this.local.requireChatOwnerUserId(
       options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
     );
-    const stored = this.runPerConversation(owner, [message.conversationId], async () => {
+    const written = this.runPerConversation(owner, [message.conversationId], async () => {
       if (!options.updateConversation) {
         return this.local.storeMessage(message, { ownerUserId: owner });
       }
@@ -202,13 +208,10 @@ export class ChatSyncWriter {
       const countAsUnread = latest === undefined || latest < messageTimeMillis(message);
       return this.local.storeArrivedMessage(message, countAsUnread, record);
     });
-    void stored.then(
-      (held) => {
-        if (held) this.prefetchMediaOf([message], owner);
-      },
-      () => undefined,
-    );
-    return stored;
+    return written.then((stored) => {
+      if (stored) this.prefetchMedia([message], owner);
+      return stored;
+    });
   }
 
   /**
@@ -281,7 +284,7 @@ export class ChatSyncWriter {
       }).then(
         (stored) => {
           for (const [at, each] of batch.arrivals.entries()) each.stored(stored[at] ?? false);
-          this.prefetchMediaOf(
+          this.prefetchMedia(
             batch.arrivals.filter((_, at) => stored[at]).map((arrival) => arrival.message),
             owner,
           );
@@ -312,7 +315,7 @@ export class ChatSyncWriter {
       () => this.local.storeHistoryPage(messages, { ownerUserId: owner }),
     );
     void stored.then(
-      () => this.prefetchMediaOf(messages, owner),
+      () => this.prefetchMedia(messages, owner),
       () => undefined,
     );
     return stored;
@@ -346,7 +349,7 @@ export class ChatSyncWriter {
       },
     );
     void stored.then(
-      () => this.prefetchMediaOf(messages, owner),
+      () => this.prefetchMedia(messages, owner),
       () => undefined,
     );
     return stored;

@@ -2,8 +2,6 @@ import { currentUserIdProvider } from '../../../session';
 import { apiClientProvider } from '../../../session/auth-providers';
 import {
   keyValueStoreProvider,
-  Notifier,
-  notifierProvider,
   registryBridge,
   secureStoreProvider,
   serviceRegistryProvider,
@@ -22,7 +20,7 @@ import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatOutbox } from '../data/chat-outbox';
 import { ChatRepository } from '../data/chat-repository';
 import { ChatSessionRepository } from '../data/chat-session-repository';
-import { type ChatMediaPrefetch, ChatSyncWriter } from '../data/chat-sync-writer';
+import { ChatSyncWriter } from '../data/chat-sync-writer';
 import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
@@ -108,30 +106,8 @@ export const chatLocalDbDatasourceProvider = valueProvider(
 );
 
 /** The one writer of synced data into the chat store, for the scope. */
-/**
- * How stored messages have their media fetched ahead: the chat's media code puts its
- * prefetch in place as the chat starts; until then nothing is fetched ahead.
- */
-export class ChatMediaPrefetchNotifier extends Notifier<ChatMediaPrefetch | undefined> {
-  build(): ChatMediaPrefetch | undefined {
-    return undefined;
-  }
-
-  use(prefetch: ChatMediaPrefetch): void {
-    this.state = prefetch;
-  }
-}
-
-export const chatMediaPrefetchProvider = notifierProvider(() => new ChatMediaPrefetchNotifier(), {
-  debugName: 'chatMediaPrefetchProvider',
-  lifetime: 'keptAlive',
-});
-
 export const chatSyncWriterProvider = valueProvider(
-  (ref) =>
-    new ChatSyncWriter(ref.watch(chatLocalDbDatasourceProvider), () =>
-      ref.read(chatMediaPrefetchProvider),
-    ),
+  (ref) => new ChatSyncWriter(ref.watch(chatLocalDbDatasourceProvider)),
   { debugName: 'chatSyncWriterProvider', lifetime: 'keptAlive' },
 );
 
@@ -149,6 +125,8 @@ export const chatRepositoryProvider = valueProvider(
       ref.watch(chatSyncWriterProvider),
       ref.watch(currentUserIdGetterProvider),
       new ChatOutbox(ref.watch(keyValueStoreProvider)),
+      undefined,
+      ref.watch(chatApiServiceProvider),
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

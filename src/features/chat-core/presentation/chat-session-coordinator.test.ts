@@ -18,6 +18,8 @@ function recordingOperations() {
   let previewHeld: Promise<void> | undefined;
   let releasePreview = () => {};
   let boundUser: string | undefined;
+  let recentHeld: Promise<void> | undefined;
+  let releaseRecent = () => {};
   const operations: ChatSessionOperations = {
     ensureSessionFor: async (owner) => {
       calls.push(`ensure:${owner}`);
@@ -37,8 +39,10 @@ function recordingOperations() {
     resendOutbox: async (owner) => void calls.push(`resend:${owner}`),
     warmMessageSearch: () => undefined,
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
-    syncRecentConversations: async (owner, force) =>
-      void calls.push(`recent:${owner}${force ? ':force' : ''}`),
+    syncRecentConversations: async (owner, force) => {
+      calls.push(`recent:${owner}${force ? ':force' : ''}`);
+      if (recentHeld) await recentHeld;
+    },
     recoverMessages: async (owner, id) => void calls.push(`recover:${owner}:${id}`),
     applySdkConversationChanges: async (owner, conversations) => {
       calls.push(`apply:${owner}:${conversations.map((item) => item.id).join(',')}`);
@@ -68,6 +72,17 @@ function recordingOperations() {
     },
     store(messageId: string) {
       stored.add(messageId);
+    },
+    unstore(messageId: string) {
+      stored.delete(messageId);
+    },
+    /** The recent-conversation sync waits until released. */
+    holdRecentSync() {
+      recentHeld = new Promise<void>((resolve) => (releaseRecent = resolve));
+    },
+    releaseRecentSync() {
+      recentHeld = undefined;
+      releaseRecent();
     },
     failApply() {
       applyFails = true;
@@ -285,6 +300,20 @@ describe('another device of the account takes the chat', () => {
     return { rig, events, coordinator };
   }
 
+  it('stops a catch-up under way at its next step', async () => {
+    const { rig, coordinator, events } = await openChatOf2();
+    rig.holdRecentSync();
+    events.add({ type: 'connected', userId: '1', conversations: [] });
+    await tick();
+    events.add({ type: 'kickedOffline', userId: '1', conversations: [] });
+    await tick();
+    rig.releaseRecentSync();
+    await tick();
+    await tick();
+    expect(coordinator.phase).toBe('degraded');
+    expect(rig.calls.filter((call) => /^(recover|read)/.test(call))).toEqual([]);
+  });
+
   it('takes the session down; reconnecting alone logs nothing in again', async () => {
     const { rig, events, coordinator } = await kickedWithChatOf2();
     events.add({ type: 'connected', userId: '1', conversations: [] });
@@ -366,6 +395,19 @@ describe('the hub tells of changed conversations', () => {
   it('a last message told before is not caught up again', async () => {
     const { rig, tell } = await openChatOf2();
     await tell(changed('c2c_2', 'm1'));
+    await tell(changed('c2c_2', 'm1'));
+    expect(rig.calls.filter((call) => call.startsWith('recover'))).toEqual(['recover:1:c2c_2']);
+  });
+
+  it('the first change told after a chat is opened counts for it, though told before', async () => {
+    const { rig, coordinator, tell } = await openChatOf2();
+    rig.store('m1');
+    await tell(changed('c2c_2', 'm1'));
+    coordinator.setOpenConversation('3');
+    coordinator.setOpenConversation('2');
+    await tick();
+    rig.calls.length = 0;
+    rig.unstore('m1');
     await tell(changed('c2c_2', 'm1'));
     expect(rig.calls.filter((call) => call.startsWith('recover'))).toEqual(['recover:1:c2c_2']);
   });

@@ -377,6 +377,8 @@ export class ChatSessionCoordinator {
     switch (event.type) {
       case 'kickedOffline':
         this.operations.resetImSession();
+        // A catch-up under way stops at its next check: the session it works for is gone.
+        this.catchUps.setCatchUpOwner(undefined);
         this.didBootstrap = false;
         this.setPhase('degraded');
         return;
@@ -439,6 +441,7 @@ export class ChatSessionCoordinator {
       return;
     }
     this.operations.scheduleSessionRecheck(owner);
+    this.catchUps.setCatchUpOwner(owner);
     this.setPhase('ready');
     this.resendOutbox(owner);
     await this.requestCatchUp();
@@ -498,6 +501,8 @@ export class ChatSessionCoordinator {
     const id = trimmed ? canonicalConversationId(trimmed) : undefined;
     const previous = this.openConversationId;
     this.openConversationId = id;
+    // The first change told after an open counts for it, whatever was told before.
+    if (id !== previous) this.lastMessageIds.clear();
     if (id && id !== previous && this.phaseValue === 'ready') void this.markReadWhileOpen(id);
   }
 

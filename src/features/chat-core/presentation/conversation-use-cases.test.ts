@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { okAsync } from 'neverthrow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureDependencies } from '../../../app/configure-dependencies';
 import { testPlatform } from '../../../app/testing/test-platform';
@@ -19,6 +20,7 @@ import { conversationListProvider } from './conversation-list-notifier';
 import {
   clearConversationDraftProvider,
   getConversationDraftProvider,
+  RevokeMessageUseCase,
   saveConversationDraftProvider,
   setConversationMutedProvider,
 } from './conversation-use-cases';
@@ -189,5 +191,29 @@ describe('the row actions of the conversation list', () => {
       unwatch();
       container.dispose();
     }
+  });
+});
+
+describe('taking back a message', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['m1', true],
+  ])('a message with the id %o goes to the repository: %s', async (id, asked) => {
+    const revokeMessageTask = vi.fn(() => okAsync(undefined));
+    const result = await new RevokeMessageUseCase({ revokeMessageTask }).call({
+      id,
+      conversationId: 'c2c_2',
+      senderId: '1',
+      content: '我的',
+      createdAt: new Date(0),
+      isRevoke: false,
+      type: 'text',
+      status: 'sent',
+    });
+    expect(revokeMessageTask).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(result.isErr() ? result.error : undefined).toEqual(
+      asked ? undefined : expect.objectContaining({ kind: 'validation', message: '无效消息 ID' }),
+    );
   });
 });

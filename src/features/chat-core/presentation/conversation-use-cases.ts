@@ -2,7 +2,7 @@ import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { valueProvider } from '../../../state';
 import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { chatFailureOf } from '../data/chat-repository';
+import { type ChatRepository, chatFailureOf } from '../data/chat-repository';
 import { hideLocalConversation } from '../data/hide-local-conversation';
 import {
   clearConversationDraft,
@@ -69,10 +69,18 @@ export const getConversationDraftProvider = valueProvider(
   { debugName: 'getConversationDraftProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-/** Drops the stored draft; a row that only held it goes with it. */
+/** Drops the stored draft of one conversation; a row that only held it goes with it. */
+export type ClearConversationDraftUseCase = (conversationId: string) => ResultAsync<void, Failure>;
+
+/** Stores the draft of one conversation as typed. */
+export type SaveConversationDraftUseCase = (
+  conversationId: string,
+  text: string,
+) => ResultAsync<void, Failure>;
+
 export const clearConversationDraftProvider = valueProvider(
-  (ref) =>
-    (conversationId: string): ResultAsync<void, Failure> =>
+  (ref): ClearConversationDraftUseCase =>
+    (conversationId) =>
       nonEmptyTextResult(conversationId).asyncAndThen((id) =>
         ResultAsync.fromPromise(
           (async () => {
@@ -88,8 +96,8 @@ export const clearConversationDraftProvider = valueProvider(
 
 /** Stores the draft exactly as typed; a text of blanks clears it instead. */
 export const saveConversationDraftProvider = valueProvider(
-  (ref) =>
-    (conversationId: string, text: string): ResultAsync<void, Failure> =>
+  (ref): SaveConversationDraftUseCase =>
+    (conversationId, text) =>
       nonEmptyTextResult(conversationId).asyncAndThen((id) =>
         text.trim() === ''
           ? ref.read(clearConversationDraftProvider)(id)
@@ -157,15 +165,18 @@ export const setConversationMutedProvider = valueProvider(
   { debugName: 'setConversationMutedProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-/**
- * Takes back an own message (`RevokeMessageUseCase`): a message without an
- * id is refused before the repository is asked.
- */
+/** Takes back an own message: a message without an id is refused before the repository is asked. */
+export class RevokeMessageUseCase {
+  constructor(private readonly repository: Pick<ChatRepository, 'revokeMessageTask'>) {}
+
+  call(message: MessageEntity): ResultAsync<void, Failure> {
+    return message.id.trim() === ''
+      ? errAsync(Failure.validation('无效消息 ID'))
+      : this.repository.revokeMessageTask(message);
+  }
+}
+
 export const revokeMessageProvider = valueProvider(
-  (ref) =>
-    (message: MessageEntity): ResultAsync<void, Failure> =>
-      message.id.trim() === ''
-        ? errAsync(Failure.validation('无效消息 ID'))
-        : ref.read(chatRepositoryProvider).revokeMessageTask(message),
+  (ref) => new RevokeMessageUseCase(ref.watch(chatRepositoryProvider)),
   { debugName: 'revokeMessageProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -47,7 +47,7 @@ export async function writeChatMediaFile(
 }
 
 /** The bytes behind a stored local source (a "data:" address or a file), or none. */
-export async function readChatMediaBytes(
+export async function readLocalMediaBytes(
   files: AppFileSystem,
   source: string | undefined,
 ): Promise<Uint8Array | undefined> {

@@ -193,8 +193,10 @@ describe('resolving chat media', () => {
       objectKey: 'chat/v.mp4',
       mimeType: 'video/mp4',
     });
-    const reached = await resolver.prefetchMediaForMessages([flash, mediaMessage('a'), video]);
-    expect([...reached.keys()].sort()).toEqual(['r-a', 'r-v']);
+    await resolver.prefetchMediaForMessages([flash, mediaMessage('a'), video]);
+    expect((await local.getLocalMediaResource('r-a'))?.cacheStatus).toBe('ready');
+    expect((await local.getLocalMediaResource('r-v'))?.cacheStatus).toBe('ready');
+    expect(await local.getLocalMediaResource('r-x')).toBeUndefined();
     expect(
       resolveCalls
         .flat()

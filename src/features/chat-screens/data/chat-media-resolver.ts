@@ -273,15 +273,11 @@ export class ChatMediaResourceService {
     }
   }
 
-  /**
-   * Resolves the media of the messages, four at a time; videos only for their poster. Yields
-   * the records it reached, by resource id.
-   */
+  /** Resolves the media of the messages, four at a time; videos only for their poster. */
   async prefetchMediaForMessages(
     messages: readonly MessageEntity[],
     ownerUserId?: string,
-  ): Promise<ReadonlyMap<string, ChatMediaResourceEntity>> {
-    const reached = new Map<string, ChatMediaResourceEntity>();
+  ): Promise<void> {
     const byResource = new Map<string, MessageEntity>();
     for (const message of messages) {
       if (parseFlashImagePayload(message.content).isOk()) continue;
@@ -293,15 +289,11 @@ export class ChatMediaResourceService {
       for (let next = queue.shift(); next; next = queue.shift()) {
         const mode =
           tryParseChatMediaPayload(next.content)?.type === 'video' ? 'preview' : 'original';
-        const resource = await this.resolveChatMediaResource(next, mode, ownerUserId).catch(
-          () => undefined,
-        );
-        if (resource) reached.set(resource.resourceId, resource);
+        await this.resolveChatMediaResource(next, mode, ownerUserId).catch(() => undefined);
       }
     };
     await Promise.all(
       Array.from({ length: Math.min(maxPrefetchWorkers, queue.length) }, () => worker()),
     );
-    return reached;
   }
 }

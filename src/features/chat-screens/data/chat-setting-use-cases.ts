@@ -1,6 +1,12 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { ChatSettingsRepository } from './chat-settings-repository';
+import type { ChatRepository, SettingTarget } from '../../chat-core';
+
+/** The repository steps the use cases run: the chat core's `ChatRepository` has them. */
+export type ChatSettingSteps = Pick<
+  ChatRepository,
+  'setChatSettingPinned' | 'setChatSettingMuted' | 'setChatSettingBlocking' | 'setChatSettingRemark'
+>;
 
 /**
  * One change of a conversation's setting record. The avatar and title are
@@ -20,14 +26,11 @@ export type SetChatSettingBlockingUseCase = SetChatSetting<boolean>;
 export type SetChatSettingRemarkUseCase = SetChatSetting<string | null>;
 
 type Step<Value> = (
-  repository: ChatSettingsRepository,
-) => (
-  target: Parameters<ChatSettingsRepository['setPinned']>[0],
-  value: Value,
-) => ResultAsync<void, Failure>;
+  repository: ChatSettingSteps,
+) => (target: SettingTarget, value: Value) => ResultAsync<void, Failure>;
 
 function settingUseCase<Value>(
-  repository: ChatSettingsRepository,
+  repository: ChatSettingSteps,
   step: Step<Value>,
 ): SetChatSetting<Value> {
   return (conversationId, avatarUrl, title, value, peerUserId) =>
@@ -35,28 +38,28 @@ function settingUseCase<Value>(
 }
 
 export function setChatSettingPinnedUseCase(
-  repository: ChatSettingsRepository,
+  repository: ChatSettingSteps,
 ): SetChatSettingPinnedUseCase {
-  return settingUseCase(repository, (r) => r.setPinned.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingPinned.bind(r));
 }
 
 /** The hub's receive option first; the local flag only once the hub took it. */
 export function setChatSettingMutedUseCase(
-  repository: ChatSettingsRepository,
+  repository: ChatSettingSteps,
 ): SetChatSettingMutedUseCase {
-  return settingUseCase(repository, (r) => r.setMuted.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingMuted.bind(r));
 }
 
 /** Records what the social graph's block or unblock already did; the conversation row stays. */
 export function setChatSettingBlockingUseCase(
-  repository: ChatSettingsRepository,
+  repository: ChatSettingSteps,
 ): SetChatSettingBlockingUseCase {
-  return settingUseCase(repository, (r) => r.setBlocking.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingBlocking.bind(r));
 }
 
 /** A blank remark clears it. */
 export function setChatSettingRemarkUseCase(
-  repository: ChatSettingsRepository,
+  repository: ChatSettingSteps,
 ): SetChatSettingRemarkUseCase {
-  return settingUseCase(repository, (r) => r.setRemark.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingRemark.bind(r));
 }

@@ -11,6 +11,9 @@ import {
   ChatApiService,
   type ChatDatabase,
   ChatLocalDbDatasource,
+  ChatRepository,
+  ChatSettingsRepository,
+  ChatSyncWriter,
   findConversationSetting,
   historyClearedAt,
   type ImGateway,
@@ -18,10 +21,10 @@ import {
 import { textMessage } from '../testing/chat-messages';
 import {
   setChatSettingBlockingUseCase,
+  setChatSettingMutedUseCase,
   setChatSettingPinnedUseCase,
   setChatSettingRemarkUseCase,
 } from './chat-setting-use-cases';
-import { ChatSettingsRepository } from './chat-settings-repository';
 
 const now = Date.UTC(2026, 11, 27, 3, 0);
 const support = '/support';
@@ -33,18 +36,24 @@ let transport: ScriptedTransport;
 let dndCalls: [boolean, string][];
 let dndFailure: Error | undefined;
 
+function chatApi(): ChatApiService {
+  return new ChatApiService(
+    axios.create({ adapter: transport.adapter, baseURL: 'https://api.test' }),
+  );
+}
+
+const gateway = {
+  setC2cMessageDnd: async (suppressed: boolean, peer: string) => {
+    dndCalls.push([suppressed, peer]);
+    if (dndFailure) throw dndFailure;
+  },
+} as unknown as ImGateway;
+
 function repository(): ChatSettingsRepository {
-  const http = axios.create({ adapter: transport.adapter, baseURL: 'https://api.test' });
-  const gateway = {
-    setC2cMessageDnd: async (suppressed: boolean, peer: string) => {
-      dndCalls.push([suppressed, peer]);
-      if (dndFailure) throw dndFailure;
-    },
-  } as unknown as ImGateway;
   return new ChatSettingsRepository(
     local,
     () => gateway,
-    new ChatApiService(http),
+    chatApi(),
     () => now,
   );
 }
@@ -74,24 +83,24 @@ async function settingOf(conversationId = 'c2c_2') {
 
 describe('conversation settings', () => {
   it('mutes through the hub first, then writes the flag', async () => {
-    expect((await repository().setMuted(target, true)).isOk()).toBe(true);
+    expect((await repository().setChatSettingMuted(target, true)).isOk()).toBe(true);
     expect(dndCalls).toEqual([[true, '2']]);
     expect(await settingOf()).toMatchObject({ isMuted: true, fallbackTitle: '周屿' });
   });
 
   it('leaves the flag alone when the hub refuses the receive option', async () => {
     dndFailure = new FailureException(Failure.unknown('更新单聊消息免打扰失败: [1] no'));
-    const result = await repository().setMuted(target, true);
+    const result = await repository().setChatSettingMuted(target, true);
     expect(result._unsafeUnwrapErr().message).toBe('更新单聊消息免打扰失败: [1] no');
     expect(await settingOf()).toBeUndefined();
   });
 
   it('clears a remark of spaces and refuses a missing peer', async () => {
-    await repository().setRemark(target, '小王');
+    await repository().setChatSettingRemark(target, '小王');
     expect(await settingOf()).toMatchObject({ remarkName: '小王' });
-    await repository().setRemark(target, '   ');
+    await repository().setChatSettingRemark(target, '   ');
     expect(await settingOf()).not.toHaveProperty('remarkName');
-    const refused = await repository().setPinned({ ...target, peerUserId: ' ' }, true);
+    const refused = await repository().setChatSettingPinned({ ...target, peerUserId: ' ' }, true);
     expect(refused._unsafeUnwrapErr()).toMatchObject({
       kind: 'validation',
       message: '会话参数无效',
@@ -124,6 +133,29 @@ describe('the setting use cases', () => {
       message: '会话参数无效',
     });
     expect(await settingOf()).toBeUndefined();
+  });
+});
+
+describe('the chat repository', () => {
+  it('runs the setting steps and the history deletion', async () => {
+    const chat = new ChatRepository(
+      local,
+      () => gateway,
+      new ChatSyncWriter(local),
+      () => '1',
+      undefined,
+      undefined,
+      chatApi(),
+    );
+    expect((await setChatSettingMutedUseCase(chat)('c2c_2', null, '周屿', true, '2')).isOk()).toBe(
+      true,
+    );
+    expect(dndCalls).toEqual([[true, '2']]);
+    expect(await settingOf()).toMatchObject({ isMuted: true });
+    expect((await chat.clearConversationHistory('c2c_2')).isOk()).toBe(true);
+    expect(transport.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'DELETE /chat/sessions/2/messages',
+    ]);
   });
 });
 

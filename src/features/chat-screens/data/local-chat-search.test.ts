@@ -9,6 +9,7 @@ import {
   updateLocalConversation,
 } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
+import { ChatSearchService } from './chat-search-service';
 import {
   searchChatMessages,
   searchConversationHits,
@@ -58,6 +59,20 @@ describe('searching the owner’s chats', () => {
     expect(idsOf(await searchLocalChatMessages(local, 'abc'))).toEqual([['c2c_2', ['new']]]);
   });
 
+  it('hides what a clearance covers under any stored form of the conversation id', async () => {
+    const at = textMessage('bare', 0).serverTimestampMillis!;
+    await store(
+      textMessage('bare', 0, { content: 'abc', conversationId: ' 2 ' }),
+      textMessage('later', 0, {
+        content: 'abc',
+        conversationId: ' 2 ',
+        serverTimestampMillis: at + 1,
+      }),
+    );
+    await clearConversationHistory(database, '1', at, 'c2c_2');
+    expect(idsOf(await searchLocalChatMessages(local, 'abc'))).toEqual([['c2c_2', ['later']]]);
+  });
+
   it('keeps to one conversation when asked', async () => {
     await store(
       textMessage('a', 0, { content: 'abc' }),
@@ -65,6 +80,34 @@ describe('searching the owner’s chats', () => {
     );
     expect(idsOf(await searchLocalChatMessages(local, 'abc', 'c2c_3'))).toEqual([['c2c_3', ['b']]]);
     expect(await searchLocalChatMessages(local, 'zzz', 'c2c_3')).toEqual([]);
+  });
+
+  it.each([
+    // A blank or missing id searches every conversation.
+    [
+      undefined,
+      [
+        ['c2c_3', ['b']],
+        ['c2c_2', ['a']],
+      ],
+    ],
+    [
+      '  ',
+      [
+        ['c2c_3', ['b']],
+        ['c2c_2', ['a']],
+      ],
+    ],
+    // The id is taken in its canonical form.
+    [' 3 ', [['c2c_3', ['b']]]],
+    ['c2c_9', []],
+  ])('the search service asked for conversation %o finds %o', async (conversationId, groups) => {
+    await store(
+      textMessage('a', 0, { content: 'abc' }),
+      textMessage('b', 1, { content: 'abc', conversationId: 'c2c_3', senderId: '3' }),
+    );
+    const found = await new ChatSearchService(local).searchChatMessages('abc', conversationId);
+    expect(idsOf(found._unsafeUnwrap())).toEqual(groups);
   });
 
   it('gives one conversation’s hits as its group holds them, one copy of a message stored twice', async () => {

@@ -10,6 +10,9 @@ import {
 } from '../../chat-core';
 import { contactDisplayName, namingTitle } from './chat-page-rules';
 
+/** The owner's setting record of a conversation, as the chat screens read it. */
+export type ChatConversationSettingEntity = ConversationSettingEntity;
+
 const imUserPrefix = 'im_user_';
 
 function nonBlank(text: string | null | undefined): string | undefined {
@@ -74,7 +77,7 @@ export interface ChatSettingsInputs {
   readonly contacts: ReadonlyMap<string, ContactEntity>;
   /** Whether the contact map has been read: before it is, nobody counts as a stranger. */
   readonly contactsLoaded: boolean;
-  readonly setting: ConversationSettingEntity | undefined;
+  readonly setting: ChatConversationSettingEntity | undefined;
   readonly conversations: readonly ConversationEntity[];
   readonly remarkOverride: string | undefined;
   readonly pinnedFallback: boolean;

@@ -67,7 +67,7 @@ export function enrichConversationWithContact(
   const avatarFrame = conversation.avatarFrame ?? contact.avatarFrame;
   return {
     ...conversation,
-    title: (title === '' || title === peer) && nickname ? nickname : conversation.title,
+    title: (title === '' || title === peer) && nickname ? nickname : title,
     type: conversation.type.trim().toLowerCase() === 'match' ? 'c2c' : conversation.type,
     peerIsVip: conversation.peerIsVip || contact.isVip,
     ...(avatarUrl !== undefined ? { avatarUrl } : {}),

@@ -38,4 +38,23 @@ describe('DraftWriteDebouncer', () => {
     await debouncer.flush();
     expect(written).toEqual(['next']);
   });
+
+  it('without a delay writes every text as it comes, one write after another', async () => {
+    const written: string[] = [];
+    let running = 0;
+    const debouncer = new DraftWriteDebouncer(0);
+    const write = (text: string) => async () => {
+      running += 1;
+      expect(running).toBe(1);
+      await Promise.resolve();
+      written.push(text);
+      running -= 1;
+    };
+    await Promise.all([
+      debouncer.run(write('你')),
+      debouncer.run(write('你好')),
+      debouncer.run(write('')),
+    ]);
+    expect(written).toEqual(['你', '你好', '']);
+  });
 });

@@ -3,7 +3,8 @@ export const draftWriteDelayMillis = 300;
 
 /**
  * Serialises draft writes: of the actions handed in within the delay only
- * the last one runs, and runs never overlap. `flush` writes at once.
+ * the last one runs, and runs never overlap. `flush` writes at once; with
+ * no delay every action is queued as it comes, in order.
  */
 export class DraftWriteDebouncer {
   private pending: (() => Promise<unknown>) | undefined;
@@ -16,6 +17,10 @@ export class DraftWriteDebouncer {
   run(action: () => Promise<unknown>): Promise<void> {
     this.pending = action;
     const done = new Promise<void>((resolve) => this.waiters.push(resolve));
+    if (this.delayMillis <= 0) {
+      void this.flush();
+      return done;
+    }
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.flush(), this.delayMillis);
     return done;

@@ -19,22 +19,28 @@ describe('noticeCardLook', () => {
     ],
     [
       'a task violation keeps its own key',
-      { kind: 'violation', testId: 'task_violation_notice_card', ...texts, tap: route },
+      {
+        kind: 'violation',
+        testId: 'task_violation_notice_card',
+        taskId: '7',
+        ...texts,
+        tap: route,
+      },
       { testId: 'task_violation_notice_card', accent: 'orange' },
     ],
     [
       'a supervision card shows the chevron even when it leads nowhere',
-      { kind: 'supervision', ...texts, tap: none },
+      { kind: 'supervision', taskId: '7', ...texts, tap: none },
       { testId: 'supervision_notice_card', accent: 'primary', tap: none, chevron: true },
     ],
     [
       'a mute is orange and never tappable',
-      { kind: 'userMute', ...texts, muted: true },
+      { kind: 'userMute', ...texts, action: 'mute' },
       { testId: 'user_mute_notice_card', accent: 'orange', tap: undefined, bodyLines: 3 },
     ],
     [
       'an unmute is teal',
-      { kind: 'userMute', ...texts, muted: false },
+      { kind: 'userMute', ...texts, action: 'unmute' },
       { accent: 'teal', tap: undefined },
     ],
     [

@@ -64,7 +64,7 @@ export function noticeCardLook(card: TitledNoticeCard): NoticeCardLook {
     case 'supervision':
       return look('supervision_notice_card', 'primary', 'supervision', card.tap, true, 2);
     case 'userMute':
-      return card.muted
+      return card.action === 'mute'
         ? look('user_mute_notice_card', 'orange', 'mute', undefined, false, 3)
         : look('user_mute_notice_card', 'teal', 'unmute', undefined, false, 3);
     case 'system': {

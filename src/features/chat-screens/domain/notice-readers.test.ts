@@ -127,7 +127,7 @@ describe('the readers by kind', () => {
         body: '忽略',
       },
       {},
-      { kind: 'userMute', title: '解除禁言通知', body: '您的禁言已解除', muted: false },
+      { kind: 'userMute', title: '解除禁言通知', body: '您的禁言已解除', action: 'unmute' },
     ],
     [
       'a hot post reward',
@@ -332,7 +332,7 @@ describe('the readers by kind', () => {
     expect(formatMuteEndTime(until)).toBe('2026-12-30 09:05:07');
     expect(card).toMatchObject({
       title: '禁言通知',
-      muted: true,
+      action: 'mute',
       body: '您因涉嫌违反社区规范，已被禁言至：\n2026-12-30 09:05:07',
     });
   });
@@ -346,12 +346,21 @@ describe('the friend-quiz reminder', () => {
     );
 
   it.each([
-    ['names the requester', { requester_user_id: '2', requester_nickname: ' 周屿 ' }, '周屿'],
-    ['says 对方 without a nickname', { requester_user_id: '2', requester_nickname: ' ' }, '对方'],
-  ])('%s', (_name, extras, name) => {
+    [
+      'names the requester',
+      { requester_user_id: '2', requester_nickname: ' 周屿 ' },
+      { requesterNickname: '周屿', name: '周屿' },
+    ],
+    [
+      'says 对方 without a nickname',
+      { requester_user_id: '2', requester_nickname: ' ' },
+      { name: '对方' },
+    ],
+  ])('%s', (_name, extras, named) => {
     expect(readNoticeCard(reminder(extras), '1')).toEqual({
       kind: 'friendQuizReminder',
-      name,
+      requesterUserId: '2',
+      ...named,
       nameTap: { kind: 'route', location: '/user/2' },
     });
   });
@@ -384,5 +393,50 @@ describe('the friend-quiz reminder', () => {
   it('is nobody’s reminder when an ordinary user sends it', () => {
     const forged = reminder({ requester_user_id: '2' }, { sender: '2' });
     expect(friendQuizReminderProfileRoute(forged)).toBeUndefined();
+  });
+});
+
+describe('the notice records', () => {
+  it.each([
+    ['a follow keeps its follower and body', follow, { followerUserId: '2', body: '周屿关注了你' }],
+    [
+      'a post violation keeps the post from the extras',
+      {
+        scene: 'post_moderation',
+        target: { type: 'post' },
+        extras: { status: 'violation', post_id: '8' },
+      },
+      { postId: '8' },
+    ],
+    [
+      'a hot post reward keeps its post',
+      { scene: 'hot_post_reward', action: 'open_post', extras: { post_id: '5' } },
+      { postId: '5' },
+    ],
+    [
+      'a coin arrival keeps its transaction',
+      {
+        scene: 'coin_recharge',
+        action: 'view_coin_transaction',
+        extras: { transaction_id: ' t9 ' },
+      },
+      { transactionId: 't9' },
+    ],
+    [
+      'a system result keeps its kind and target',
+      { scene: 'invitation_bound', action: 'view_user', target: { type: 'user', id: '6' } },
+      { noticeKind: 'invitationBound', targetId: '6' },
+    ],
+    [
+      'a relation notice keeps its kind and target',
+      {
+        scene: 'supervision_relationship_ended',
+        action: 'view_detail',
+        target: { type: 'supervision_relationship', id: '12' },
+      },
+      { noticeKind: 'relationship', targetId: '12' },
+    ],
+  ])('%s', (_name, payload, fields) => {
+    expect(readNoticeCard(notice(payload), '1')).toMatchObject(fields);
   });
 });

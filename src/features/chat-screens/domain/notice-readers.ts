@@ -19,37 +19,111 @@ export type SystemNoticeKind =
   | 'reportResult'
   | 'invitationBound';
 
-/** The notice cards a system message can turn into, each with what its card shows. */
-export type NoticeCard =
-  | { readonly kind: 'follow'; readonly name: string; readonly nameTap: NoticeTap }
-  | { readonly kind: 'friendQuizReminder'; readonly name: string; readonly nameTap: NoticeTap }
-  | {
-      readonly kind: 'coin' | 'commentViolation' | 'supervision';
-      readonly title: string;
-      readonly body: string;
-      readonly tap: NoticeTap;
-    }
+/** A new follower; the card names the follower from the body. */
+export interface FollowNotice {
+  readonly kind: 'follow';
+  readonly followerUserId: string;
+  readonly body: string;
+  readonly name: string;
+  readonly nameTap: NoticeTap;
+}
+
+export interface FriendQuizReminderNotice {
+  readonly kind: 'friendQuizReminder';
+  readonly requesterUserId: string;
+  readonly requesterNickname?: string;
+  readonly name: string;
+  readonly nameTap: NoticeTap;
+}
+
+export interface PostViolationNotice {
+  readonly kind: 'violation';
+  readonly testId: 'post_violation_notice_card';
+  readonly postId: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tap: NoticeTap;
+}
+
+export interface CommentViolationNotice {
+  readonly kind: 'commentViolation';
+  readonly title: string;
+  readonly body: string;
+  readonly tap: NoticeTap;
+}
+
+export interface UserMuteNotice {
+  readonly kind: 'userMute';
+  readonly title: string;
+  readonly body: string;
+  readonly action: 'mute' | 'unmute';
+}
+
+/** Hot post rewards and coin arrivals share the coin card. */
+export interface HotPostRewardNotice {
+  readonly kind: 'coin';
+  readonly postId: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tap: NoticeTap;
+}
+
+export interface CoinArrivalNotice {
+  readonly kind: 'coin';
+  readonly transactionId?: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tap: NoticeTap;
+}
+
+export interface SystemResultNotice {
+  readonly kind: 'system';
+  readonly noticeKind: SystemNoticeKind;
+  readonly targetId?: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tap: NoticeTap;
+}
+
+/** A supervision task's news; a content violation takes the violation card under its own key. */
+export type SupervisionTaskNotice =
   | {
       readonly kind: 'violation';
-      /** Posts and supervision tasks share the card under their own view keys. */
-      readonly testId: 'post_violation_notice_card' | 'task_violation_notice_card';
+      readonly testId: 'task_violation_notice_card';
+      readonly taskId: string;
       readonly title: string;
       readonly body: string;
       readonly tap: NoticeTap;
     }
   | {
-      readonly kind: 'userMute';
-      readonly title: string;
-      readonly body: string;
-      readonly muted: boolean;
-    }
-  | {
-      readonly kind: 'system';
-      readonly noticeKind: SystemNoticeKind;
+      readonly kind: 'supervision';
+      readonly taskId: string;
       readonly title: string;
       readonly body: string;
       readonly tap: NoticeTap;
     };
+
+export interface SupervisionRelationNotice {
+  readonly kind: 'supervision';
+  readonly noticeKind: SupervisionNoticeKind;
+  readonly targetId: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tap: NoticeTap;
+}
+
+/** The notice records a system message can turn into, each with what its card shows. */
+export type NoticeCard =
+  | FollowNotice
+  | FriendQuizReminderNotice
+  | PostViolationNotice
+  | CommentViolationNotice
+  | UserMuteNotice
+  | HotPostRewardNotice
+  | CoinArrivalNotice
+  | SystemResultNotice
+  | SupervisionTaskNotice
+  | SupervisionRelationNotice;
 
 const plainId = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -120,7 +194,7 @@ function titleOf(envelope: Envelope, fallback: string): string {
 
 const followSuffix = '关注了你';
 
-function readFollow(envelope: Envelope, message: MessageEntity): NoticeCard | undefined {
+function readFollow(envelope: Envelope, message: MessageEntity): FollowNotice | undefined {
   const { payload, target, extras } = envelope;
   if (!envelope.versioned || !target || !extras) return undefined;
   if (text(payload.scene) !== 'social_follow' || payload.action !== 'open_user_profile')
@@ -133,6 +207,8 @@ function readFollow(envelope: Envelope, message: MessageEntity): NoticeCard | un
   const user = segment(followerId);
   return {
     kind: 'follow',
+    followerUserId: followerId,
+    body,
     name: lead === '' ? '有人' : lead,
     nameTap: routeTo(user && `/user/${user}`),
   };
@@ -145,17 +221,24 @@ export function friendQuizReminderProfileRoute(message: MessageEntity): string |
   return user && `/user/${user}`;
 }
 
-function readFriendQuizReminder(message: MessageEntity): NoticeCard | undefined {
+function readFriendQuizReminder(message: MessageEntity): FriendQuizReminderNotice | undefined {
   const reminder = friendQsReminderOf(message);
   if (!reminder) return undefined;
   return {
     kind: 'friendQuizReminder',
+    requesterUserId: reminder.requesterUserId,
+    ...(reminder.requesterNickname !== undefined
+      ? { requesterNickname: reminder.requesterNickname }
+      : {}),
     name: reminder.requesterNickname ?? '对方',
     nameTap: routeTo(friendQuizReminderProfileRoute(message)),
   };
 }
 
-function readPostViolation(envelope: Envelope, message: MessageEntity): NoticeCard | undefined {
+function readPostViolation(
+  envelope: Envelope,
+  message: MessageEntity,
+): PostViolationNotice | undefined {
   const { target, extras } = envelope;
   if (!target || !extras || envelope.scene !== 'post_moderation') return undefined;
   if (target.type !== 'post' || extras.status !== 'violation') return undefined;
@@ -165,13 +248,17 @@ function readPostViolation(envelope: Envelope, message: MessageEntity): NoticeCa
   return {
     kind: 'violation',
     testId: 'post_violation_notice_card',
+    postId,
     title: titleOf(envelope, '动态违规提醒'),
     body: bodyOf(envelope, message, '你的动态因内容违规未通过审核'),
     tap: routeTo(post && `/post/${post}`),
   };
 }
 
-function readCommentViolation(envelope: Envelope, message: MessageEntity): NoticeCard | undefined {
+function readCommentViolation(
+  envelope: Envelope,
+  message: MessageEntity,
+): CommentViolationNotice | undefined {
   const { target, extras, scene } = envelope;
   if (!envelope.versioned || !target || !extras) return undefined;
   if (scene !== 'comment_moderation' && scene !== 'comment_report_result') return undefined;
@@ -187,7 +274,7 @@ function readCommentViolation(envelope: Envelope, message: MessageEntity): Notic
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/u;
 
-function readUserMute(envelope: Envelope): NoticeCard | undefined {
+function readUserMute(envelope: Envelope): UserMuteNotice | undefined {
   const { payload, target, extras } = envelope;
   if (!envelope.versioned || !target || !extras) return undefined;
   if (text(payload.scene) !== 'user_moderation' || target.type !== 'user') return undefined;
@@ -200,7 +287,7 @@ function readUserMute(envelope: Envelope): NoticeCard | undefined {
       kind: 'userMute',
       title: titleOf(envelope, '解除禁言通知'),
       body: '您的禁言已解除',
-      muted: false,
+      action: 'unmute',
     };
   }
   const until = text(extras.muted_until);
@@ -210,11 +297,14 @@ function readUserMute(envelope: Envelope): NoticeCard | undefined {
     kind: 'userMute',
     title: titleOf(envelope, '禁言通知'),
     body: `您因涉嫌违反社区规范，已被禁言至：\n${formatMuteEndTime(time)}`,
-    muted: true,
+    action: 'mute',
   };
 }
 
-function readHotPostReward(envelope: Envelope, message: MessageEntity): NoticeCard | undefined {
+function readHotPostReward(
+  envelope: Envelope,
+  message: MessageEntity,
+): HotPostRewardNotice | undefined {
   const { payload, extras } = envelope;
   if (!envelope.versioned || !extras || envelope.scene !== 'hot_post_reward') return undefined;
   if (payload.action !== 'open_post') return undefined;
@@ -223,13 +313,17 @@ function readHotPostReward(envelope: Envelope, message: MessageEntity): NoticeCa
   const post = segment(postId);
   return {
     kind: 'coin',
+    postId,
     title: titleOf(envelope, '热门动态奖励'),
     body: bodyOf(envelope, message, '你的动态进入热门榜，获得金币奖励'),
     tap: routeTo(post && `/post/${post}`),
   };
 }
 
-function readCoinArrival(envelope: Envelope, message: MessageEntity): NoticeCard | undefined {
+function readCoinArrival(
+  envelope: Envelope,
+  message: MessageEntity,
+): CoinArrivalNotice | undefined {
   const { payload, extras, scene } = envelope;
   if (!envelope.versioned || payload.action !== 'view_coin_transaction') return undefined;
   if (scene !== 'admin_coin_grant' && scene !== 'coin_recharge') return undefined;
@@ -240,6 +334,7 @@ function readCoinArrival(envelope: Envelope, message: MessageEntity): NoticeCard
   const transaction = text(extras?.transaction_id);
   return {
     kind: 'coin',
+    ...(transaction !== undefined ? { transactionId: transaction } : {}),
     title: titleOf(envelope, '金币到账通知'),
     body: bodyOf(envelope, message, fallback),
     tap: routeTo(
@@ -316,7 +411,10 @@ function systemNoticeTap(kind: SystemNoticeKind, targetId: string | undefined): 
   }
 }
 
-function readSystemResult(envelope: Envelope, message: MessageEntity): NoticeCard | undefined {
+function readSystemResult(
+  envelope: Envelope,
+  message: MessageEntity,
+): SystemResultNotice | undefined {
   const { payload, target } = envelope;
   if (!envelope.versioned || !target) return undefined;
   const targetId = text(target.id);
@@ -332,13 +430,14 @@ function readSystemResult(envelope: Envelope, message: MessageEntity): NoticeCar
   return {
     kind: 'system',
     noticeKind: kind,
+    ...(targetId !== undefined ? { targetId } : {}),
     title: titleOf(envelope, texts.title),
     body: bodyOf(envelope, message, texts.body),
     tap: systemNoticeTap(kind, targetId),
   };
 }
 
-function readSupervisionTask(message: MessageEntity): NoticeCard | undefined {
+function readSupervisionTask(message: MessageEntity): SupervisionTaskNotice | undefined {
   const notice = parseSupervisionNotice(message.cloudCustomData);
   if (!notice) return undefined;
   const violation = notice.scene === 'supervision_content_violation';
@@ -347,6 +446,7 @@ function readSupervisionTask(message: MessageEntity): NoticeCard | undefined {
     ...(violation
       ? { kind: 'violation', testId: 'task_violation_notice_card' }
       : { kind: 'supervision' }),
+    taskId: notice.taskId,
     title: notice.title,
     body: notice.body,
     tap: routeTo(task && `/supervision/tasks/${task}`),
@@ -378,7 +478,7 @@ function readSupervisionRelation(
   envelope: Envelope,
   message: MessageEntity,
   currentUserId: string | undefined,
-): NoticeCard | undefined {
+): SupervisionRelationNotice | undefined {
   const { payload, target } = envelope;
   if (!envelope.versioned || payload.action !== 'view_detail' || !target) return undefined;
   const kind = supervisionNoticeKind(text(payload.scene), target.type);
@@ -396,6 +496,8 @@ function readSupervisionRelation(
           : `/supervision/relationships/${id}?profileUserId=${viewer}`;
   return {
     kind: 'supervision',
+    noticeKind: kind,
+    targetId,
     title: kind === 'invitation' ? '搭子邀请' : '搭子',
     body: bodyOf(envelope, message, '您有一条新的监督任务消息'),
     tap: routeTo(location),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textMessage } from '../testing/chat-messages';
 import {
-  peerReplyStatusOf,
+  replyStateOf,
   sendRuleRefusal,
   strangerMediaText,
   strangerTextLimitText,
@@ -38,12 +38,12 @@ describe('send rules before the peer replies', () => {
       strangerTextLimitText,
     ],
   ])('%s', (_label, messages, inFlight, refusal) => {
-    expect(sendRuleRefusal(peerReplyStatusOf('1', messages), inFlight, false)).toBe(refusal);
+    expect(sendRuleRefusal(replyStateOf('1', messages), inFlight, false)).toBe(refusal);
   });
 
   it('refuses media even before any text, and lifts every limit once the peer wrote', () => {
-    expect(sendRuleRefusal(peerReplyStatusOf('1', []), 0, true)).toBe(strangerMediaText);
-    const replied = peerReplyStatusOf('1', [
+    expect(sendRuleRefusal(replyStateOf('1', []), 0, true)).toBe(strangerMediaText);
+    const replied = replyStateOf('1', [
       own('a', 'sent'),
       own('b', 'sent'),
       own('c', 'sent'),

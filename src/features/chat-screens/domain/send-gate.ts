@@ -9,9 +9,10 @@ export const realNameRequiredText = '实名认证后将会解锁私信功能,目
 /** The two refusals shown in the "温馨提示" dialog rather than a toast. */
 export const sendRuleDialogTexts: readonly string[] = [strangerTextLimitText, strangerMediaText];
 
-export interface PeerReplyStatus {
-  readonly peerReplied: boolean;
-  readonly ownDeliveredTexts: number;
+/** What the conversation says so far: whether the peer wrote, and how many own texts went out. */
+export interface ReplyState {
+  readonly peerHasReplied: boolean;
+  readonly ownTextCount: number;
 }
 
 /** The owner's messages carry the owner's id or one of the placeholders "me" and "self". */
@@ -44,25 +45,20 @@ export function countOwnSentTexts(ownerUserId: string, messages: readonly Messag
   ).length;
 }
 
-export function peerReplyStatusOf(
-  ownerUserId: string,
-  messages: readonly MessageEntity[],
-): PeerReplyStatus {
+export function replyStateOf(ownerUserId: string, messages: readonly MessageEntity[]): ReplyState {
   return {
-    peerReplied: peerHasReplied(ownerUserId, messages),
-    ownDeliveredTexts: countOwnSentTexts(ownerUserId, messages),
+    peerHasReplied: peerHasReplied(ownerUserId, messages),
+    ownTextCount: countOwnSentTexts(ownerUserId, messages),
   };
 }
 
 /** Undefined when the send may go on, else the text that tells the user why not. */
 export function sendRuleRefusal(
-  reply: PeerReplyStatus,
+  reply: ReplyState,
   textsInFlight: number,
   isMedia: boolean,
 ): string | undefined {
-  if (reply.peerReplied) return undefined;
+  if (reply.peerHasReplied) return undefined;
   if (isMedia) return strangerMediaText;
-  return reply.ownDeliveredTexts + textsInFlight < strangerTextQuota
-    ? undefined
-    : strangerTextLimitText;
+  return reply.ownTextCount + textsInFlight < strangerTextQuota ? undefined : strangerTextLimitText;
 }

@@ -1,9 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { logBackNavigation } from '../../../navigation/back-result-log';
 import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
+import { useBackFallback } from '../../../navigation/use-pop-guard';
 import { useRouteAware } from '../../../navigation/use-route-aware';
-import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog, useToastsBelow } from '../../../ui-kit/toasts';
@@ -31,6 +33,7 @@ import { ChatInputBar } from './chat-input-bar';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
+import { onChatBackPressed, openChatSettings, openPeerProfile } from './chat-page-navigation';
 import { currentRealNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatConversationSettingProvider } from './chat-settings-services';
@@ -42,6 +45,7 @@ import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatPanel } from './use-chat-panel';
 import { usePeerProfile } from './use-peer-profile';
 import { useStableHandlers } from './use-stable-handlers';
+import { VisibleConversationPublisher } from './visible-conversation-publisher';
 
 const highlightMillis = 1600;
 
@@ -53,9 +57,10 @@ function newPageToken(): string {
 const ChatFlashImageViewerHost = memo(FlashImageViewerHost);
 
 interface OpenMenu {
-  readonly message: MessageEntity;
   readonly actions: readonly MessageMenuAction[];
   readonly anchor: DOMRect;
+  /** Answers the chosen action, or none when the menu was dismissed. */
+  readonly answer: (action: MessageMenuAction | undefined) => void;
 }
 
 /** A one-to-one chat: its history in a bounded window paged both ways, and the text input. */
@@ -65,6 +70,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const system = isSystemConversation(conversationId);
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
+  const router = useRouter();
   useBackResultLog('message-chat-detail');
   const [pageToken] = useState(newPageToken);
   const ownerUserId = useProvider(currentUserIdOrNullProvider) ?? undefined;
@@ -184,12 +190,22 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const header = useRef<HTMLElement>(null);
   const blockedBanner = useRef<HTMLDivElement>(null);
   useToastsBelow(list.blocked ? blockedBanner : header, onScreen);
+  // One publisher per page, made for the conversation it opened with; a later conversation
+  // and the page's visibility are handed to it below.
+  const [openedConversationId] = useState(conversationId);
+  const publisher = useRef<VisibleConversationPublisher | undefined>(undefined);
   useEffect(() => {
-    if (!active) return;
-    const notifier = container.read(openConversationProvider.notifier);
-    notifier.show(pageToken, conversationId);
-    return () => notifier.hide(pageToken);
-  }, [container, conversationId, active, pageToken]);
+    const created = new VisibleConversationPublisher(
+      () => container.read(openConversationProvider.notifier),
+      openedConversationId,
+    );
+    publisher.current = created;
+    return () => created.dispose();
+  }, [container, openedConversationId]);
+  useEffect(() => {
+    publisher.current?.setConversation(conversationId);
+    publisher.current?.setVisible(active);
+  }, [conversationId, active]);
 
   useEffect(
     () => () => {
@@ -207,7 +223,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     container.read(listProvider.notifier).clearError();
   }, [container, list.errorMessage, listProvider]);
 
-  const highlight = useCallback(
+  const onTargetMessageVisible = useCallback(
     (messageId: string) => {
       container.read(timelineProvider.notifier).onTimelineTargetVisible(messageId);
       clearTimeout(highlightTimer.current);
@@ -219,23 +235,43 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     [container, timelineProvider],
   );
 
-  const onEdges = useCallback(
-    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) =>
+  // What the list reports while another page covers the chat is not what the user sees.
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  const onTimelineScrollEdges = useCallback(
+    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => {
+      if (!activeNow.current) return;
       container.read(timelineProvider.notifier).onTimelineScrollEdges({
         nearOlderEnd: loadOlder,
         nearNewerEnd: loadNewer,
         atNewestEnd: atLatest,
-      }),
+      });
+    },
     [container, timelineProvider],
   );
-  const onAnchor = useCallback(
+  const onTimelineViewport = useCallback(
     (messageId: string | undefined, scrolling: boolean) =>
       container.read(timelineProvider.notifier).updateTimelineViewport(messageId, scrolling),
     [container, timelineProvider],
   );
 
+  /** Shows the menu beside the pressed bubble; the chosen action, or none once dismissed. */
+  const showAnchoredMenu = (
+    items: readonly MessageMenuAction[],
+    anchor: DOMRect,
+  ): Promise<MessageMenuAction | undefined> =>
+    new Promise((resolve) => {
+      setMenu({
+        actions: items,
+        anchor,
+        answer: (action) => {
+          setMenu(undefined);
+          resolve(action);
+        },
+      });
+    });
+
   const chooseMenuAction = (action: MessageMenuAction, message: MessageEntity) => {
-    setMenu(undefined);
     if (action === 'quote') {
       setQuoted(message);
       setFocusToken((token) => token + 1);
@@ -244,7 +280,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     void actions.runMenuAction(action, message);
   };
 
-  const reEdit = (message: MessageEntity) => {
+  const reeditRecalledMessage = (message: MessageEntity) => {
     const text = recalledTextOf(message.localCustomData);
     if (text === undefined) return;
     setQuoted(undefined);
@@ -258,25 +294,40 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       void navigation.push(tap.location, { source: 'chat.notice_card' });
   };
 
+  const onBubbleTap = (message: MessageEntity) => {
+    const reminderProfile = friendQuizReminderProfileRoute(message);
+    if (reminderProfile !== undefined) {
+      void navigation.push(reminderProfile, { source: 'chat.friend_quiz_reminder' });
+      return;
+    }
+    setRevealedTimeId((current) => (current === message.id ? undefined : message.id));
+  };
+
+  const jumpToMessage = (messageId: string) => {
+    const id = messageId.trim();
+    if (id !== '') void timelineNotifier().openTimeline(id);
+  };
+
+  const cancelQuoteTarget = () => setQuoted(undefined);
+
+  /** The long-press menu of a message: what applies to it, nothing for a recalled one. */
+  const showMessageActionMenu = (message: MessageEntity, own: boolean, anchor: DOMRect) => {
+    const available = messageMenuActions(message, own, Date.now());
+    if (available.length === 0) return;
+    void showAnchoredMenu(available, anchor).then((action) => {
+      if (action !== undefined) chooseMenuAction(action, message);
+    });
+  };
+
   const rowActions = useStableRowActions({
-    tap: (message) => {
-      const reminderProfile = friendQuizReminderProfileRoute(message);
-      if (reminderProfile !== undefined) {
-        void navigation.push(reminderProfile, { source: 'chat.friend_quiz_reminder' });
-        return;
-      }
-      setRevealedTimeId((current) => (current === message.id ? undefined : message.id));
-    },
-    longPress: (message, own, anchor) => {
-      const available = messageMenuActions(message, own, Date.now());
-      if (available.length > 0) setMenu({ message, actions: available, anchor });
-    },
+    tap: onBubbleTap,
+    longPress: showMessageActionMenu,
     retry: (message) =>
       void (isLocallyResendableMedia(message)
         ? chatPanel.retryMedia(message)
         : actions.retryMessageFromBubble(message.id)),
-    openQuote: (quoteId) => void timelineNotifier().openTimeline(quoteId),
-    reEdit,
+    openQuote: jumpToMessage,
+    reEdit: reeditRecalledMessage,
     openProfile: (own) =>
       void navigation.push(`/user/${encodeURIComponent(own ? ownerUserId! : peerId!)}`, {
         source: 'chat.message_avatar.open_peer_profile',
@@ -285,30 +336,26 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     media: chatPanel.bubbleMedia,
   });
 
+  // The phone's or the browser's back with nothing below the chat (opened from a notification
+  // or by its address): the back is logged as not taken and the chat gives way to its fallback.
+  useBackFallback(() => {
+    logBackNavigation('message-chat-detail', false, router);
+    navigation.go(chatBackFallbackPath(args.fallbackBackPath), {
+      source: 'chat.system_back_fallback',
+    });
+  });
+
   const pageHandlers = useStableHandlers({
-    back: () => {
-      if (!navigation.pop('chat.back_button')) {
-        navigation.go(chatBackFallbackPath(args.fallbackBackPath), {
-          source: 'chat.back_fallback',
-        });
-      }
-    },
+    onChatBackPressed: () => onChatBackPressed(navigation, router.canPop(), args.fallbackBackPath),
     openPeerProfile: () => {
-      if (peerId !== undefined && !system) {
-        void navigation.push(`/user/${encodeURIComponent(peerId)}`, {
-          source: 'chat.open_peer_profile',
-        });
-      }
+      if (!system) void openPeerProfile(navigation, peerId);
     },
-    openSettings: () =>
-      void navigation.push(`/message/settings/${encodeURIComponent(conversationId)}`, {
-        source: 'chat.open_settings',
-        extra: {
-          title: peerName ?? args.title,
-          avatarUrl: args.avatarUrl,
-          avatarFrame: args.avatarFrame,
-          peerIsVip,
-        },
+    openChatSettings: () =>
+      void openChatSettings(navigation, conversationId, {
+        title: peerName ?? args.title,
+        avatarUrl: args.avatarUrl,
+        avatarFrame: args.avatarFrame,
+        peerIsVip,
       }),
     openPrivacySettings: () =>
       void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' }),
@@ -326,9 +373,9 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         avatarInitial={peerInitial}
         avatarFrame={peerFrame}
         peerIsVip={peerIsVip}
-        onBack={pageHandlers.back}
+        onBack={pageHandlers.onChatBackPressed}
         onOpenProfile={pageHandlers.openPeerProfile}
-        onOpenSettings={pageHandlers.openSettings}
+        onOpenSettings={pageHandlers.openChatSettings}
         headerRef={header}
       />
       {list.blocked && (
@@ -351,16 +398,16 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         highlightedId={highlightedId}
         revealedTimeId={revealedTimeId}
         rowActions={rowActions}
-        onEdges={onEdges}
-        onAnchor={onAnchor}
-        onCentreShown={highlight}
+        onEdges={onTimelineScrollEdges}
+        onAnchor={onTimelineViewport}
+        onCentreShown={onTargetMessageVisible}
         onOpenPrivacySettings={pageHandlers.openPrivacySettings}
       />
       {system ? (
         <div className={styles.systemSpacer} data-testid="system_message_bottom_spacer" />
       ) : (
         <>
-          {quoted && <QuotePreviewBar message={quoted} onCancel={() => setQuoted(undefined)} />}
+          {quoted && <QuotePreviewBar message={quoted} onCancel={cancelQuoteTarget} />}
           {peerId !== undefined && <BillReminderStatusBanner peerId={peerId} />}
           <ChatInputBar
             draft={list.draft}
@@ -388,8 +435,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         <MessageActionMenu
           actions={menu.actions}
           anchor={menu.anchor}
-          onChoose={(action) => chooseMenuAction(action, menu.message)}
-          onDismiss={() => setMenu(undefined)}
+          onChoose={menu.answer}
+          onDismiss={() => menu.answer(undefined)}
         />
       )}
     </div>

@@ -1,9 +1,8 @@
 import type { Failure } from '../../../network/failure';
 import { currentUserIdProvider } from '../../../session';
 import { type AsyncValue, Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { searchChatMessages, warmChatSearch } from '../data/local-chat-search';
 import type { ChatSearchResultGroup } from '../domain/chat-search';
+import { chatSearchServiceProvider } from './chat-search-service-provider';
 
 export type ChatHistorySearchPhase = 'idle' | 'loading' | 'success' | 'empty' | 'error';
 
@@ -28,7 +27,7 @@ export class ChatHistorySearchNotifier extends Notifier<ChatHistorySearchState> 
   private generation = 0;
 
   build(ref: ProviderRef): ChatHistorySearchState {
-    void warmChatSearch(ref.read(chatLocalDbDatasourceProvider));
+    void ref.read(chatSearchServiceProvider).warm();
     ref.listen(currentUserIdProvider, (previous, next) => {
       if (userIdOf(previous) !== userIdOf(next)) this.resetChatHistorySearch();
     });
@@ -46,7 +45,7 @@ export class ChatHistorySearchNotifier extends Notifier<ChatHistorySearchState> 
       return;
     }
     this.state = { keyword: k, phase: 'loading', results: [] };
-    const result = await searchChatMessages(this.ref.read(chatLocalDbDatasourceProvider), k);
+    const result = await this.ref.read(chatSearchServiceProvider).searchChatMessages(k);
     if (!this.mounted || generation !== this.generation) return;
     this.applyChatHistorySearchResult(
       k,

@@ -6,7 +6,7 @@ import {
   chatMediaPayloadJson,
   type MessageEntity,
 } from '../../chat-core';
-import { chatMotionCacheKey } from '../domain/motion-cache-key';
+import { motionCacheKey } from '../domain/chat-media-sources';
 import { textMessage } from '../testing/chat-messages';
 import {
   type ChatGalleryStore,
@@ -55,17 +55,17 @@ describe('galleryMessagesOf', () => {
   });
 });
 
-describe('chatMotionCacheKey', () => {
+describe('motionCacheKey', () => {
   it('names a clip by viewer, resource and object, trimmed, and nothing when one is blank', async () => {
     // SHA-256 of "u1\nres1\nchat/o.webp".
     const expected = 'chat_motion_beabec5ad68f4f56201aa041607c4b6357889d9141dcc49f050d0bbafde9e9d6';
-    expect(await chatMotionCacheKey('u1', 'res1', 'chat/o.webp')).toBe(expected);
-    expect(await chatMotionCacheKey(' u1 ', ' res1', 'chat/o.webp ')).toBe(expected);
-    expect(await chatMotionCacheKey('u2', 'res1', 'chat/o.webp')).not.toBe(expected);
+    expect(await motionCacheKey('u1', 'res1', 'chat/o.webp')).toBe(expected);
+    expect(await motionCacheKey(' u1 ', ' res1', 'chat/o.webp ')).toBe(expected);
+    expect(await motionCacheKey('u2', 'res1', 'chat/o.webp')).not.toBe(expected);
     for (const blank of [undefined, '', '  ']) {
-      expect(await chatMotionCacheKey(blank, 'res1', 'chat/o.webp')).toBeUndefined();
-      expect(await chatMotionCacheKey('u1', blank, 'chat/o.webp')).toBeUndefined();
-      expect(await chatMotionCacheKey('u1', 'res1', blank)).toBeUndefined();
+      expect(await motionCacheKey(blank, 'res1', 'chat/o.webp')).toBeUndefined();
+      expect(await motionCacheKey('u1', blank, 'chat/o.webp')).toBeUndefined();
+      expect(await motionCacheKey('u1', 'res1', blank)).toBeUndefined();
     }
   });
 });
@@ -125,8 +125,8 @@ describe('openChatImageGallery', () => {
     });
     const keys = (opened.items as readonly MediaViewerItem[]).map((item) => item.motionCacheKey);
     expect(keys).toEqual([
-      await chatMotionCacheKey('u1', 'res_a', 'chat/a.webp'),
-      await chatMotionCacheKey('u1', 'res_b', 'chat/b.webp'),
+      await motionCacheKey('u1', 'res_a', 'chat/a.webp'),
+      await motionCacheKey('u1', 'res_b', 'chat/b.webp'),
       undefined,
     ]);
   });

@@ -6,28 +6,22 @@ import {
 } from '../../../media/presentation/viewer/open-media-viewer';
 import {
   type ChatLocalDbDatasource,
+  type ChatMediaPayload,
   type ChatMediaResourceEntity,
-  chatMediaPrefix,
   type MessageEntity,
   parseChatMediaPayload,
-  parseFlashImagePayload,
 } from '../../chat-core';
 import type { ChatMediaResourceService } from '../data/chat-media-resolver';
-import { chatMotionCacheKey } from '../domain/motion-cache-key';
-import { chatImageHeroTag, mediaResourceIdOf } from './chat-media-body';
+import {
+  chatImageHeroTag,
+  chatMediaResourceIdOf,
+  chatMediaSourceOf,
+  isChatMediaImageMessage,
+  motionCacheKey,
+} from '../domain/chat-media-sources';
 
 const lookupBatch = 8;
 const transparentPixel = 'data:image/gif;base64,R0lGODlhAQABAAD/ACwAAAAAAQABAAACADs=';
-
-/** Whether a message belongs in the chat's gallery: a picture that is neither recalled nor flash. */
-export function isGalleryImage(message: MessageEntity): boolean {
-  if (message.type !== 'image' || message.isRevoke) return false;
-  const content = message.content.trim();
-  if (!content.startsWith(chatMediaPrefix)) return true;
-  if (parseFlashImagePayload(content).isOk()) return false;
-  const payload = parseChatMediaPayload(content);
-  return payload.isOk() && payload.value.type === 'image';
-}
 
 /**
  * The pictures a gallery holds, oldest first (`stored` is the chat's newest picture messages,
@@ -37,7 +31,7 @@ export function galleryMessagesOf(
   stored: readonly MessageEntity[],
   tapped: MessageEntity,
 ): MessageEntity[] {
-  const images = [...stored].reverse().filter(isGalleryImage);
+  const images = [...stored].reverse().filter(isChatMediaImageMessage);
   if (images.some((message) => message.id === tapped.id)) return images;
   return [...images, tapped].sort(
     (a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id.localeCompare(b.id),
@@ -53,20 +47,14 @@ export async function listConversationImageMessages(
   return galleryMessagesOf(stored, tapped);
 }
 
-/**
- * Where a picture shows from: its file or thumbnail on the phone, else its remote thumbnail,
- * else, for a message that names no media payload, its text (a plain address).
- */
-function displayAddressOf(
-  message: MessageEntity,
+/** The address the viewer loads a picture from: an app file by its reference, else as it stands. */
+function viewerAddressOf(
+  payload: ChatMediaPayload | undefined,
   resource: ChatMediaResourceEntity | undefined,
-  hasPayload: boolean,
+  message: MessageEntity,
 ): string {
-  const local = resource?.localFilePath.trim() || resource?.localThumbPath?.trim() || '';
-  if (local !== '') return local.startsWith('/') ? appFileReference(local) : local;
-  const remote = resource?.thumbUrl?.trim() ?? '';
-  if (remote !== '') return remote;
-  return hasPayload ? '' : message.content.trim();
+  const source = chatMediaSourceOf(payload, resource, message) ?? '';
+  return source.startsWith('/') ? appFileReference(source) : source;
 }
 
 /** The records of these resources, eight looked up at a time; a failed lookup gives none. */
@@ -118,23 +106,92 @@ function thumbnailOf(resource: ChatMediaResourceEntity | undefined): string | un
   return resource?.thumbUrl?.trim() || undefined;
 }
 
+/** What one picture's viewer item is built from. */
+export interface ChatMediaViewerItemInputs {
+  readonly message: MessageEntity;
+  readonly payload: ChatMediaPayload | undefined;
+  readonly resource: ChatMediaResourceEntity | undefined;
+  readonly hasMotion: boolean;
+  /** The viewer's user id, whose cache the clip is kept in. */
+  readonly userId: string | undefined;
+  /** Whether the picture's file is still to be fetched when the viewer shows it. */
+  readonly showPlaceholder: boolean;
+  readonly source: string;
+}
+
+/** The viewer item of one chat picture: its address, thumbnail, clip and actions. */
+export async function chatMediaViewerItem(
+  context: ChatGalleryContext,
+  inputs: ChatMediaViewerItemInputs,
+  clipUrls: string[],
+): Promise<MediaViewerItem> {
+  const { message, payload, resource, hasMotion, userId, showPlaceholder, source } = inputs;
+  const { local, resolver } = context;
+  const thumbnailUrl = thumbnailOf(resource);
+  const clipKey = hasMotion
+    ? await motionCacheKey(
+        userId,
+        payload?.resourceId ?? resource?.resourceId,
+        payload?.objectKey ?? resource?.objectKey,
+      )
+    : undefined;
+  return {
+    url: source === '' ? transparentPixel : source,
+    ...(thumbnailUrl !== undefined ? { thumbnailUrl } : {}),
+    onAddToStickers: () =>
+      context.addToStickers(
+        remoteAddressOf(source),
+        payload?.objectKey ?? resource?.objectKey ?? null,
+      ),
+    onLocateMessage: () => context.locateMessage(message.id),
+    ...(showPlaceholder && payload !== undefined
+      ? {
+          urlResolver: async () => {
+            const resolved = await resolver.resolveChatMediaResource(message, 'original', userId);
+            const path = resolved?.localFilePath.trim() ?? '';
+            return path === '' ? null : appFileReference(path);
+          },
+        }
+      : {}),
+    ...(clipKey !== undefined ? { motionCacheKey: clipKey } : {}),
+    ...(hasMotion
+      ? {
+          // The clip is looked up only when the viewer plays it.
+          motionUrlResolver: async () => {
+            const motion = await resolver.resolveLivePhotoMotionUrl(message);
+            if (motion === undefined || !motion.startsWith('/')) return motion ?? null;
+            // A video element cannot load the app's files: it plays the clip's bytes.
+            const bytes = await local.files.readBytes(motion);
+            const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
+            clipUrls.push(url);
+            return url;
+          },
+        }
+      : {}),
+  };
+}
+
+function payloadOf(message: MessageEntity): ChatMediaPayload | undefined {
+  const payload = parseChatMediaPayload(message.content);
+  return payload.isOk() ? payload.value : undefined;
+}
+
 /** Opens the full-screen viewer on the tapped picture, with the chat's other pictures around it. */
 export async function openChatImageGallery(
   tapped: MessageEntity,
   context: ChatGalleryContext,
 ): Promise<void> {
   const { local, resolver } = context;
-  const tappedHasPayload = parseChatMediaPayload(tapped.content).isOk();
-  const tappedResource = tappedHasPayload
-    ? await resolver.resolveChatMediaResource(tapped)
-    : undefined;
+  const tappedPayload = payloadOf(tapped);
+  const tappedResource =
+    tappedPayload !== undefined ? await resolver.resolveChatMediaResource(tapped) : undefined;
   if (!context.isShown()) return;
-  const tappedAddress = displayAddressOf(tapped, tappedResource, tappedHasPayload);
+  const tappedAddress = viewerAddressOf(tappedPayload, tappedResource, tapped);
   if (tappedAddress === '') return;
   const messages = await listConversationImageMessages(tapped, local);
   const ids = messages
     .filter((message) => message.id !== tapped.id)
-    .map(mediaResourceIdOf)
+    .map(chatMediaResourceIdOf)
     .filter((id): id is string => id !== undefined);
   const resources = await lookupLocalResources(local, ids);
   if (!context.isShown()) return;
@@ -145,60 +202,33 @@ export async function openChatImageGallery(
   let startIndex = 0;
   for (const message of messages) {
     const isTapped = message.id === tapped.id;
-    const resourceId = mediaResourceIdOf(message);
+    const resourceId = chatMediaResourceIdOf(message);
     const resource = isTapped
       ? tappedResource
       : resourceId !== undefined
         ? resources.get(resourceId)
         : undefined;
-    const payload = parseChatMediaPayload(message.content);
-    const address = isTapped ? tappedAddress : displayAddressOf(message, resource, payload.isOk());
+    const payload = isTapped ? tappedPayload : payloadOf(message);
+    const source = isTapped ? tappedAddress : viewerAddressOf(payload, resource, message);
     // A picture named by a payload whose file is not on the phone is fetched when the viewer needs it.
-    const placeholder = payload.isOk() && (resource?.localFilePath.trim() ?? '') === '';
-    if (address === '' && !placeholder) continue;
+    const showPlaceholder = payload !== undefined && (resource?.localFilePath.trim() ?? '') === '';
+    if (source === '' && !showPlaceholder) continue;
     if (isTapped) startIndex = items.length;
-    const thumbnailUrl = thumbnailOf(resource);
-    const motionCacheKey = resource?.hasMotion
-      ? await chatMotionCacheKey(
-          viewer,
-          payload.isOk() ? payload.value.resourceId : resource.resourceId,
-          payload.isOk() ? payload.value.objectKey : resource.objectKey,
-        )
-      : undefined;
-    items.push({
-      url: address === '' ? transparentPixel : address,
-      ...(thumbnailUrl !== undefined ? { thumbnailUrl } : {}),
-      onAddToStickers: () =>
-        context.addToStickers(
-          remoteAddressOf(address),
-          payload.isOk() ? payload.value.objectKey : (resource?.objectKey ?? null),
-        ),
-      onLocateMessage: () => context.locateMessage(message.id),
-      ...(placeholder
-        ? {
-            urlResolver: async () => {
-              const resolved = await resolver.resolveChatMediaResource(message);
-              const path = resolved?.localFilePath.trim() ?? '';
-              return path === '' ? null : appFileReference(path);
-            },
-          }
-        : {}),
-      ...(motionCacheKey !== undefined ? { motionCacheKey } : {}),
-      ...(resource?.hasMotion
-        ? {
-            // The clip is looked up only when the viewer plays it.
-            motionUrlResolver: async () => {
-              const motion = await resolver.resolveLivePhotoMotionUrl(message);
-              if (motion === undefined || !motion.startsWith('/')) return motion ?? null;
-              // A video element cannot load the app's files: it plays the clip's bytes.
-              const bytes = await local.files.readBytes(motion);
-              const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
-              clipUrls.push(url);
-              return url;
-            },
-          }
-        : {}),
-    });
+    items.push(
+      await chatMediaViewerItem(
+        context,
+        {
+          message,
+          payload,
+          resource,
+          hasMotion: resource?.hasMotion ?? false,
+          userId: viewer,
+          showPlaceholder,
+          source,
+        },
+        clipUrls,
+      ),
+    );
     tags.push(
       isTapped ? chatImageHeroTag(message) : `chat_gallery_${message.conversationId}_${message.id}`,
     );

@@ -1,12 +1,13 @@
-import { err, ok } from 'neverthrow';
+import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { ChatLedgerEntry, isValidBillPeer } from './chat-ledger-entry';
+import { BillPeerValidator } from '../../ledger';
+import { ChatLedgerEntry } from './chat-ledger-entry';
 
 function entry(options: {
   relationship: boolean | 'error';
   invite?: boolean;
-  permission?: boolean | null;
+  permission?: boolean | null | 'throws';
   userId?: string;
   outcome?: { reminderFailure: unknown };
 }) {
@@ -14,11 +15,17 @@ function entry(options: {
   const ledger = new ChatLedgerEntry(
     {
       signedInUserId: () => options.userId ?? '1',
-      hasRelationship: async () =>
-        options.relationship === 'error'
-          ? err(Failure.network('网络错误'))
-          : ok(options.relationship),
-      invitePermission: async () => (options.permission === undefined ? true : options.permission),
+      validateBillPeer: (userId, peerUserId) =>
+        new BillPeerValidator({
+          hasActiveRelationship: () =>
+            options.relationship === 'error'
+              ? errAsync(Failure.network('网络错误'))
+              : okAsync(options.relationship),
+        }).validateBillPeer(userId, peerUserId),
+      invitePermission: async () => {
+        if (options.permission === 'throws') throw new Error('profile store closed');
+        return options.permission === undefined ? true : options.permission;
+      },
     },
     {
       isShown: () => true,
@@ -69,6 +76,11 @@ describe('the chat ledger entry', () => {
       ['ask'],
     ],
     [
+      'says the permission could not be decided when its check throws',
+      { relationship: false, invite: true, permission: 'throws' as const },
+      ['ask', 'fail 暂时无法确认监督邀请权限，请重试'],
+    ],
+    [
       'says the check failed',
       { relationship: 'error' as const },
       ['fail 暂时无法确认监督关系，请重试'],
@@ -94,7 +106,11 @@ describe('the chat ledger entry', () => {
     ['1', '../x', false],
     ['1', '02', false],
     ['', '2', false],
-  ])('a bill between %s and %s is possible: %s', (userId, peerId, expected) => {
-    expect(isValidBillPeer(userId, peerId)).toBe(expected);
+  ])('a bill between %s and %s is possible: %s', async (userId, peerId, expected) => {
+    const { ledger, seen } = entry({ relationship: true, userId });
+    await ledger.openLedgerFromChat({ userId: peerId, displayName: '周屿' });
+    expect(seen).toEqual(
+      expected ? [`ledger ${peerId}`] : userId === '' ? [] : ['fail 暂时无法确认监督关系，请重试'],
+    );
   });
 });

@@ -1,9 +1,10 @@
-import type { Result } from 'neverthrow';
+import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 
 export const ledgerCheckFailedText = '暂时无法确认监督关系，请重试';
 export const billRecordedText = '已记一笔';
 export const billReminderFailedText = '已记一笔，聊天提醒保存失败，请重试提醒';
+export const invitePermissionUndecidedText = '暂时无法确认监督邀请权限，请重试';
 
 /** What the ledger page hands back after a bill was saved; none when it closed without one. */
 export interface LedgerPageOutcome {
@@ -26,20 +27,10 @@ export interface ChatLedgerScreen {
 
 export interface ChatLedgerDeps {
   readonly signedInUserId: () => string | undefined;
-  /** Whether the two have an active supervision relationship. */
-  readonly hasRelationship: (
-    userId: string,
-    peerUserId: string,
-  ) => Promise<Result<boolean, Failure>>;
+  /** Whether the two may keep a ledger: valid, different ids with an active supervision relationship. */
+  readonly validateBillPeer: (userId: string, peerUserId: string) => ResultAsync<boolean, Failure>;
   /** True may invite, false is held by the VIP limit, none could not be decided (already told). */
   readonly invitePermission: () => Promise<boolean | null>;
-}
-
-const userIdPattern = /^[1-9][0-9]{0,19}$/;
-
-/** Whether the ledger may be kept with this peer at all: two different numeric user ids. */
-export function isValidBillPeer(userId: string, peerUserId: string): boolean {
-  return userIdPattern.test(userId) && userIdPattern.test(peerUserId) && userId !== peerUserId;
 }
 
 /**
@@ -66,11 +57,7 @@ export class ChatLedgerEntry {
     this.running = true;
     try {
       const still = () => this.screen.isShown() && this.deps.signedInUserId() === userId;
-      if (!isValidBillPeer(userId, peer.userId)) {
-        this.screen.fail(ledgerCheckFailedText);
-        return;
-      }
-      const checked = await this.deps.hasRelationship(userId, peer.userId);
+      const checked = await this.deps.validateBillPeer(userId, peer.userId);
       if (!still()) return;
       if (checked.isErr()) {
         this.screen.fail(ledgerCheckFailedText);
@@ -85,7 +72,13 @@ export class ChatLedgerEntry {
         return;
       }
       if (!(await this.screen.askToInvite()) || !still()) return;
-      const allowed = await this.deps.invitePermission();
+      let allowed: boolean | null;
+      try {
+        allowed = await this.deps.invitePermission();
+      } catch {
+        if (this.screen.isShown()) this.screen.fail(invitePermissionUndecidedText);
+        return;
+      }
       if (!still() || allowed === null) return;
       if (allowed) this.screen.openInvite(peer.displayName, peer.userId);
       else this.screen.showVipLimit();

@@ -9,12 +9,12 @@ import {
   chatLocalDbDatasourceProvider,
   chatMediaPayloadJson,
   type MessageEntity,
-  prefetchedChatMediaResourcesProvider,
 } from '../../chat-core';
 import { namesChatMedia } from '../domain/chat-media-rules';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
 import { ChatMediaBody, type ChatMediaHandlers, QuotedImageThumbnail } from './chat-media-body';
+import { prefetchedChatMediaResourcesProvider } from './prefetched-chat-media-resources';
 
 afterEach(() => {
   cleanup();
@@ -52,8 +52,9 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
   await container.read(chatLocalDbDatasourceProvider).saveChatMediaResource(storedPicture);
   const onRetryDownload = vi.fn();
   const handlers: ChatMediaHandlers = {
-    onOpenImage: () => undefined,
-    onPlayVideo: () => undefined,
+    onOpenImage: async () => undefined,
+    onPlayVideo: async () => undefined,
+    onResendMedia: () => undefined,
     onRetryDownload,
     onMediaBubbleTap: () => undefined,
   };
@@ -99,7 +100,7 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
 it('a picture the chat fetched ahead shows at the first look, before the store answers', async () => {
   const { container } = await ownerOneChatStore();
   container
-    .read(prefetchedChatMediaResourcesProvider.notifier)
+    .read(prefetchedChatMediaResourcesProvider(pictureMessage('stored').conversationId).notifier)
     .replace(new Map([['r-stored', storedPicture]]));
   render(
     <Provider store={container.store}>
@@ -136,8 +137,9 @@ it("a failed bubble's retry is the bubble's tap: the message goes to it as it is
         type="image"
         own={false}
         handlers={{
-          onOpenImage: () => undefined,
-          onPlayVideo: () => undefined,
+          onOpenImage: async () => undefined,
+          onPlayVideo: async () => undefined,
+          onResendMedia: () => undefined,
           onRetryDownload: () => undefined,
           onMediaBubbleTap,
         }}
@@ -191,4 +193,38 @@ describe('a quoted picture', () => {
       ).toBe('blob:broken'),
     );
   });
+});
+
+it("a bubble draws the chat window's read-ahead record at once, and a record stored later through its own stream", async () => {
+  const { container } = await ownerOneChatStore();
+  const ahead = pictureMessage('ahead');
+  const later = pictureMessage('later');
+  container
+    .read(prefetchedChatMediaResourcesProvider(ahead.conversationId).notifier)
+    .replace(new Map([['r-ahead', { ...storedPicture, resourceId: 'r-ahead' }]]));
+  const handlers: ChatMediaHandlers = {
+    onOpenImage: async () => undefined,
+    onPlayVideo: async () => undefined,
+    onResendMedia: () => undefined,
+    onRetryDownload: () => undefined,
+    onMediaBubbleTap: () => undefined,
+  };
+  render(
+    <Provider store={container.store}>
+      {[ahead, later].map((message) => (
+        <ChatMediaBody
+          key={message.id}
+          message={message}
+          type="image"
+          own={false}
+          handlers={handlers}
+        />
+      ))}
+    </Provider>,
+  );
+  expect(screen.getAllByTestId('chat-image-bubble')).toHaveLength(1);
+  await container
+    .read(chatLocalDbDatasourceProvider)
+    .saveChatMediaResource({ ...storedPicture, resourceId: 'r-later' });
+  await vi.waitFor(() => expect(screen.getAllByTestId('chat-image-bubble')).toHaveLength(2));
 });

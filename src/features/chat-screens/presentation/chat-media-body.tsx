@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
-import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
 import { useProvider } from '../../../state';
 import { themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -8,51 +7,39 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
   type ChatMediaResourceEntity,
   chatLocalDbDatasourceProvider,
-  chatMediaResourceProvider,
   type MessageEntity,
-  parseChatMediaPayload,
-  prefetchedChatMediaResourcesProvider,
 } from '../../chat-core';
+import { chatImageHeroTag, chatMediaResourceIdOf } from '../domain/chat-media-sources';
+import { surfaceColorOf } from './bubble-colors';
 import styles from './chat-media.module.css';
+import { ChatImageCard, ChatVideoCard } from './chat-media-cards';
+import { isLocallyResendableMedia } from './chat-media-sender';
 import { chatUploadProgressProvider, useChatUploadProgress } from './chat-upload-progress';
 import { BubbleMediaStatusBox } from './media-status-box';
+import { useChatMediaEntityForBubble } from './prefetched-chat-media-resources';
 
 export interface ChatMediaHandlers {
-  readonly onOpenImage: (message: MessageEntity) => void;
-  readonly onPlayVideo: (message: MessageEntity) => void;
+  /** Settles once the gallery opened or could not. */
+  readonly onOpenImage: (message: MessageEntity) => Promise<void>;
+  /** Settles once the viewer opened or could not. */
+  readonly onPlayVideo: (message: MessageEntity) => Promise<void>;
+  /** An own media message whose send failed, sent again from its stored file. */
+  readonly onResendMedia: (message: MessageEntity) => void;
   /** Resolves the message's media: a failed download again, or one no prefetch reached. */
   readonly onRetryDownload: (message: MessageEntity) => void;
   /** The bubble's own retry: its media fetched again, or "媒体资源不存在" when it names none. */
   readonly onMediaBubbleTap: (message: MessageEntity) => void;
 }
 
-/** The hero tag an image bubble shares with the gallery's picture of it. */
-export function chatImageHeroTag(message: MessageEntity): string {
-  return `chat_${message.conversationId}_${message.id}_image`;
-}
-
-export function mediaResourceIdOf(message: MessageEntity): string | undefined {
-  const own = message.mediaResourceId?.trim();
-  if (own) return own;
-  const payload = parseChatMediaPayload(message.content);
-  return payload.isOk() ? payload.value.resourceId : undefined;
-}
-
-/** The stored record of a message's media, followed while the bubble is shown; `read` once the store answered. */
-function useMediaResource(resourceId: string | undefined) {
-  const id = resourceId?.trim() ?? '';
-  const stored = useProvider(chatMediaResourceProvider(id));
-  const prefetched = useProvider(prefetchedChatMediaResourcesProvider).get(id);
-  // Until the store answers, a record the chat fetched ahead already shows the picture.
-  return stored.read || prefetched === undefined
-    ? stored
-    : { resource: prefetched, read: false, failed: stored.failed };
+/** The record of a message's media, followed while the bubble is shown. */
+function useMediaResource(message: MessageEntity) {
+  return useChatMediaEntityForBubble(message.conversationId, chatMediaResourceIdOf(message));
 }
 
 /**
- * Only the chat's newest media are fetched ahead: an older one, shown without
- * its file, asks for it once while its bubble is up. A message still being
- * sent has its file from the sender.
+ * A bubble shown before the window's prefetch reached its media, or after
+ * that failed, asks for it once while it is up. A message still being sent
+ * has its file from the sender.
  */
 function useResolveWhenMissing(
   message: MessageEntity,
@@ -121,7 +108,7 @@ function VoiceBody({
       durationSeconds={resource.duration ?? message.mediaDuration ?? 0}
       width={cssScaleWidth(192)}
       foregroundColor={own ? 'var(--color-on-accent)' : themeColor.onSurface}
-      {...(own ? {} : { backgroundColor: themeColor.surface })}
+      {...(own ? {} : { backgroundColor: surfaceColorOf() })}
       testId="chat-voice-bubble"
     />
   );
@@ -134,41 +121,20 @@ function PictureBody({
 }: {
   readonly message: MessageEntity;
   readonly resource: ChatMediaResourceEntity;
-  readonly onOpen: () => void;
+  readonly onOpen: () => Promise<void>;
 }) {
   const url = useLocalFileUrl(
     resource.localFilePath || resource.localThumbPath,
     resource.mimeType || 'image/webp',
   );
-  // Until it is decoded the picture keeps the loading box's size: collapsing in between
-  // would shrink the chat under a view that stands at its newest end.
-  const [decoded, setDecoded] = useState(false);
   if (!url) return <BubbleMediaStatusBox kind="image" status="downloading" own={false} />;
   return (
-    <button
-      type="button"
-      className={styles.pictureButton}
-      data-testid="chat-image-bubble"
-      aria-label="查看图片"
-      onClick={(event) => {
-        event.stopPropagation();
-        onOpen();
-      }}
-    >
-      <img
-        className={decoded ? styles.picture : `${styles.picture} ${styles.pictureDecoding}`}
-        src={url}
-        alt="图片"
-        data-hero-tag={chatImageHeroTag(message)}
-        onLoad={() => setDecoded(true)}
-        onError={() => setDecoded(true)}
-      />
-      {resource.hasMotion && (
-        <span className={styles.liveBadge}>
-          <LivePhotoPlayBadge style="compact" />
-        </span>
-      )}
-    </button>
+    <ChatImageCard
+      source={url}
+      heroTag={chatImageHeroTag(message)}
+      onTap={onOpen}
+      hasMotion={resource.hasMotion === true}
+    />
   );
 }
 
@@ -227,7 +193,7 @@ export function QuotedImageThumbnail({ address }: { readonly address: string }) 
 
 /** The quoted message's picture: its stored copy on the phone, which is all a quote shows. */
 export function QuotedMessageImage({ message }: { readonly message: MessageEntity }) {
-  const { resource } = useMediaResource(mediaResourceIdOf(message));
+  const { resource } = useMediaResource(message);
   const url = useLocalFileUrl(
     resource?.localThumbPath || resource?.localFilePath,
     resource?.mimeType || 'image/webp',
@@ -265,41 +231,25 @@ function VideoBody({
   resource,
   own,
   onPlay,
+  onResend,
 }: {
   readonly message: MessageEntity;
   readonly resource: ChatMediaResourceEntity;
   readonly own: boolean;
-  readonly onPlay: () => void;
+  readonly onPlay: () => Promise<void>;
+  readonly onResend: () => void;
 }) {
   const poster = useLocalFileUrl(resource.localThumbPath, 'image/webp');
   return (
-    <span className={styles.videoBox}>
-      <button
-        type="button"
-        className={styles.videoButton}
-        data-testid="chat-video-bubble"
-        aria-label="播放视频"
-        onClick={(event) => {
-          event.stopPropagation();
-          onPlay();
-        }}
-      >
-        {poster ? (
-          <img
-            className={styles.videoPoster}
-            src={poster}
-            alt="视频封面"
-            data-testid="chat-video-poster"
-          />
-        ) : (
-          <span className={styles.videoPoster} />
-        )}
-        <span className={styles.videoPlay}>
-          <AppIcon name="playCircle" size={cssScaleWidth(44)} />
-        </span>
-      </button>
+    <ChatVideoCard
+      onTap={onPlay}
+      sending={message.status === 'sending'}
+      failed={isLocallyResendableMedia(message)}
+      posterUrl={poster}
+      onRetry={onResend}
+    >
       {own && message.status === 'sending' && <VideoUploadOverlay messageId={message.id} />}
-    </span>
+    </ChatVideoCard>
   );
 }
 
@@ -315,7 +265,7 @@ export function ChatMediaBody({
   readonly own: boolean;
   readonly handlers: ChatMediaHandlers | undefined;
 }) {
-  const { resource, failed, read } = useMediaResource(mediaResourceIdOf(message));
+  const { resource, failed, read } = useMediaResource(message);
   const status = failed ? 'failed' : resource?.cacheStatus;
   const hasFile =
     resource !== undefined &&
@@ -335,7 +285,8 @@ export function ChatMediaBody({
           message={message}
           resource={resource}
           own={own}
-          onPlay={() => handlers?.onPlayVideo(message)}
+          onPlay={() => handlers?.onPlayVideo(message) ?? Promise.resolve()}
+          onResend={() => handlers?.onResendMedia(message)}
         />
       );
     case 'image':
@@ -343,7 +294,7 @@ export function ChatMediaBody({
         <PictureBody
           message={message}
           resource={resource}
-          onOpen={() => handlers?.onOpenImage(message)}
+          onOpen={() => handlers?.onOpenImage(message) ?? Promise.resolve()}
         />
       );
   }

@@ -6,7 +6,6 @@ import {
   messageFileRepositoryProvider,
 } from '../../../media/pipeline';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
-import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
 import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
 import { captureChatMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
@@ -34,13 +33,12 @@ import {
   chatRepositoryProvider,
   currentUserIdGetterProvider,
   type MessageEntity,
-  prefetchedChatMediaResourcesProvider,
   sendMediaMessageProvider,
 } from '../../chat-core';
 import { sendFlashImageProvider } from '../../flash-images';
+import { billPeerValidatorProvider } from '../../ledger';
 import { collectStickerFromMessage } from '../../stickers';
 import {
-  activeRelationshipGateProvider,
   type ChatPartner,
   ChatSupervisionActions,
   chatSupervisionScreen,
@@ -52,9 +50,9 @@ import { ChatLedgerEntry, type LedgerPageOutcome } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResourceServiceProvider } from './chat-media-resolver-provider';
 import type { ChatMediaSendHost } from './chat-media-send-ports';
-import { ChatMediaSender } from './chat-media-sender';
+import { ChatMediaSender, voiceReadFailureText } from './chat-media-sender';
 import { chatUploadProgressProvider } from './chat-upload-progress';
-import { cancelChatVideoPreparation, prepareChatVideo } from './chat-video-preparation';
+import { ChatVideoPreparer, cancelChatVideoPreparation } from './chat-video-preparation';
 
 /*
  * What the chat's media flows and supervision entries need beyond the page
@@ -154,20 +152,18 @@ export function createChatMediaSender(
       platform: clientPlatform,
       readVoice: async (voice) => {
         try {
-          return (await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice)).bytes;
+          const read = await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice);
+          return { path: read.path, bytes: read.bytes };
         } catch (error) {
-          throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
+          throw new Error(voiceReadFailureText(error));
         }
       },
-      prepareVideo: (file, origin, taskId) =>
-        prepareChatVideo(
-          file,
-          origin,
+      prepareVideoTask: (file, origin, taskId) =>
+        new ChatVideoPreparer(
           local.files,
           (bytes) => preparer().encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
-          taskId,
-        ),
+        ).prepareChatVideo(file, origin, taskId),
       cancelVideoPreparation: cancelChatVideoPreparation,
       livePhotos: () => chatLivePhotoServices(container),
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
@@ -247,15 +243,6 @@ export function prefetchChatMedia(
     .prefetchMediaForMessages(messages, ownerUserId);
 }
 
-/** The open chat's newest media, fetched ahead; their records kept for the bubbles' first look. */
-export async function prefetchVisibleChatMedia(
-  container: ProviderContainer,
-  messages: readonly MessageEntity[],
-): Promise<void> {
-  const reached = await prefetchChatMedia(container, messages);
-  container.read(prefetchedChatMediaResourcesProvider.notifier).replace(reached);
-}
-
 export function retryChatMediaDownload(container: ProviderContainer, message: MessageEntity) {
   return container
     .read(chatMediaResourceServiceProvider)
@@ -280,13 +267,12 @@ export function createChatSupervisionEntries(
   const ledger = new ChatLedgerEntry(
     {
       signedInUserId: () => container.read(currentUserIdGetterProvider)(),
-      hasRelationship: async (userId, peerUserId) => {
-        const result = await container
-          .read(activeRelationshipGateProvider)
-          .checkActiveRelationship(userId, peerUserId);
-        return result.map((relationship) => relationship !== null);
-      },
-      invitePermission: () => checkSupervisionInvitePermission(container, showErrorToast),
+      validateBillPeer: (userId, peerUserId) =>
+        container.read(billPeerValidatorProvider).validateBillPeer(userId, peerUserId),
+      invitePermission: () =>
+        checkSupervisionInvitePermission(container, (message) => {
+          if (isShown()) showErrorToast(message);
+        }),
     },
     {
       isShown,

@@ -10,26 +10,32 @@ import { ChatMediaResourceService } from '../data/chat-media-resolver';
 
 const downloadTimeoutMillis = 10_000;
 
-/** Storage addresses are signed: they are fetched without the app's token or cookies. */
-async function downloadMediaBytes(url: string): Promise<Uint8Array> {
-  const response = await plainHttp.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    headers: { accept: '*/*' },
-    timeout: downloadTimeoutMillis,
-    validateStatus: () => true,
-  });
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`媒体文件下载失败 (${response.status})`);
-  }
-  return requireDownloadedBytes(response.data);
-}
+/**
+ * The service's own client, for media bytes only. Storage addresses are signed: they are
+ * fetched without the app's token or cookies.
+ */
+const chatMediaDownloadClient = {
+  async download(url: string): Promise<Uint8Array> {
+    const response = await plainHttp.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      headers: { accept: '*/*' },
+      timeout: downloadTimeoutMillis,
+      validateStatus: () => true,
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`媒体文件下载失败 (${response.status})`);
+    }
+    return requireDownloadedBytes(response.data);
+  },
+};
 
+/** The chat's media service, once its code has loaded. */
 export const chatMediaResourceServiceProvider = valueProvider(
   (ref) =>
     new ChatMediaResourceService({
       local: ref.watch(chatLocalDbDatasourceProvider),
       resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
-      download: downloadMediaBytes,
+      download: (url) => chatMediaDownloadClient.download(url),
     }),
   { debugName: 'chatMediaResourceServiceProvider', lifetime: 'keptAlive' },
 );

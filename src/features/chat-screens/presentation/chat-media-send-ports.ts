@@ -20,8 +20,16 @@ export interface PreparedChatVideo {
   readonly contentMd5: Promise<string>;
   /** Still being taken when the video is handed over; never fails, none when no poster came. */
   readonly poster: Promise<Uint8Array | undefined>;
-  /** Deletes the files the preparation made; called once the send no longer needs them. */
-  readonly discard: () => Promise<void>;
+  /**
+   * Where the prepared file itself lies (its path, or its address when it is no file): what a
+   * bubble names when the phone's copy of the video cannot be written.
+   */
+  readonly localPath: string;
+  /**
+   * Lets go of what the preparation made once the send no longer needs it; `keepFile` when a
+   * message still names the prepared file itself, which then stays as that message's file.
+   */
+  readonly discard: (keepFile: boolean) => Promise<void>;
 }
 
 /** A finished recording as the recorder hands it over. */
@@ -59,9 +67,12 @@ export interface ChatMediaSendPorts {
     platform: ClientPlatform,
   ) => PromiseLike<Result<MessageEntity, Failure>>;
   readonly platform: ClientPlatform;
-  /** The recording's bytes as "audio/mp4"; throws with the text to show. */
-  readonly readVoice: (voice: RecordedChatVoice) => Promise<Uint8Array>;
-  readonly prepareVideo: (
+  /** The recording read for upload as "audio/mp4", and where that file lies; throws with the text to show. */
+  readonly readVoice: (
+    voice: RecordedChatVoice,
+  ) => Promise<{ readonly path: string; readonly bytes: Uint8Array }>;
+  /** The preparation of one video; a camera clip is always transcoded and its source let go. */
+  readonly prepareVideoTask: (
     file: PickedChatFile,
     origin: 'camera' | 'gallery',
     taskId: string,

@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  VoiceFormatError,
+  VoiceTranscodeException,
+} from '../../../media/pipeline/voice/voice-upload-preparation';
 import { isPreparedMediaLossless } from '../../../media/presentation/picking/prepared-media-registry';
+import { FileSystemError } from '../../../platform/app-file-system';
 import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
 import { mediaSendRig } from '../testing/media-send-rig';
-import { isLocallyResendableMedia } from './chat-media-sender';
+import { isLocallyResendableMedia, voiceReadFailureText } from './chat-media-sender';
 
 const picture = (path: string, size: number) => ({
   path,
@@ -149,6 +154,11 @@ describe('sending voice and video', () => {
       payload.isOk() && [payload.value.type, payload.value.mimeType, payload.value.duration],
     ).toEqual(['audio', 'audio/mp4', 3]);
     expect(log.sent[0]!.mediaDuration).toBe(3);
+    const resource = log.resources.get(log.sent[0]!.mediaResourceId!)!;
+    expect([resource.createdAt, resource.updatedAt]).toEqual([
+      log.sent[0]!.createdAt,
+      log.sent[0]!.createdAt,
+    ]);
   });
 
   it.each([
@@ -172,6 +182,42 @@ describe('sending voice and video', () => {
       ...expected,
       objectKey: expect.stringMatching(expected.objectKey),
     });
+  });
+
+  it('names the read file when the copy of a recording cannot be written, and still sends it', async () => {
+    const { sender, log, files } = mediaSendRig();
+    files.writeBytes = async () => {
+      throw new Error('disk full');
+    };
+    await sender.sendRecordedVoice({
+      path: '/rec.wav',
+      durationSeconds: 2,
+      mimeType: 'audio/wav',
+      bytes: new Uint8Array(4),
+    });
+    expect(log.sent).toHaveLength(1);
+    expect(log.resources.get(log.sent[0]!.mediaResourceId!)?.localFilePath).toBe('/rec.m4a');
+  });
+
+  it.each([
+    [
+      'a transcoding error, in its own words',
+      new VoiceTranscodeException('语音转码结果为空'),
+      '语音转码结果为空',
+    ],
+    [
+      'a file that is no voice file',
+      new VoiceFormatError('语音文件读取失败'),
+      '语音文件读取失败，请重试',
+    ],
+    [
+      'a file that cannot be read',
+      new FileSystemError('io', '/rec.m4a'),
+      '语音文件读取失败，请重试',
+    ],
+    ['anything else', new TypeError('x is undefined'), '语音处理失败，请重试'],
+  ])('tells a recording that cannot be read for %s', (_case, error, text) => {
+    expect(voiceReadFailureText(error)).toBe(text);
   });
 
   it('leaves the voice bubble failed with the reader text when the recording cannot be read', async () => {
@@ -333,6 +379,44 @@ describe('a video upload that goes wrong', () => {
     });
     await sender.sendPickedVideo(clip, 'gallery');
     expect(log.reports).toEqual(['视频上传失败，请重试']);
+  });
+
+  it("keeps the prepared file as the failed bubble's own when no copy could be written", async () => {
+    const { sender, log, files } = mediaSendRig({ withoutOriginalTarget: true });
+    files.writeBytes = async () => {
+      throw new Error('disk full');
+    };
+    await sender.sendPickedVideo(clip, 'camera');
+    const [bubble] = [...log.messages.values()];
+    expect(bubble?.status).toBe('failed');
+    expect(log.resources.get(bubble!.mediaResourceId!)?.localFilePath).toBe(
+      '/tmp/video_processor/out.mp4',
+    );
+    expect(log.events.at(-1)).toBe('keep video');
+  });
+
+  it.each([
+    ["its copy under the server's name is written", false, 'discard video'],
+    ['no copy can be written at all', true, 'keep video'],
+  ])('lets the prepared file go once sent, unless %s', async (_case, copiesFail, last) => {
+    const { sender, log, files } = mediaSendRig();
+    if (copiesFail) {
+      files.writeBytes = async () => {
+        throw new Error('disk full');
+      };
+    }
+    await sender.sendPickedVideo(clip, 'gallery');
+    expect(log.sent).toHaveLength(1);
+    expect(log.events.at(-1)).toBe(last);
+  });
+
+  it('fails the bubble with its own text when it cannot be rewritten for the server', async () => {
+    const { sender, log } = mediaSendRig({ rewriteThrows: true });
+    await sender.sendPickedVideo(clip, 'gallery');
+    expect(log.reports).toEqual(['无法创建本地视频消息']);
+    const [bubble] = [...log.messages.values()];
+    expect(bubble?.status).toBe('failed');
+    expect(log.sent).toEqual([]);
   });
 
   it('refuses to resend a phone copy over 20 MB', async () => {

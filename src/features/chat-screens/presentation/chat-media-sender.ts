@@ -1,9 +1,11 @@
 import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
+import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
 import {
   forgetPreparedMedia,
   isPreparedMediaLossless,
   rememberPreparedMedia,
 } from '../../../media/presentation/picking/prepared-media-registry';
+import { FileSystemError } from '../../../platform/app-file-system';
 import { base64OfBytes } from '../../../platform/base64';
 import {
   type ChatMediaResourceEntity,
@@ -13,7 +15,7 @@ import {
   parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
-import { readChatMediaBytes } from '../data/chat-media-files';
+import { readLocalMediaBytes } from '../data/chat-media-files';
 import {
   audioExtensionForMime,
   type PickedChatFile,
@@ -41,6 +43,15 @@ export const missingMediaResourceText = '媒体资源不存在';
 export const unreadableLocalMediaText = '读取本地媒体失败，请重新发送';
 export const videoProcessingFailedText = '视频处理失败，请重试';
 export const stickerGoneText = '表情已失效，请刷新后重试';
+
+/**
+ * What a voice bubble says when its recording cannot be read for upload: a transcoding error's
+ * own words, a file that cannot be read or is no voice file, or that processing failed.
+ */
+export function voiceReadFailureText(error: unknown): string {
+  if (error instanceof FileSystemError) return '语音文件读取失败，请重试';
+  return voicePreparationFailureMessage(error, '语音处理失败，请重试');
+}
 
 /** Whether a failed message never reached the server, so its media go out again from the phone. */
 export function isLocallyResendableMedia(message: MessageEntity): boolean {
@@ -290,10 +301,16 @@ export class ChatMediaSender {
       this.host.report(voiceTooShortText);
       return;
     }
+    const placeholder = await this.createLocalVoicePlaceholder(voice);
+    await this.processAndSendVoice(placeholder, voice);
+  }
+
+  /** The voice bubble before any processing, playing the recording as it came from the recorder. */
+  private createLocalVoicePlaceholder(voice: RecordedChatVoice): Promise<MessageEntity> {
     const localId = `local_audio_${this.steps.micros()}`;
     const mimeType = voice.mimeType?.trim() || audioMimeTypeForPath(voice.path.trim());
     const now = new Date();
-    const placeholder = await this.steps.createLocalSendPlaceholder(
+    return this.steps.createLocalSendPlaceholder(
       'audio',
       {
         resourceId: localId,
@@ -310,9 +327,19 @@ export class ChatMediaSender {
       },
       voice.durationSeconds,
     );
-    let bytes: Uint8Array;
+  }
+
+  /**
+   * Reads the recording for upload, uploads it as "audio/mp4" and sends it in the bubble's
+   * place; the read file stands in for the phone's copy when that cannot be written.
+   */
+  private async processAndSendVoice(
+    placeholder: MessageEntity,
+    voice: RecordedChatVoice,
+  ): Promise<void> {
+    let read: { readonly path: string; readonly bytes: Uint8Array };
     try {
-      bytes = await this.ports.readVoice(voice);
+      read = await this.ports.readVoice(voice);
     } catch (error) {
       await this.steps.fail(placeholder, chatFailureOf(error).message);
       return;
@@ -320,9 +347,10 @@ export class ChatMediaSender {
     if (!this.host.isActive()) return;
     const ready = await this.steps.upload(placeholder, {
       type: 'audio',
-      bytes,
+      bytes: read.bytes,
       mimeType: 'audio/mp4',
       duration: voice.durationSeconds,
+      ...(read.path.trim() !== '' ? { fallbackPath: read.path } : {}),
     });
     if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
   }
@@ -341,11 +369,12 @@ export class ChatMediaSender {
     if (this.preparingVideo) return;
     this.preparingVideo = true;
     let prepared: PreparedChatVideo | undefined;
+    let keepFile = false;
     try {
       if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       const taskId = `chat_video_${this.steps.micros()}`;
       this.videoTaskId = taskId;
-      const outcome = await this.ports.prepareVideo(file, origin, taskId).finally(() => {
+      const outcome = await this.ports.prepareVideoTask(file, origin, taskId).finally(() => {
         if (this.videoTaskId === taskId) this.videoTaskId = undefined;
       });
       if ('error' in outcome) {
@@ -354,47 +383,97 @@ export class ChatMediaSender {
       }
       prepared = outcome.ok;
       if (!this.host.isActive()) return;
-      const micros = this.steps.micros();
-      const resourceId = `mock_video_${micros}`;
-      const objectKey = `mock/chat/${micros}.mp4`;
-      const video = prepared.bytes;
-      // The copy commits and the poster decodes while the digest ends and the video goes
-      // up; the bubble shows once its copy is on the phone, the poster once it is made.
-      const placeholder = this.steps
-        .saveLocalMediaCopy(video, 'video/mp4', objectKey, resourceId, '')
-        .then((path) => {
-          const now = new Date();
-          return this.steps.createLocalSendPlaceholder('video', {
-            resourceId,
-            objectKey,
-            mediaType: 'video',
-            localFilePath: path,
-            mimeType: 'video/mp4',
-            fileSize: video.length,
-            createdAt: now,
-            updatedAt: now,
-            cacheStatus: 'ready',
-            hasMotion: false,
-          });
-        });
+      const placeholder = this.createLocalVideoPlaceholder(prepared);
       // A failure to store it surfaces where the upload awaits it, not as an unhandled one meanwhile.
       placeholder.catch(() => undefined);
-      const ready = await this.steps.upload(placeholder, {
-        type: 'video',
-        bytes: video,
-        mimeType: 'video/mp4',
+      keepFile = await this.sendChatVideoMessage(placeholder, {
+        bytes: prepared.bytes,
         contentMd5: await prepared.contentMd5,
-        placeholderHoldsBytes: true,
-        replacesPlaceholderRecord: true,
-        laterThumbnail: prepared.poster,
+        laterPoster: prepared.poster,
+        localPath: prepared.localPath,
       });
-      if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } catch {
       if (this.host.isActive()) this.host.report(videoProcessingFailedText);
     } finally {
       this.preparingVideo = false;
-      await prepared?.discard().catch(() => undefined);
+      await prepared?.discard(keepFile).catch(() => undefined);
     }
+  }
+
+  /**
+   * The bubble at once, under local identifiers, with the phone's copy of the video; when that
+   * copy cannot be written the bubble names the prepared file itself, which is then kept.
+   */
+  private async createLocalVideoPlaceholder(prepared: PreparedChatVideo): Promise<MessageEntity> {
+    const micros = this.steps.micros();
+    const resourceId = `mock_video_${micros}`;
+    const objectKey = `mock/chat/${micros}.mp4`;
+    const video = prepared.bytes;
+    const path = await this.steps.saveLocalMediaCopy(
+      video,
+      'video/mp4',
+      objectKey,
+      resourceId,
+      prepared.localPath,
+    );
+    const now = new Date();
+    return this.steps.createLocalSendPlaceholder('video', {
+      resourceId,
+      objectKey,
+      mediaType: 'video',
+      localFilePath: path,
+      mimeType: 'video/mp4',
+      fileSize: video.length,
+      createdAt: now,
+      updatedAt: now,
+      cacheStatus: 'ready',
+      hasMotion: false,
+    });
+  }
+
+  /**
+   * Uploads a video for its bubble (shown already, or still being stored), rewrites the bubble
+   * with the server's identity and sends it. Whether the prepared file at `localPath` must stay,
+   * because the message's record still names it.
+   */
+  private async sendChatVideoMessage(
+    placeholder: MessageEntity | Promise<MessageEntity>,
+    video: {
+      readonly bytes: Uint8Array;
+      readonly contentMd5?: string;
+      readonly poster?: Uint8Array;
+      /** A poster still being made while the video goes up. */
+      readonly laterPoster?: Promise<Uint8Array | undefined>;
+      /** The prepared file itself; none for a resend from the phone's copy. */
+      readonly localPath?: string;
+    },
+  ): Promise<boolean> {
+    let messageFile: string | undefined;
+    // The copy commits and the poster decodes while the digest ends and the video goes
+    // up; the bubble shows once its copy is on the phone, the poster once it is made.
+    const ready = await this.steps.upload(placeholder, {
+      type: 'video',
+      bytes: video.bytes,
+      mimeType: 'video/mp4',
+      ...(video.contentMd5 !== undefined ? { contentMd5: video.contentMd5 } : {}),
+      ...(video.poster ? { thumbnail: video.poster } : {}),
+      ...(video.laterPoster ? { laterThumbnail: video.laterPoster } : {}),
+      ...(video.localPath !== undefined
+        ? {
+            placeholderHoldsBytes: true,
+            replacesPlaceholderRecord: true,
+            preparedFilePath: video.localPath,
+            onLocalFile: (path: string) => {
+              messageFile = path;
+            },
+          }
+        : {}),
+    });
+    if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
+    if (video.localPath === undefined) return false;
+    // Never rewritten: the placeholder's record is the one that names the message's file.
+    messageFile ??= (await placeholder).content;
+    return messageFile === video.localPath;
   }
 
   /**
@@ -428,7 +507,7 @@ export class ChatMediaSender {
         if (this.host.isActive()) await this.steps.sendPreparedMedia(again);
         return;
       }
-      const bytes = await readChatMediaBytes(this.ports.files, resource.localFilePath);
+      const bytes = await readLocalMediaBytes(this.ports.files, resource.localFilePath);
       if (!this.host.isActive()) return;
       if (bytes === undefined) {
         this.host.report(unreadableLocalMediaText);
@@ -451,13 +530,9 @@ export class ChatMediaSender {
       } else if (resource.mediaType === 'image') {
         ready = await this.steps.prepareImage(placeholder, bytes);
       } else if (resource.mediaType === 'video') {
-        const poster = await readChatMediaBytes(this.ports.files, resource.localThumbPath);
-        ready = await this.steps.upload(placeholder, {
-          type: 'video',
-          bytes,
-          mimeType: 'video/mp4',
-          ...(poster ? { thumbnail: poster } : {}),
-        });
+        const poster = await readLocalMediaBytes(this.ports.files, resource.localThumbPath);
+        await this.sendChatVideoMessage(placeholder, { bytes, ...(poster ? { poster } : {}) });
+        return;
       } else {
         const duration = resource.duration ?? message.mediaDuration;
         ready = await this.steps.upload(placeholder, {

@@ -14,6 +14,7 @@ const uploadFailedText = '上传失败，请重试';
 export const videoUploadFailedText = '视频上传失败，请重试';
 export const videoUploadSizeText = '视频大小必须在 20 MB 以内';
 export const videoTargetMissingText = '视频上传目标缺少 original';
+export const videoMessageUnbuildableText = '无法创建本地视频消息';
 
 export interface OutgoingMedia {
   readonly type: ChatMediaType;
@@ -30,8 +31,31 @@ export interface OutgoingMedia {
   readonly contentMd5?: string;
   /** The placeholder's own file holds these very bytes, so it serves the server's identity too. */
   readonly placeholderHoldsBytes?: boolean;
-  /** The placeholder's record goes once the server's replaces it (its file stays, as the message's). */
+  /** The placeholder's record goes once the server's replaces it. */
   readonly replacesPlaceholderRecord?: boolean;
+  /**
+   * The prepared file itself, which a placeholder names when its copy could not be written:
+   * a copy under the server's identity is tried again, and the file is never deleted here.
+   */
+  readonly preparedFilePath?: string;
+  /** What the message's record names when its copy cannot be written; the placeholder's file if none. */
+  readonly fallbackPath?: string;
+  /** Told the file the message's record names once it is rewritten with the server's identity. */
+  readonly onLocalFile?: (path: string) => void;
+}
+
+/** What the send of one message needs: its payload text, its resource and the targets it goes to. */
+export interface PreparedMediaItem {
+  readonly payloadText: string;
+  readonly resource: ChatMediaResourceEntity;
+  readonly target: PresignedUrlEntity;
+}
+
+/** A bubble rewritten for the server, with its prepared item; a voice's also with its length. */
+export interface MediaSendJob {
+  readonly message: MessageEntity;
+  readonly item: PreparedMediaItem;
+  readonly duration?: number;
 }
 
 function roleTarget(
@@ -158,25 +182,89 @@ export class ChatMediaSteps {
     );
     const placeholder = await pendingPlaceholder;
     tracked?.attach(placeholder.id);
+    // A video's poster is kept beside it under the video's own key.
+    const thumbKey = video
+      ? `${objectKey}.webp`
+      : (thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`);
+    const saveThumbnail = (thumbnail: Uint8Array) =>
+      this.saveLocalMediaCopy(thumbnail, 'image/webp', thumbKey, `${resourceId}_thumb`, '');
+    let job: MediaSendJob;
+    try {
+      job = await this.rewriteWithServerIdentity(
+        placeholder,
+        media,
+        { target: entity, objectKey, thumbTarget },
+        includeThumb && media.thumbnail ? await saveThumbnail(media.thumbnail) : '',
+      );
+    } catch (error) {
+      if (!video) throw error;
+      // The bytes may be on their way already; without its message nothing confirms them.
+      void sending.then(() => tracked?.end());
+      return this.fail(placeholder, videoMessageUnbuildableText);
+    }
+    const sent = await sending;
+    tracked?.end();
+    const later = await media.laterThumbnail;
+    const thumbnail = media.thumbnail ?? (later && later.length > 0 ? later : undefined);
+    if (thumbnail && !media.thumbnail) {
+      // Kept on the phone even when the upload failed, so a resend carries it.
+      const laterThumbPath = await saveThumbnail(thumbnail);
+      await this.ports.saveResource({
+        ...job.item.resource,
+        updatedAt: new Date(),
+        ...(laterThumbPath !== '' ? { localThumbPath: laterThumbPath } : {}),
+        ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
+      });
+    }
+    // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
+    if (tracked?.cancelled) return this.fail(job.message, undefined);
+    if (sent.isErr()) {
+      return this.fail(
+        job.message,
+        sent.error.message || (video ? videoUploadFailedText : uploadFailedText),
+      );
+    }
+    if (thumbTarget && thumbnail) {
+      // The media stand without their thumbnail; a failed one only costs the receiver a preview.
+      await uploads.uploadToObjectStorage(thumbnail, thumbTarget);
+    }
+    const confirmed = await uploads.sendClientCallback([resourceId]);
+    if (confirmed.isErr()) return this.fail(job.message, confirmed.error.message);
+    return job.message;
+  }
+
+  /**
+   * The phone's copy under the server's identity (the placeholder's own copy when it holds
+   * these bytes), its record, and the bubble rewritten with the payload; the placeholder's
+   * record then goes when the server's replaces it.
+   */
+  private async rewriteWithServerIdentity(
+    placeholder: MessageEntity,
+    media: OutgoingMedia,
+    server: {
+      readonly target: PresignedUrlEntity;
+      /** The key of the media's own target. */
+      readonly objectKey: string;
+      readonly thumbTarget: PresignedUploadTargetEntity | undefined;
+    },
+    localThumbPath: string,
+  ): Promise<MediaSendJob> {
+    const { target, objectKey, thumbTarget } = server;
+    const resourceId = target.resourceId;
+    const placeholderPath = placeholder.content;
+    const heldCopy =
+      media.placeholderHoldsBytes && placeholderPath !== media.preparedFilePath
+        ? placeholderPath
+        : '';
     const localPath =
-      (media.placeholderHoldsBytes && placeholder.content) ||
+      heldCopy ||
       (await this.saveLocalMediaCopy(
         media.bytes,
         media.mimeType,
         objectKey,
         resourceId,
-        placeholder.content,
+        media.fallbackPath ?? placeholderPath,
       ));
-    const saveThumbnail = (thumbnail: Uint8Array) =>
-      this.saveLocalMediaCopy(
-        thumbnail,
-        'image/webp',
-        thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`,
-        `${resourceId}_thumb`,
-        '',
-      );
-    const localThumbPath =
-      includeThumb && media.thumbnail ? await saveThumbnail(media.thumbnail) : '';
     const payloadText = chatMediaPayloadJson({
       type: media.type,
       resourceId,
@@ -186,6 +274,10 @@ export class ChatMediaSteps {
       ...(media.duration !== undefined ? { duration: media.duration } : {}),
     });
     const now = new Date();
+    // A voice's record dates from its bubble, a video's from the moment it is rebuilt; a
+    // picture's was made with its bubble and changes now.
+    const createdAt = media.type === 'video' ? now : placeholder.createdAt;
+    const updatedAt = media.type === 'audio' ? placeholder.createdAt : now;
     const resource: ChatMediaResourceEntity = {
       resourceId,
       objectKey,
@@ -193,8 +285,8 @@ export class ChatMediaSteps {
       localFilePath: localPath,
       mimeType: media.mimeType,
       fileSize: media.bytes.length,
-      createdAt: placeholder.createdAt,
-      updatedAt: now,
+      createdAt,
+      updatedAt,
       cacheStatus: 'ready',
       hasMotion: false,
       ...(media.duration !== undefined ? { duration: media.duration } : {}),
@@ -210,39 +302,37 @@ export class ChatMediaSteps {
       ...(media.duration !== undefined ? { mediaDuration: media.duration } : {}),
     };
     await this.ports.storeMessage(rewritten);
+    media.onLocalFile?.(localPath);
     const placeholderId = placeholder.mediaResourceId?.trim() ?? '';
     if (media.replacesPlaceholderRecord && placeholderId !== '' && placeholderId !== resourceId) {
-      await this.ports.deleteResources([placeholderId]).catch(() => undefined);
-    }
-    const sent = await sending;
-    tracked?.end();
-    const later = await media.laterThumbnail;
-    const thumbnail = media.thumbnail ?? (later && later.length > 0 ? later : undefined);
-    if (thumbnail && !media.thumbnail) {
-      // Kept on the phone even when the upload failed, so a resend carries it.
-      const laterThumbPath = await saveThumbnail(thumbnail);
-      await this.ports.saveResource({
-        ...resource,
-        updatedAt: new Date(),
-        ...(laterThumbPath !== '' ? { localThumbPath: laterThumbPath } : {}),
-        ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
-      });
-    }
-    // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
-    if (tracked?.cancelled) return this.fail(rewritten, undefined);
-    if (sent.isErr()) {
-      return this.fail(
-        rewritten,
-        sent.error.message || (video ? videoUploadFailedText : uploadFailedText),
+      await this.deleteObsoleteVideoResource(
+        placeholderId,
+        placeholderPath,
+        placeholderPath === media.preparedFilePath,
+        localPath,
       );
     }
-    if (thumbTarget && thumbnail) {
-      // The media stand without their thumbnail; a failed one only costs the receiver a preview.
-      await uploads.uploadToObjectStorage(thumbnail, thumbTarget);
-    }
-    const confirmed = await uploads.sendClientCallback([resourceId]);
-    if (confirmed.isErr()) return this.fail(rewritten, confirmed.error.message);
-    return rewritten;
+    return {
+      message: rewritten,
+      item: { payloadText, resource, target },
+      ...(media.duration !== undefined ? { duration: media.duration } : {}),
+    };
+  }
+
+  /**
+   * The placeholder's record, once the server's replaces it, and its copy when the message
+   * now names another file (never the prepared file itself, which the send's clean-up owns).
+   */
+  private async deleteObsoleteVideoResource(
+    placeholderId: string,
+    placeholderPath: string,
+    keepFile: boolean,
+    newPath: string,
+  ): Promise<void> {
+    await this.ports.deleteResources([placeholderId]).catch(() => undefined);
+    if (keepFile || placeholderPath === '' || placeholderPath === newPath) return;
+    if (!placeholderPath.startsWith('/')) return;
+    await this.ports.files.delete(placeholderPath).catch(() => undefined);
   }
 
   /** The message sent in place of its local row; the outcome told while the chat shows. */

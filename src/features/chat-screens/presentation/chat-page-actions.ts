@@ -7,9 +7,9 @@ import {
   conversationListProvider,
   type MessageEntity,
 } from '../../chat-core';
+import { openFriendQuizEditor } from '../../friend-quiz';
 import {
   confirmSendDespiteWarning,
-  ensureFeatureAllowed,
   type GateScreen,
   isRealNameVerified,
   openReportPage,
@@ -146,9 +146,13 @@ function chatPageCommands({
   // The quiz editor is one of the gated social features; the gate shows its own notice.
   const openFriendQuizFromChat = async (): Promise<void> => {
     const conversationId = latest.current.conversationId;
-    const allowed = await ensureFeatureAllowed('friendQuestion', gateScreen, container);
-    if (!allowed || !stillShows(conversationId)) return;
-    void navigation.push('/friend-quiz/edit', { source: 'chat.open_friend_quiz' });
+    const screen: GateScreen = {
+      isMounted: () => gateScreen.isMounted() && stillShows(conversationId),
+      openRealName: gateScreen.openRealName,
+    };
+    await openFriendQuizEditor(screen, container, (path) =>
+      navigation.push(path, { source: 'chat.open_friend_quiz' }),
+    );
   };
 
   const submitChatText = async (text: string): Promise<void> => {

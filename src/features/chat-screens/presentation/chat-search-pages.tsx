@@ -5,13 +5,8 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { AppIcon } from '../../../ui-kit/icons';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  canonicalConversationId,
-  chatLocalDbDatasourceProvider,
-  localContactMapProvider,
-} from '../../chat-core';
+import { canonicalConversationId, localContactMapProvider } from '../../chat-core';
 import { VipNicknameText } from '../../profile';
-import { searchChatMessages } from '../data/local-chat-search';
 import {
   type ChatSearchResultGroup,
   enrichSearchGroupWithContact,
@@ -21,11 +16,12 @@ import {
 } from '../domain/chat-search';
 import { isMatchConversation } from '../domain/conversation-texts';
 import { profileAvatarFrameOf } from './avatar-frame-args';
+import { ChatStateMessage } from './chat-building-blocks';
 import styles from './chat-search.module.css';
+import { chatSearchServiceProvider } from './chat-search-service-provider';
 import {
   ChatSearchResultRow,
   ChatSearchSpinner,
-  ChatSearchStateText,
   hitTargetOf,
   openChatSearchHit,
 } from './chat-search-views';
@@ -69,23 +65,26 @@ export function ChatSearchMatchesPage({ args }: { readonly args: ChatSearchResul
       setState({ group: undefined, loading: false, errorMessage: undefined });
       return;
     }
-    void searchChatMessages(container.read(chatLocalDbDatasourceProvider), k).then((result) => {
-      if (!mounted.current) return;
-      setState((current) =>
-        result.match<MatchesState>(
-          (groups) => ({
-            group: groups.find((group) => group.conversationId === routeId),
-            loading: false,
-            errorMessage: undefined,
-          }),
-          (failure) => ({
-            group: current.group,
-            loading: false,
-            errorMessage: current.group === undefined ? failure.message : undefined,
-          }),
-        ),
-      );
-    });
+    void container
+      .read(chatSearchServiceProvider)
+      .searchChatMessages(k, routeId)
+      .then((result) => {
+        if (!mounted.current) return;
+        setState((current) =>
+          result.match<MatchesState>(
+            (groups) => ({
+              group: groups.find((group) => group.conversationId === routeId),
+              loading: false,
+              errorMessage: undefined,
+            }),
+            (failure) => ({
+              group: current.group,
+              loading: false,
+              errorMessage: current.group === undefined ? failure.message : undefined,
+            }),
+          ),
+        );
+      });
   }, [attempt, args.keyword, container, routeId, mounted]);
 
   const group =
@@ -111,22 +110,17 @@ export function ChatSearchMatchesPage({ args }: { readonly args: ChatSearchResul
   if (state.loading && group === undefined) body = <ChatSearchSpinner />;
   else if (state.errorMessage !== undefined && group === undefined) {
     body = (
-      <div className={styles.stateBox}>
-        <span>{state.errorMessage}</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            setState({ group: undefined, loading: true, errorMessage: undefined });
-            setAttempt((value) => value + 1);
-          }}
-        >
-          重试
-        </button>
-      </div>
+      <ChatStateMessage
+        message={state.errorMessage}
+        actionLabel="重试"
+        onAction={() => {
+          setState({ group: undefined, loading: true, errorMessage: undefined });
+          setAttempt((value) => value + 1);
+        }}
+      />
     );
   } else if (group === undefined || group.messages.length === 0) {
-    body = <ChatSearchStateText text={noChatHitsText} />;
+    body = <ChatStateMessage message={noChatHitsText} testId="chat-search-state" />;
   } else {
     const target = hitTargetOf(group);
     const isMatch = isMatchConversation(group.conversationId, group.type);
@@ -182,8 +176,9 @@ export function ConversationHistorySearchPage({ args }: { readonly args: ChatHea
   if (state.query === '') body = null;
   else if (state.loading) body = <ChatSearchSpinner />;
   else if (state.errorMessage !== undefined)
-    body = <ChatSearchStateText text={state.errorMessage} />;
-  else if (state.results.length === 0) body = <ChatSearchStateText text={noChatHitsText} />;
+    body = <ChatStateMessage message={state.errorMessage} testId="chat-search-state" />;
+  else if (state.results.length === 0)
+    body = <ChatStateMessage message={noChatHitsText} testId="chat-search-state" />;
   else {
     body = (
       <WindowedHitRows

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { routeExtra } from '../../../navigation/route-extras';
 import type { TrackedNavigation } from '../../../navigation/use-router';
@@ -22,6 +21,7 @@ import {
 } from '../domain/chat-search';
 import { conversationTimeText, isMatchConversation } from '../domain/conversation-texts';
 import { avatarFrameUrlsOf } from './avatar-frame-args';
+import { ChatStateMessage } from './chat-building-blocks';
 import { chatHistorySearchProvider } from './chat-history-search-notifier';
 import styles from './chat-search.module.css';
 
@@ -205,16 +205,6 @@ export function ChatSearchGroupList({
   );
 }
 
-const centred: CSSProperties = { textAlign: 'center' };
-
-export function ChatSearchStateText({ text }: { readonly text: string }) {
-  return (
-    <div className={styles.stateText} style={centred} data-testid="chat-search-state">
-      {text}
-    </div>
-  );
-}
-
 export function ChatSearchSpinner() {
   return (
     <div className={styles.spinnerBox} data-testid="chat-search-loading">
@@ -244,8 +234,13 @@ export function MessageSearchResultsPane({
         />
       );
     case 'empty':
-      return <ChatSearchStateText text={noChatHitsText} />;
+      return <ChatStateMessage message={noChatHitsText} testId="chat-search-state" />;
     case 'error':
-      return <ChatSearchStateText text={state.message || chatSearchFailedText} />;
+      return (
+        <ChatStateMessage
+          message={state.message || chatSearchFailedText}
+          testId="chat-search-state"
+        />
+      );
   }
 }

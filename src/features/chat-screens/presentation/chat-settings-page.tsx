@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { openMediaViewer } from '../../../media/presentation';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { ChatHeaderArgs } from '../../../navigation/route-args';
+import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
-import { AppSwitch } from '../../../ui-kit/buttons';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { avatarPictureLabel } from '../../../ui-kit/controls/avatar-labels';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
@@ -14,6 +14,7 @@ import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
+  chatRepositoryProvider,
   conversationListProvider,
   isContactMapLoaded,
   isSystemConversation,
@@ -36,69 +37,35 @@ import { avatarFrameUrlsOf, profileAvatarFrameOf } from './avatar-frame-args';
 import styles from './chat-settings-page.module.css';
 import {
   chatConversationSettingProvider,
-  chatSettingsRepositoryProvider,
   setChatSettingBlockingProvider,
   setChatSettingMutedProvider,
   setChatSettingPinnedProvider,
   setChatSettingRemarkProvider,
 } from './chat-settings-services';
+import { cleanUpAfterFriendDeletion } from './friend-deletion-cleanup';
+import { SettingsActionRow, SettingsSwitchRow } from './settings-rows';
+
+/** The text-input dialog: calls back with the confirmed text, or with nothing on cancel. */
+function promptForText(
+  options: {
+    readonly title: string;
+    readonly hint: string;
+    readonly confirm: string;
+    readonly initialText: string;
+  },
+  onDone: (text: string | undefined) => void,
+): void {
+  void showTextInputDialog({
+    title: options.title,
+    placeholder: options.hint,
+    confirmText: options.confirm,
+    maxLines: 1,
+    initialText: options.initialText,
+  }).then(onDone);
+}
 
 function warn(message: string): void {
   showWarningDialog(message, { title: '温馨提示' });
-}
-
-function SwitchRow(props: {
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly value: boolean;
-  readonly enabled?: boolean;
-  readonly testId: string;
-  readonly onChanged: (value: boolean) => void;
-}) {
-  // The row is the switch's label: a tap anywhere on it is the switch's, and the switch is the
-  // one control a screen reader finds, named by the title.
-  return (
-    // biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is a button, which a label labels.
-    <label className={`${styles.row} ${props.enabled === false ? '' : styles.switchRow}`}>
-      <span className={styles.rowTexts}>
-        <span className={styles.rowTitle}>{props.title}</span>
-        {props.subtitle && <span className={styles.rowSubtitle}>{props.subtitle}</span>}
-      </span>
-      <AppSwitch
-        value={props.value}
-        label={props.title}
-        testId={props.testId}
-        {...(props.enabled === false ? {} : { onChanged: props.onChanged })}
-      />
-    </label>
-  );
-}
-
-function ActionRow(props: {
-  readonly title: string;
-  readonly trailing?: string;
-  readonly destructive?: boolean;
-  readonly badge?: string;
-  readonly enabled?: boolean;
-  readonly testId: string;
-  readonly onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`${styles.row} ${styles.actionRow}`}
-      disabled={props.enabled === false}
-      data-testid={props.testId}
-      onClick={props.onTap}
-    >
-      <span className={`${styles.rowTitle} ${props.destructive ? styles.destructive : ''}`}>
-        {props.title}
-        {props.badge && <span className={styles.vipBadge}>{props.badge}</span>}
-      </span>
-      {props.trailing && <span className={styles.rowTrailing}>{props.trailing}</span>}
-      <AppIcon name="chevronRight" size={18} />
-    </button>
-  );
 }
 
 /** The settings of a one-to-one chat: the peer, pin, mute, block, search, remark, friend, history, report. */
@@ -134,7 +101,6 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     blockedFallback: fallbacks.blocked,
   });
   const { canonicalId, peerId } = view;
-  const repository = () => container.read(chatSettingsRepositoryProvider);
   const encodedPeer = peerId === undefined ? '' : encodeURIComponent(peerId);
 
   const changePinned = async (value: boolean) => {
@@ -194,13 +160,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     setBlockBusy(false);
   };
 
-  const editRemark = async () => {
-    const text = await showTextInputDialog({
-      title: '设置备注',
-      placeholder: '请输入备注名',
-      confirmText: '保存',
-      initialText: view.remark ?? '',
-    });
+  const editRemark = () =>
+    promptForText(
+      { title: '设置备注', hint: '请输入备注名', confirm: '保存', initialText: view.remark ?? '' },
+      (text) => void saveRemark(text),
+    );
+
+  const saveRemark = async (text: string | undefined) => {
     if (text === undefined || !mounted.current) return;
     if (peerId === undefined) return warn('当前会话不支持设置备注');
     const remark = text.trim() === '' ? null : text.trim();
@@ -244,7 +210,9 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     });
     if (!confirmed || !mounted.current) return;
     setDeletingHistory(true);
-    const result = await repository().clearConversationHistory(canonicalId);
+    const result = await container
+      .read(chatRepositoryProvider)
+      .clearConversationHistory(canonicalId);
     if (!mounted.current) return;
     setDeletingHistory(false);
     if (result.isErr()) showErrorToast(result.error.message);
@@ -271,7 +239,11 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       return;
     }
     try {
-      await container.read(contactsProvider.notifier).removeFriendLocally(canonicalId, peerId);
+      await cleanUpAfterFriendDeletion(
+        container.read(contactsProvider.notifier),
+        canonicalId,
+        peerId,
+      );
     } catch {
       if (mounted.current) {
         setDeletingFriend(false);
@@ -314,7 +286,9 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       extra: {
         title: view.displayName,
         avatarUrl: view.avatarUrl ?? null,
-        avatarFrame: args.avatarFrame,
+        avatarFrame: view.avatarFrame
+          ? routeExtra('ProfileAvatarFrameEntity', view.avatarFrame)
+          : null,
         peerIsVip: view.vip,
       },
     });
@@ -361,55 +335,60 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
           </button>
         </section>
         <section className={styles.card}>
-          <SwitchRow
+          <SettingsSwitchRow
+            icon="pushPin"
             title="置顶会话"
             value={view.pinned}
             testId="chat-settings-pin"
             onChanged={(value) => void changePinned(value)}
           />
-          <SwitchRow
+          <SettingsSwitchRow
+            icon="notifications"
             title="消息免打扰"
             value={view.muted}
             testId="chat-settings-mute"
             onChanged={(value) => void changeMuted(value)}
           />
-          <SwitchRow
+          <SettingsSwitchRow
+            icon="block"
             title="加入黑名单"
-            {...(blockBusy ? { subtitle: '处理中...' } : {})}
+            {...(blockBusy ? { subtitle: '处理中...' } : { onChanged: () => void toggleBlock() })}
             value={view.blocked}
-            enabled={!blockBusy}
             testId="chat-settings-block"
-            onChanged={() => void toggleBlock()}
           />
         </section>
         <section className={styles.card}>
-          <ActionRow
+          <SettingsActionRow
+            icon="search"
             title="查找聊天记录"
             testId="chat-settings-history-search"
             onTap={openHistorySearch}
           />
-          <ActionRow
+          <SettingsActionRow
+            icon="person"
             title="查看用户主页"
             testId="chat-settings-user-page"
             onTap={() => openUser('当前会话无法识别用户ID')}
           />
-          <ActionRow
+          <SettingsActionRow
+            icon="edit"
             title="设置备注"
-            {...(view.remark !== undefined ? { trailing: view.remark } : {})}
+            {...(view.remark !== undefined ? { valueText: view.remark } : {})}
             testId="chat-settings-remark"
-            onTap={() => void editRemark()}
+            onTap={editRemark}
           />
           {view.friend && (
-            <ActionRow
+            <SettingsActionRow
+              icon="friends"
               title={deletingFriend ? '删除中...' : '删除好友'}
               destructive
-              enabled={!deletingFriend}
               testId="chat-settings-delete-friend"
-              onTap={() => void deleteFriend()}
+              {...(deletingFriend ? {} : { onTap: () => void deleteFriend() })}
             />
           )}
           {view.offerAddFriend && (
-            <ActionRow
+            <SettingsActionRow
+              icon="add"
               title="添加好友"
               testId="chat-settings-add-friend"
               onTap={() => openUser('当前会话无法识别用户，无法添加好友')}
@@ -418,16 +397,22 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
         </section>
         <section className={styles.card}>
           {!isSystemConversation(canonicalId) && (
-            <ActionRow
+            <SettingsActionRow
+              icon="description"
               title={deletingHistory ? '删除中...' : '删除聊天记录'}
               destructive
-              badge="VIP"
-              enabled={!deletingHistory}
+              membershipBadge
               testId="chat-settings-delete-history"
-              onTap={() => void deleteHistory()}
+              {...(deletingHistory ? {} : { onTap: () => void deleteHistory() })}
             />
           )}
-          <ActionRow title="举报" destructive testId="chat-settings-report" onTap={report} />
+          <SettingsActionRow
+            icon="flag"
+            title="举报"
+            destructive
+            testId="chat-settings-report"
+            onTap={report}
+          />
         </section>
       </div>
     </div>

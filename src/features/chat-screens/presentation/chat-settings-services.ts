@@ -1,51 +1,36 @@
 import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
-import {
-  type ConversationSettingEntity,
-  chatApiServiceProvider,
-  chatLocalDbDatasourceProvider,
-  imGatewayProvider,
-} from '../../chat-core';
+import { chatLocalDbDatasourceProvider, chatRepositoryProvider } from '../../chat-core';
 import {
   setChatSettingBlockingUseCase,
   setChatSettingMutedUseCase,
   setChatSettingPinnedUseCase,
   setChatSettingRemarkUseCase,
 } from '../data/chat-setting-use-cases';
-import { ChatSettingsRepository } from '../data/chat-settings-repository';
-
-export const chatSettingsRepositoryProvider = valueProvider(
-  (ref) =>
-    new ChatSettingsRepository(
-      ref.watch(chatLocalDbDatasourceProvider),
-      () => ref.read(imGatewayProvider),
-      ref.watch(chatApiServiceProvider),
-    ),
-  { debugName: 'chatSettingsRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
-);
+import type { ChatConversationSettingEntity } from '../domain/chat-settings-rules';
 
 export const setChatSettingPinnedProvider = valueProvider(
-  (ref) => setChatSettingPinnedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  (ref) => setChatSettingPinnedUseCase(ref.watch(chatRepositoryProvider)),
   { debugName: 'setChatSettingPinnedProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export const setChatSettingMutedProvider = valueProvider(
-  (ref) => setChatSettingMutedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  (ref) => setChatSettingMutedUseCase(ref.watch(chatRepositoryProvider)),
   { debugName: 'setChatSettingMutedProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export const setChatSettingBlockingProvider = valueProvider(
-  (ref) => setChatSettingBlockingUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  (ref) => setChatSettingBlockingUseCase(ref.watch(chatRepositoryProvider)),
   { debugName: 'setChatSettingBlockingProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export const setChatSettingRemarkProvider = valueProvider(
-  (ref) => setChatSettingRemarkUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  (ref) => setChatSettingRemarkUseCase(ref.watch(chatRepositoryProvider)),
   { debugName: 'setChatSettingRemarkProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export interface ConversationSettingState {
   readonly loaded: boolean;
-  readonly setting: ConversationSettingEntity | undefined;
+  readonly setting: ChatConversationSettingEntity | undefined;
 }
 
 /** The signed-in owner's setting record of a conversation (by canonical id), again after every change. */

@@ -9,10 +9,12 @@ import {
   matchNoticesOf,
   matchPassiveNoticeText,
 } from '../domain/chat-page-rules';
+import { ChatLoadingSkeleton, ChatNoticeStrip, ChatStateMessage } from './chat-building-blocks';
 import styles from './chat-detail-page.module.css';
-import { ChatMessageList } from './chat-message-list';
 import type { ChatRowActions } from './chat-message-row';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
+import { ChatTimelineViewport } from './chat-timeline-viewport';
+import { useWindowMediaRecords } from './prefetched-chat-media-resources';
 import { type ChatListRowInputs, useChatListRows } from './use-chat-list-rows';
 import { useNewestMediaPrefetch } from './use-newest-media-prefetch';
 import { useProviderAtOnce } from './use-provider-at-once';
@@ -22,7 +24,8 @@ const mediaHosts: MediaHosts = {
   allowLoopback: buildSettings().allowsLoopbackHttp,
 };
 
-function blurActiveElement(): void {
+/** Hides the keyboard: the focused input lets go. */
+function dismissKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
@@ -50,8 +53,11 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
   // The window renders in the task that changed it: an arrival shows without waiting its turn.
   const timeline = useProviderAtOnce(timelineProvider);
   const timelineNotifier = () => container.read(timelineProvider.notifier);
-  const returnLatest = () => void timelineNotifier().openTimeline();
+  const reloadTimelineAtLatest = () => void timelineNotifier().openTimeline();
+  const retryOlderPage = () => void timelineNotifier().retryOlder();
+  const retryNewerPage = () => void timelineNotifier().loadTimelinePage('newer', true);
   useNewestMediaPrefetch(timeline.items);
+  useWindowMediaRecords(timeline.items);
 
   useEffect(() => {
     if (timeline.error) showHelpToast(timeline.error);
@@ -99,27 +105,21 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
           type="button"
           className={styles.loadError}
           data-testid="chat_history_error"
-          onClick={() => void timelineNotifier().retryOlder()}
+          onClick={retryOlderPage}
         >
           {timeline.olderError}
         </button>
       )}
       {matchNotices.icebreaker && (
-        <div className={styles.noticeStrip} data-testid="match_icebreaker_notice">
-          {matchIcebreakerText}
-        </div>
+        <ChatNoticeStrip testId="match_icebreaker_notice" text={matchIcebreakerText} />
       )}
       {matchNotices.passiveMatch && (
-        <div data-testid="match_passive_match_notice">
-          <button
-            type="button"
-            className={`${styles.noticeStrip} ${styles.noticeStripTap}`}
-            data-testid="match_passive_match_notice_tap"
-            onClick={props.onOpenPrivacySettings}
-          >
-            {matchPassiveNoticeText}
-          </button>
-        </div>
+        <ChatNoticeStrip
+          testId="match_passive_match_notice"
+          text={matchPassiveNoticeText}
+          tapKey="match_passive_match_notice_tap"
+          onTap={props.onOpenPrivacySettings}
+        />
       )}
     </>
   );
@@ -128,11 +128,7 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
       <span className={styles.spinner} />
     </div>
   ) : timeline.newerError !== undefined ? (
-    <button
-      type="button"
-      className={styles.loadError}
-      onClick={() => void timelineNotifier().loadTimelinePage('newer', true)}
-    >
+    <button type="button" className={styles.loadError} onClick={retryNewerPage}>
       {timeline.newerError}
     </button>
   ) : null;
@@ -140,40 +136,21 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
   const emptyView =
     timeline.olderError !== undefined ? (
       <div className={styles.stateMessage}>
-        <button
-          type="button"
-          data-testid="chat_history_error"
-          onClick={() => void timelineNotifier().retryOlder()}
-        >
+        <button type="button" data-testid="chat_history_error" onClick={retryOlderPage}>
           {timeline.olderError}
         </button>
       </div>
     ) : timeline.opening || timeline.loadingOlder ? (
-      <div className={styles.skeleton} data-testid="chat-loading-skeleton">
-        {Array.from({ length: 8 }, (_, index) => (
-          <span
-            // The eight bars never change order.
-            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-            key={index}
-            className={index % 2 === 1 ? styles.skeletonOwn : styles.skeletonPeer}
-          />
-        ))}
-      </div>
+      <ChatLoadingSkeleton />
     ) : timeline.error !== undefined ? (
-      <div className={styles.stateMessage}>
-        <span>{timeline.error}</span>
-        <button
-          type="button"
-          data-testid="chat_error_return_latest"
-          onClick={() => void timelineNotifier().openTimeline()}
-        >
-          返回最新消息
-        </button>
-      </div>
+      <ChatStateMessage
+        message={timeline.error}
+        actionLabel="返回最新消息"
+        onAction={reloadTimelineAtLatest}
+        actionTestId="chat_error_return_latest"
+      />
     ) : (
-      <div className={styles.stateMessage} data-testid="chat-empty">
-        还没有消息，开始聊天吧
-      </div>
+      <ChatStateMessage message="还没有消息，开始聊天吧" testId="chat-empty" />
     );
 
   return (
@@ -183,19 +160,19 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
           {emptyView}
         </div>
       ) : (
-        <ChatMessageList
+        <ChatTimelineViewport
           rows={rows}
           header={header}
           footer={footer}
-          epoch={timeline.epoch}
+          generation={timeline.epoch}
           {...(timeline.centerId !== undefined ? { centerId: timeline.centerId } : {})}
           alignTop={listStartsAtTop(timeline.centerId, timeline.items.length)}
-          onEdges={props.onEdges}
-          onAnchor={props.onAnchor}
+          onViewportMetrics={props.onEdges}
+          onAnchorChanged={props.onAnchor}
           onCentreShown={props.onCentreShown}
-          onBackgroundTap={blurActiveElement}
+          onBackgroundTap={dismissKeyboard}
           newerBeyondWindow={timeline.hasLocalNewer}
-          onReturnLatest={returnLatest}
+          onReturnLatest={reloadTimelineAtLatest}
         />
       )}
     </>

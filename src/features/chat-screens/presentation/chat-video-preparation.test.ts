@@ -9,7 +9,7 @@ import { heldMp4LibraryPrints } from '../../../platform/native/testing/mp4-libra
 import { webVideoProcessorChannel } from '../../../platform/native/web-video-processor-channel';
 import { serviceLocator } from '../../../state/service-registry';
 import type { PickedChatFile } from '../domain/chat-media-rules';
-import { prepareChatVideo } from './chat-video-preparation';
+import { ChatVideoPreparer } from './chat-video-preparation';
 
 // Posters need the browser's decoder; here every poster fails, which only leaves it out.
 vi.mock('../../../platform/native/web-poster-frame', () => ({
@@ -82,12 +82,9 @@ describe('a gallery video made ready to send', () => {
     const { handed, digest } = recordedDigests();
     const revoked: string[] = [];
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
-    const outcome = await prepareChatVideo(
+    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
       file,
       'gallery',
-      files,
-      noPoster,
-      digest,
       'chat_video_1',
     );
     if (!('ok' in outcome)) throw new Error(outcome.error);
@@ -101,7 +98,7 @@ describe('a gallery video made ready to send', () => {
     expect(await temporaryVideoFiles()).toEqual([]);
     // The poster may still read the pick, so it is let go only when the send discards it.
     expect(revoked).toEqual([]);
-    await outcome.ok.discard();
+    await outcome.ok.discard(false);
     expect(revoked).toHaveLength(1);
     expect(localBlobOf(revoked[0]!)).toBeUndefined();
   });
@@ -110,12 +107,9 @@ describe('a gallery video made ready to send', () => {
     const clip = fillerMp4('in-memory');
     const { file, reads } = pick(clip, false);
     const { handed, digest } = recordedDigests();
-    const outcome = await prepareChatVideo(
+    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
       file,
       'gallery',
-      files,
-      noPoster,
-      digest,
       'chat_video_1',
     );
     if (!('ok' in outcome)) throw new Error(outcome.error);
@@ -125,7 +119,7 @@ describe('a gallery video made ready to send', () => {
     expect(contentMd5Base64(handed[0] as Uint8Array)).toBe(contentMd5Base64(clip));
     expect(reads).toHaveBeenCalledTimes(1);
     expect(await temporaryVideoFiles()).toHaveLength(1);
-    await outcome.ok.discard();
+    await outcome.ok.discard(false);
     expect(await temporaryVideoFiles()).toEqual([]);
   });
 
@@ -135,12 +129,9 @@ describe('a gallery video made ready to send', () => {
   ])('that is no MP4 is refused and leaves nothing behind, %s', async (_, withFile) => {
     const prints = heldMp4LibraryPrints();
     const { file } = pick(new Uint8Array(4096).fill(9), withFile);
-    const outcome = await prepareChatVideo(
+    const outcome = await new ChatVideoPreparer(files, noPoster, async () => 'x').prepareChatVideo(
       file,
       'gallery',
-      files,
-      noPoster,
-      async () => 'x',
       'chat_video_1',
     );
     expect(outcome).toEqual({ error: '视频格式无效' });
@@ -153,14 +144,32 @@ describe('a camera clip made ready to send', () => {
   it('is never read by the page: the transcode reads it where it lies, and its output is digested', async () => {
     const { file, reads } = pick(fillerMp4(false), true);
     const { handed, digest } = recordedDigests();
-    const outcome = await prepareChatVideo(file, 'camera', files, noPoster, digest, 'chat_video_1');
+    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
+      file,
+      'camera',
+      'chat_video_1',
+    );
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     expect(reads).not.toHaveBeenCalled();
     expect(contentMd5Base64(outcome.ok.bytes)).toBe(contentMd5Base64(transcodedOutput));
     expect(await outcome.ok.contentMd5).toBe(contentMd5Base64(transcodedOutput));
     expect(handed).toHaveLength(1);
-    await outcome.ok.discard();
+    await outcome.ok.discard(false);
     expect(await files.exists('/tmp/video_processor/out.mp4')).toBe(false);
+  });
+
+  it('leaves its transcoded file in place as the file of a message that still names it', async () => {
+    const { file } = pick(fillerMp4(false), true);
+    const outcome = await new ChatVideoPreparer(files, noPoster, async () => 'x').prepareChatVideo(
+      file,
+      'camera',
+      'chat_video_1',
+    );
+    if (!('ok' in outcome)) throw new Error(outcome.error);
+
+    expect(outcome.ok.localPath).toBe('/tmp/video_processor/out.mp4');
+    await outcome.ok.discard(true);
+    expect(await files.exists('/tmp/video_processor/out.mp4')).toBe(true);
   });
 });

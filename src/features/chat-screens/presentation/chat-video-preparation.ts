@@ -76,77 +76,87 @@ async function processorSource(
   };
 }
 
-/**
- * A picked or recorded video made ready for the chat: the size gate before
- * anything is read, probe and checks where the processor can read the pick,
- * a transcode only when the policy asks (always for the camera), and a WebP
- * poster taken at 500 ms (half the length of shorter clips). A poster that
- * cannot be made is left out, never the video. The poster is still being
- * taken when the video comes back, so the caller can copy and upload the
- * video meanwhile; what it reads is let go only after it is done. The
- * digest of a gallery pick starts at once, from the picked file itself
- * where there is one, and runs beside the read and the probe; it is taken
- * again of the output when a transcode was needed after all.
- */
-export async function prepareChatVideo(
-  file: PickedChatFile,
-  origin: 'camera' | 'gallery',
-  files: AppFileSystem,
-  encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
-  contentMd5: (source: Uint8Array | Blob) => Promise<string>,
-  /** The native task's id, by which leaving the chat cancels it. */
-  taskId: string,
-): Promise<{ ok: PreparedChatVideo } | { error: string }> {
-  const refusal = videoSizeRefusal(file.size, origin);
-  if (refusal !== undefined) return { error: refusal };
-  let reading: Promise<Uint8Array> | undefined;
-  const readPick = () => {
-    if (!reading) {
-      reading = file.bytes();
-      // A failed read surfaces where the bytes are awaited, not as an unhandled one meanwhile.
-      reading.catch(() => undefined);
+/** Prepares the chat's videos over the app's files, the thumbnail encoder and the digest. */
+export class ChatVideoPreparer {
+  constructor(
+    private readonly files: AppFileSystem,
+    private readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
+    private readonly contentMd5: (source: Uint8Array | Blob) => Promise<string>,
+  ) {}
+
+  /**
+   * A picked or recorded video made ready for the chat: the size gate before
+   * anything is read, probe and checks where the processor can read the pick,
+   * a transcode only when the policy asks (always for the camera), and a WebP
+   * poster taken at 500 ms (half the length of shorter clips). A poster that
+   * cannot be made is left out, never the video. The poster is still being
+   * taken when the video comes back, so the caller can copy and upload the
+   * video meanwhile; what it reads is let go only after it is done. The
+   * digest of a gallery pick starts at once, from the picked file itself
+   * where there is one, and runs beside the read and the probe; it is taken
+   * again of the output when a transcode was needed after all.
+   */
+  async prepareChatVideo(
+    file: PickedChatFile,
+    origin: 'camera' | 'gallery',
+    /** The native task's id, by which leaving the chat cancels it. */
+    taskId: string,
+  ): Promise<{ ok: PreparedChatVideo } | { error: string }> {
+    const refusal = videoSizeRefusal(file.size, origin);
+    if (refusal !== undefined) return { error: refusal };
+    let reading: Promise<Uint8Array> | undefined;
+    const readPick = () => {
+      if (!reading) {
+        reading = file.bytes();
+        // A failed read surfaces where the bytes are awaited, not as an unhandled one meanwhile.
+        reading.catch(() => undefined);
+      }
+      return reading;
+    };
+    // A gallery pick usually goes out as it is, so its bytes are read beside the probe; a
+    // camera clip is always transcoded, so the processor alone reads it where it lies.
+    if (origin === 'gallery') readPick();
+    // Only a gallery pick is worth digesting early, for the same reason.
+    const sourceDigest =
+      origin === 'gallery' ? this.contentMd5(file.blob ?? (await readPick())) : undefined;
+    sourceDigest?.catch(() => undefined);
+    const source = await processorSource(file, readPick, this.files);
+    const videos = await videoProcessingService();
+    const prepared = await prepareVideo(videos, source.ref, origin, taskId, {
+      force: origin === 'camera',
+    });
+    if (prepared.isErr()) {
+      await source.release();
+      return { error: prepared.error.message };
     }
-    return reading;
-  };
-  // A gallery pick usually goes out as it is, so its bytes are read beside the probe; a
-  // camera clip is always transcoded, so the processor alone reads it where it lies.
-  if (origin === 'gallery') readPick();
-  // Only a gallery pick is worth digesting early, for the same reason.
-  const sourceDigest =
-    origin === 'gallery' ? contentMd5(file.blob ?? (await readPick())) : undefined;
-  sourceDigest?.catch(() => undefined);
-  const source = await processorSource(file, readPick, files);
-  const videos = await videoProcessingService();
-  const prepared = await prepareVideo(videos, source.ref, origin, taskId, {
-    force: origin === 'camera',
-  });
-  if (prepared.isErr()) {
-    await source.release();
-    return { error: prepared.error.message };
+    const video = prepared.value;
+    const poster = extractVideoPoster(videos, video, this.encodeThumbnail);
+    const discard = async (keepFile: boolean) => {
+      await poster;
+      // A kept file is the message's own now: the prepared file stays where it lies.
+      if (!keepFile || video.temporary) await source.release();
+      if (video.temporary && !keepFile) {
+        await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
+      }
+    };
+    const outputPath = video.temporary ? pathOfFileUri(video.file.uri) : null;
+    let output: Uint8Array;
+    try {
+      output = outputPath ? await this.files.readBytes(outputPath) : await readPick();
+    } catch (error) {
+      await discard(false);
+      throw error;
+    }
+    return {
+      ok: {
+        bytes: output,
+        contentMd5: !outputPath && sourceDigest ? sourceDigest : this.contentMd5(output),
+        poster,
+        localPath: pathOfFileUri(video.file.uri) ?? video.file.uri,
+        discard,
+      },
+    };
   }
-  const video = prepared.value;
-  const poster = extractVideoPoster(videos, video, encodeThumbnail);
-  const discard = async () => {
-    await poster;
-    await source.release();
-    if (video.temporary) await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
-  };
-  const outputPath = video.temporary ? pathOfFileUri(video.file.uri) : null;
-  let output: Uint8Array;
-  try {
-    output = outputPath ? await files.readBytes(outputPath) : await readPick();
-  } catch (error) {
-    await discard();
-    throw error;
-  }
-  return {
-    ok: {
-      bytes: output,
-      contentMd5: !outputPath && sourceDigest ? sourceDigest : contentMd5(output),
-      poster,
-      discard,
-    },
-  };
 }
 
 /** Stops the native preparation of a chat video; a task that already ended is no matter. */

@@ -43,6 +43,7 @@ function renderList(
   state: { isLoading?: boolean; errorMessage?: string } = {},
 ) {
   const onRetry = vi.fn();
+  const actions = { onToggleMute: vi.fn(), onTogglePin: vi.fn(), onHide: vi.fn() };
   render(
     <ConversationListContent
       items={items}
@@ -50,12 +51,10 @@ function renderList(
       errorMessage={state.errorMessage}
       onRetry={onRetry}
       onOpenConversation={vi.fn()}
-      onToggleMute={vi.fn()}
-      onTogglePin={vi.fn()}
-      onHide={vi.fn()}
+      {...actions}
     />,
   );
-  return { onRetry };
+  return { onRetry, actions };
 }
 
 describe('the conversation list', () => {
@@ -64,6 +63,41 @@ describe('the conversation list', () => {
     expect(screen.getByTestId('conversation-unread-badge').textContent).toBe('99+');
     expect(screen.getByTestId('conversation-pin-mark')).toBeTruthy();
     expect(screen.getByTestId('conversation-mute-mark')).toBeTruthy();
+    expect(screen.getByTestId('conversation-row-surface').style.background).toBe(
+      'var(--color-neutral-surface)',
+    );
+  });
+
+  it.each([
+    [{ title: '周屿', peerIsVip: true }, '周屿', 'true'],
+    [{ title: '  ', peerIsVip: false }, '用户', 'false'],
+  ])('names the peer of %o as %s, in the VIP styling when a member', (state, name, vip) => {
+    renderList([conversation(state)]);
+    const nickname = screen.getByTestId('conversation-title').querySelector('[data-vip]');
+    expect(nickname?.textContent).toBe(name);
+    expect(nickname?.getAttribute('data-vip')).toBe(vip);
+  });
+
+  it('lays an unpinned chat on the plain surface', () => {
+    renderList([conversation()]);
+    expect(screen.getByTestId('conversation-row-surface').style.background).toBe(
+      'var(--color-surface)',
+    );
+  });
+
+  it.each([
+    [{}, ['免打扰', '置顶', '隐藏']],
+    [{ isMuted: true, isPinned: true }, ['取消免打扰', '取消置顶', '隐藏']],
+  ])('offers the actions of %o in order, each running its own callback', (state, labels) => {
+    const { actions } = renderList([conversation(state)]);
+    const tiles = ['mute', 'pin', 'hide'].map((key) =>
+      screen.getByTestId(`conversation-action-${key}`),
+    );
+    expect(tiles.map((tile) => tile.textContent)).toEqual(labels);
+    for (const tile of tiles) fireEvent.click(tile);
+    expect(actions.onToggleMute).toHaveBeenCalledOnce();
+    expect(actions.onTogglePin).toHaveBeenCalledOnce();
+    expect(actions.onHide).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -11,11 +11,11 @@ import {
 } from '../../chat-core';
 import { enrichConversationWithContact } from '../domain/conversation-texts';
 import { ConversationRow } from './conversation-row';
-import { InboxShortcuts, type UnreadCounters } from './inbox-shortcuts';
+import { InboxShortcuts } from './inbox-shortcuts';
 import styles from './message-tab-page.module.css';
+import { unreadCountersProvider } from './unread-counters-provider';
 
 export interface ConversationListViewProps {
-  readonly counters: UnreadCounters;
   readonly onOpenRoute: (route: string) => void;
   readonly onOpenConversation: (conversation: ConversationEntity) => void;
 }
@@ -102,13 +102,13 @@ export function ConversationListContent({
 
 /** The "消息" tab: the inbox tiles, then the conversations of the chat core's list. */
 export function ConversationListView({
-  counters,
   onOpenRoute,
   onOpenConversation,
 }: ConversationListViewProps) {
   const container = useProviderContainer();
   const state = useProvider(conversationListProvider);
   const contacts = useProvider(localContactMapProvider);
+  const counters = useProvider(unreadCountersProvider);
   const items = useMemo(
     () => state.items.map((item) => enrichConversationWithContact(item, contacts)),
     [state.items, contacts],

@@ -7,20 +7,21 @@ import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-tex
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
 import { type ConversationEntity, isSystemConversation } from '../../chat-core';
+import { VipNicknameText } from '../../profile';
 import {
   conversationTimeText,
   isMatchConversation,
   systemConversationTitle,
 } from '../domain/conversation-texts';
-import {
-  actionLeftOffsets,
-  actionPaneExtentRatio,
-  revealProgress,
-  settledOffset,
-} from '../domain/swipe-actions';
+import { actionPaneExtentRatio, revealProgress, settledOffset } from '../domain/swipe-actions';
 import { avatarFrameUrlsOf } from './avatar-frame-args';
 import { ConversationPreview } from './conversation-preview';
 import styles from './conversation-row.module.css';
+import {
+  ConversationActionPaneMotion,
+  ConversationSwipeAction,
+} from './conversation-swipe-actions';
+import { surfaceColorOf } from './surface-color';
 
 export interface ConversationRowProps {
   readonly conversation: ConversationEntity;
@@ -122,25 +123,24 @@ export function ConversationRow({
       key: 'mute',
       label: conversation.isMuted ? '取消免打扰' : '免打扰',
       icon: conversation.isMuted ? ('volumeUp' as const) : ('volumeOff' as const),
-      className: styles.mute,
+      background: 'color-mix(in srgb, var(--color-grey) 90%, transparent)',
       run: onToggleMute,
     },
     {
       key: 'pin',
       label: conversation.isPinned ? '取消置顶' : '置顶',
       icon: 'pushPin' as const,
-      className: styles.pin,
+      background: 'var(--color-teal)',
       run: onTogglePin,
     },
     {
       key: 'hide',
       label: '隐藏',
       icon: 'visibilityOff' as const,
-      className: styles.hide,
+      background: 'var(--color-orange)',
       run: onHide,
     },
   ];
-  const lefts = actionLeftOffsets(paneWidth, actions.length, progress);
   const draft = conversation.draft?.trim();
   const system = isSystemConversation(conversation.id);
   const title = system
@@ -156,29 +156,32 @@ export function ConversationRow({
       data-muted={conversation.isMuted}
     >
       <div className={styles.pane} style={{ width: paneWidth }} aria-hidden={progress === 0}>
-        {actions.map((action, index) => (
-          <button
-            key={action.key}
-            type="button"
-            className={`${styles.action} ${action.className}`}
-            style={{ left: lefts[index], width: paneWidth / actions.length }}
-            data-testid={`conversation-action-${action.key}`}
-            tabIndex={progress === 0 ? -1 : 0}
-            onClick={() => {
-              action.run();
-              onOpenChange(false);
-            }}
-          >
-            <AppIcon name={action.icon} size={cssScaleWidth(22)} color="var(--color-on-accent)" />
-            {action.label}
-          </button>
-        ))}
+        <ConversationActionPaneMotion
+          paneWidth={paneWidth}
+          progress={progress}
+          actions={actions.map((action) => (
+            <ConversationSwipeAction
+              key={action.key}
+              onPressed={() => {
+                action.run();
+                onOpenChange(false);
+              }}
+              background={action.background}
+              icon={action.icon}
+              label={action.label}
+              testId={`conversation-action-${action.key}`}
+              focusable={progress !== 0}
+            />
+          ))}
+        />
       </div>
       <div
-        className={`${styles.content} ${conversation.isPinned ? styles.pinned : ''} ${
-          dragOffset !== null ? styles.dragging : ''
-        }`}
-        style={{ transform: `translateX(${offset}px)` }}
+        className={`${styles.content} ${dragOffset !== null ? styles.dragging : ''}`}
+        data-testid="conversation-row-surface"
+        style={{
+          transform: `translateX(${offset}px)`,
+          background: conversation.isPinned ? surfaceColorOf() : themeColor.surface,
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -193,11 +196,14 @@ export function ConversationRow({
             {isMatchConversation(conversation.id, conversation.type) && (
               <span className={styles.matchTag}>匹配</span>
             )}
-            <span
-              className={`${styles.name} ${conversation.peerIsVip ? styles.vip : ''}`}
-              data-testid="conversation-title"
-            >
-              {title}
+            <span className={styles.name} data-testid="conversation-title">
+              <VipNicknameText
+                nickname={title}
+                fallback="用户"
+                fontSize={16}
+                maxWidth={160}
+                isVip={conversation.peerIsVip}
+              />
             </span>
             <span className={styles.spacer} />
             {conversation.isPinned && (

@@ -1,9 +1,9 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
-import { chatLocalDbDatasourceProvider, type MessageEntity } from '../../chat-core';
-import { searchConversationMessages, warmChatSearch } from '../data/local-chat-search';
+import type { MessageEntity } from '../../chat-core';
 import { chatSearchDebounceMillis } from '../domain/chat-search';
+import { chatSearchServiceProvider } from './chat-search-service-provider';
 
 /** Hits enough to fill the screen and a fling beyond it, drawn before the rest are read. */
 const firstScreenful = 40;
@@ -44,7 +44,7 @@ export class HistorySearchNotifier extends Notifier<HistorySearchState> {
 
   build(ref: ProviderRef): HistorySearchState {
     ref.onDispose(() => clearTimeout(this.timer));
-    void warmChatSearch(ref.read(chatLocalDbDatasourceProvider));
+    void ref.read(chatSearchServiceProvider).warm();
     return empty;
   }
 
@@ -73,16 +73,16 @@ export class HistorySearchNotifier extends Notifier<HistorySearchState> {
       return;
     }
     this.state = { text: this.state.text, query: k, loading: true, results: [] };
-    const local = this.ref.read(chatLocalDbDatasourceProvider);
+    const search = this.ref.read(chatSearchServiceProvider);
     const current = () => this.mounted && generation === this.generation;
     // The newest screenful first, drawn at once; every hit once that screen is painted.
-    const first = await searchConversationMessages(local, k, this.conversationId, firstScreenful);
+    const first = await search.searchConversationMessages(k, this.conversationId, firstScreenful);
     if (!current()) return;
     this.apply(first);
     if (first.isErr() || first.value.length < firstScreenful) return;
     await afterPaint();
     if (!current()) return;
-    const all = await searchConversationMessages(local, k, this.conversationId);
+    const all = await search.searchConversationMessages(k, this.conversationId);
     if (current()) this.apply(all);
   }
 

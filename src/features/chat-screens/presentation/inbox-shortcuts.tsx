@@ -1,7 +1,5 @@
 import { CountBadge } from '../../../ui-kit/badges';
-import { palette } from '../../../ui-kit/colors';
-import { AppIcon, type IconName } from '../../../ui-kit/icons';
-import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
+import { scaleWidth } from '../../../ui-kit/scaling';
 import styles from './message-tab-page.module.css';
 
 /** The notification counters the tiles show; nothing is counted yet. */
@@ -19,49 +17,40 @@ export const noUnreadCounters: UnreadCounters = {
   pendingFriendRequestCount: 0,
 };
 
-interface InboxShortcutItem {
+export interface InboxShortcutItem {
   readonly label: string;
-  readonly icon: IconName;
-  readonly tint: number;
+  /** The tile's picture, served from the app's public folder. */
+  readonly iconAsset: string;
   readonly count: (counters: UnreadCounters) => number;
   readonly route: string;
 }
 
-const shortcutItems: readonly InboxShortcutItem[] = [
+const inboxShortcutItems: readonly InboxShortcutItem[] = [
   {
     label: '点赞',
-    icon: 'addReaction',
-    tint: palette.pink,
+    iconAsset: 'assets/icons/我的/96x96/点赞.png',
     count: (c) => c.receivedLikesUnreadCount,
     route: '/interactions/likes',
   },
   {
     label: '收藏',
-    icon: 'flag',
-    tint: palette.gold,
+    iconAsset: 'assets/icons/我的/96x96/收藏.png',
     count: (c) => c.receivedFavoritesUnreadCount,
     route: '/interactions/favorites',
   },
   {
     label: '评论和@',
-    icon: 'edit',
-    tint: palette.teal,
+    iconAsset: 'assets/icons/我的/96x96/评论.png',
     count: (c) => c.receivedCommentsUnreadCount,
     route: '/interactions/comments',
   },
   {
     label: '好友申请',
-    icon: 'friends',
-    tint: palette.orange,
+    iconAsset: 'assets/icons/我的/96x96/好友申请.png',
     count: (c) => c.pendingFriendRequestCount,
     route: '/friend-quiz/requests',
   },
 ];
-
-function tintCss(color: number): string {
-  const hex = (color & 0xffffff).toString(16).padStart(6, '0');
-  return `#${hex}`;
-}
 
 export function InboxShortcuts({
   counters,
@@ -72,7 +61,7 @@ export function InboxShortcuts({
 }) {
   return (
     <div className={styles.tiles} data-testid="inbox-shortcuts">
-      {shortcutItems.map((item) => (
+      {inboxShortcutItems.map((item) => (
         <button
           key={item.label}
           type="button"
@@ -80,8 +69,8 @@ export function InboxShortcuts({
           onClick={() => onOpen(item.route)}
           data-testid={`inbox-shortcut-${item.route.split('/').at(-1)}`}
         >
-          <span className={styles.tileIcon} style={{ background: tintCss(item.tint) }}>
-            <AppIcon name={item.icon} size={cssScaleWidth(24)} color="var(--color-on-accent)" />
+          <span className={styles.tileIcon}>
+            <img className={styles.tileImage} src={`/${item.iconAsset}`} alt="" />
             <span className={styles.tileBadge}>
               <CountBadge count={item.count(counters)} size={scaleWidth(16)} cap={99} />
             </span>

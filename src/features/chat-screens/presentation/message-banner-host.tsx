@@ -14,31 +14,27 @@ import { systemConversationTitle } from '../domain/conversation-texts';
 import styles from './message-banner.module.css';
 import { type BannerEntry, MessageBannerController } from './message-banner-controller';
 
-function MessageBannerCard({
-  entry,
-  onTap,
-  onClose,
-}: {
-  readonly entry: BannerEntry;
+export interface MessageBannerCardProps {
+  readonly title: string;
+  readonly body: string;
+  readonly avatarUrl: string | undefined;
+  /** The system account's notices show its bell instead of a picture. */
+  readonly system: boolean;
   readonly onTap: () => void;
   readonly onClose: () => void;
-}) {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setEntered(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  const { alert } = entry;
-  const system = isSystemConversation(alert.conversationId);
-  const title = system ? systemConversationTitle : alert.title;
-  const placed = entered && !entry.leaving;
+}
+
+/** The banner's card: the sender's picture, name and preview, a tap to open and a close button. */
+export function MessageBannerCard({
+  title,
+  body,
+  avatarUrl,
+  system,
+  onTap,
+  onClose,
+}: MessageBannerCardProps) {
   return (
-    <div
-      className={`${styles.banner} ${placed ? styles.placed : ''}`}
-      data-testid="message-banner"
-      data-leaving={entry.leaving}
-      data-conversation-id={alert.conversationId}
-    >
+    <>
       <button type="button" className={styles.card} onClick={onTap}>
         {system ? (
           <span className={styles.avatar}>
@@ -46,7 +42,7 @@ function MessageBannerCard({
           </span>
         ) : (
           <UserAvatar
-            url={alert.avatarUrl ?? null}
+            url={avatarUrl ?? null}
             size={42}
             placeholder={<span className={styles.avatar}>{title[0] ?? ''}</span>}
           />
@@ -56,7 +52,7 @@ function MessageBannerCard({
             {title}
           </span>
           <span className={styles.body} data-testid="message-banner-body">
-            {alert.preview}
+            {body}
           </span>
         </span>
       </button>
@@ -76,6 +72,43 @@ function MessageBannerCard({
           />
         </svg>
       </button>
+    </>
+  );
+}
+
+/** One banner sliding down into place, and away when it leaves. */
+function SlidingBanner({
+  entry,
+  onTap,
+  onClose,
+}: {
+  readonly entry: BannerEntry;
+  readonly onTap: () => void;
+  readonly onClose: () => void;
+}) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const { alert } = entry;
+  const system = isSystemConversation(alert.conversationId);
+  const placed = entered && !entry.leaving;
+  return (
+    <div
+      className={`${styles.banner} ${placed ? styles.placed : ''}`}
+      data-testid="message-banner"
+      data-leaving={entry.leaving}
+      data-conversation-id={alert.conversationId}
+    >
+      <MessageBannerCard
+        title={system ? systemConversationTitle : alert.title}
+        body={alert.preview}
+        avatarUrl={alert.avatarUrl}
+        system={system}
+        onTap={onTap}
+        onClose={onClose}
+      />
     </div>
   );
 }
@@ -123,7 +156,7 @@ export function MessageBannerHost({
   return (
     <div className={styles.layer}>
       {entries.map((entry) => (
-        <MessageBannerCard
+        <SlidingBanner
           key={entry.id}
           entry={entry}
           onTap={() => {

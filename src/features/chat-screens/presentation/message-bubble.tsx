@@ -10,6 +10,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
 import { type BubbleContent, isQuotedPayloadImage, quoteSummaryOf } from '../domain/bubble-content';
 import { AppMessageCard } from './app-message-card';
+import { surfaceColorOf } from './bubble-colors';
 import { ChatMediaBody, type ChatMediaHandlers, QuotedMessageImage } from './chat-media-body';
 import { MediaStatusBox } from './media-status-box';
 import styles from './message-bubble.module.css';
@@ -154,7 +155,7 @@ export function MessageBubble(props: MessageBubbleProps) {
   const avatar = (
     <UserAvatar
       url={props.avatarUrl}
-      size={36}
+      size={30}
       frame={props.avatarFrame}
       placeholder={<span className={styles.avatar}>{props.avatarInitial}</span>}
       {...avatarTap(props.onAvatarTap, own ? '我的主页' : '对方主页')}
@@ -167,6 +168,7 @@ export function MessageBubble(props: MessageBubbleProps) {
     <div
       ref={box}
       className={`${drawsOwnBox(content) ? styles.bare : own ? styles.bubbleOwn : styles.bubblePeer}`}
+      {...(!drawsOwnBox(content) && !own ? { style: { background: surfaceColorOf() } } : {})}
       data-testid={`message_bubble_content_${message.id}`}
       onPointerDown={startPress}
       onPointerUp={endPress}

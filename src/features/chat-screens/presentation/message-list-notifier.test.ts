@@ -109,6 +109,24 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     });
   });
 
+  it('writes each edit of the draft at once, and a draft whose write failed once more on leaving', async () => {
+    const chat = await rig();
+    const stored = async () =>
+      (await findConversationByOwnerAndId(chat.database, '1', 'c2c_2'))?.draft;
+    await chat.notifier().updateConversationDraft('你');
+    expect(await stored()).toBe('你');
+
+    // Typed before the signed-in owner was known: that write fails, the text stays.
+    vi.mocked(ChatLocalDbDatasource.prototype.requireChatOwnerUserId).mockImplementationOnce(() => {
+      throw new Error('no owner yet');
+    });
+    await chat.notifier().updateConversationDraft('你好');
+    expect(await stored()).toBe('你');
+    expect(chat.state().draft).toBe('你好');
+    await chat.notifier().flushDraft();
+    expect(await stored()).toBe('你好');
+  });
+
   it('keeps a draft typed after the tap, while the text was still in its checks', async () => {
     const chat = await rig();
     await chat.notifier().updateConversationDraft('第一条');

@@ -17,14 +17,14 @@ import {
 } from '../../chat-core';
 import { checkOutgoingText, type TextRiskVerdict } from '../../safety';
 import type { PeerReplySearch } from '../data/chat-timeline-source';
+import { readReplyState } from '../data/reply-state';
 import { sendFailureNotice } from '../domain/chat-timeline';
 import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
 import {
   blockedSendText,
   countOwnSentTexts,
-  type PeerReplyStatus,
   peerHasReplied,
-  peerReplyStatusOf,
+  type ReplyState,
   sendRuleRefusal,
   userNotReadyText,
 } from '../domain/send-gate';
@@ -77,7 +77,9 @@ const imLoginFailedText = '聊天服务登录失败，请稍后重试';
  * recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
  */
 export class MessageListNotifier extends Notifier<MessageListState> {
-  private readonly debouncer = new DraftWriteDebouncer();
+  /** Every edit of the draft is written, one write after another in the order typed. */
+  private readonly debouncer = new DraftWriteDebouncer(0);
+  private draftUnsaved = false;
   private draftTouched = false;
   private draftChanges = 0;
   private textsInFlight = 0;
@@ -176,14 +178,24 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     return sent ? 'sent' : 'refused';
   }
 
-  /** A failed write comes back as a value and is let be: the typed text stays, later writes run. */
+  /**
+   * A failed write comes back as a value: the typed text stays, later writes run, and the
+   * page's leaving writes the draft once more (a chat typed in right after a reload may write
+   * before the signed-in owner is known).
+   */
   private async writeDraft(text: string): Promise<void> {
-    await (text.trim() === ''
+    const written = await (text.trim() === ''
       ? this.ref.read(clearConversationDraftProvider)(this.conversationId)
       : this.ref.read(saveConversationDraftProvider)(this.conversationId, text));
+    this.draftUnsaved = written.isErr();
   }
 
+  /** Ends the pending draft writes; a draft whose last write failed is written again. */
   flushDraft(): Promise<void> {
+    if (this.draftUnsaved) {
+      const draft = this.state.draft;
+      void this.debouncer.run(() => this.writeDraft(draft));
+    }
     return this.debouncer.flush();
   }
 
@@ -270,26 +282,30 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   private async loadPeerReplyStatus(
     owner: string,
     window: GateWindow,
-  ): Promise<PeerReplyStatus | undefined> {
+  ): Promise<ReplyState | undefined> {
     // A reply, in the window or in the store, lifts the rule: only without one are texts counted.
-    if (peerHasReplied(owner, window.items)) return { peerReplied: true, ownDeliveredTexts: 0 };
+    const replied: ReplyState = { peerHasReplied: true, ownTextCount: 0 };
+    if (peerHasReplied(owner, window.items)) return replied;
     try {
-      if (await this.storeHoldsPeerMessage()) return { peerReplied: true, ownDeliveredTexts: 0 };
-      const all = await this.local.listConversationMessages(this.conversationId);
-      if (!this.mounted) return undefined;
-      const stored = peerReplyStatusOf(owner, all);
-      // A window that looks whole may not show yet what the store holds (a page of history
-      // still being stored): a reply stored there counts all the same.
-      return window.whole
-        ? {
-            peerReplied: stored.peerReplied,
-            ownDeliveredTexts: countOwnSentTexts(owner, window.items),
-          }
-        : stored;
+      if (await this.storeHoldsPeerMessage()) return replied;
     } catch (error) {
       this.reportError(chatFailureOf(error).message);
       return undefined;
     }
+    const read = await readReplyState(this.local, this.conversationId, owner);
+    if (!this.mounted) return undefined;
+    if (read.isErr()) {
+      this.reportError(read.error.message);
+      return undefined;
+    }
+    // A window that looks whole may not show yet what the store holds (a page of history
+    // still being stored): a reply stored there counts all the same.
+    return window.whole
+      ? {
+          peerHasReplied: read.value.peerHasReplied,
+          ownTextCount: countOwnSentTexts(owner, window.items),
+        }
+      : read.value;
   }
 
   /**
@@ -426,7 +442,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   }
 
   async recallMessage(message: MessageEntity): Promise<void> {
-    const result = await this.ref.read(revokeMessageProvider)(message);
+    const result = await this.ref.read(revokeMessageProvider).call(message);
     if (!this.mounted) return;
     if (result.isErr()) this.reportError(result.error.message);
     else this.clearError();

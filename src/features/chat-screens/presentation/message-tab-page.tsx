@@ -1,40 +1,24 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { authSessionScopeProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
-import { showErrorToast } from '../../../ui-kit/toasts';
 import {
   type ConversationEntity,
   canonicalConversationId,
   conversationListProvider,
   imConnectionProvider,
   imSessionErrorMessageProvider,
-  markConversationReadProvider,
 } from '../../chat-core';
-import { guardGuestAction, guestLoginPromptProvider } from '../../feed';
-import { meSummaryProvider } from '../../profile';
+import { guardGuestAction, guestLoginPromptProvider, useOpenScopedTagSearch } from '../../feed';
 import { LazyContactsPage, useContactsRefreshOncePerOwner } from '../../social-graph';
 import { ConversationListView } from './conversation-list-view';
-import { noUnreadCounters } from './inbox-shortcuts';
 import styles from './message-tab-page.module.css';
+import { useErrorToastOnChange } from './use-error-toast-on-change';
 
 const messageTabs = ['消息', '通讯录'];
-
-/**
- * Shows an error toast each time the text changes to a new non-empty value;
- * a text that comes while `quiet` (the strip already tells why) counts as shown.
- */
-function useErrorToast(message: string | undefined, quiet = false): void {
-  const previous = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    const text = message?.trim() || undefined;
-    if (text !== undefined && text !== previous.current && !quiet) showErrorToast(text);
-    previous.current = text;
-  }, [message, quiet]);
-}
 
 /** The message tab of the main shell: the conversations, the contacts, search and 匹配. */
 export function MessageTab() {
@@ -44,19 +28,17 @@ export function MessageTab() {
   const sessionErrorMessage = useProvider(imSessionErrorMessageProvider);
   const connectionNotice = useProvider(imConnectionProvider);
   const list = useProvider(conversationListProvider);
-  const summary = useProvider(meSummaryProvider).summary;
   // The first showing of 通讯录 pulls the contacts, once there is an owner to pull them for.
   useContactsRefreshOncePerOwner(controller.index === 1);
-  // While the hub cannot be reached the strip says so; the failures that follow from it are no news.
-  const unreachable = connectionNotice !== undefined;
-  useErrorToast(sessionErrorMessage, unreachable);
-  useErrorToast(list.errorMessage, unreachable);
+  useErrorToastOnChange(sessionErrorMessage);
+  useErrorToastOnChange(list.errorMessage);
+  const openScopedTagSearch = useOpenScopedTagSearch('message_tab.search');
 
   useEffect(() => {
     void container.read(conversationListProvider.notifier).refreshConversationList(false);
   }, [container]);
 
-  const guarded = (action: 'match' | 'tagSearch' | 'friend', run: () => void) => {
+  const guarded = (action: 'match' | 'friend', run: () => void) => {
     const status = container.read(authSessionScopeProvider).status;
     if (guardGuestAction(status, container.read(guestLoginPromptProvider), action, '/message')) {
       run();
@@ -64,11 +46,8 @@ export function MessageTab() {
   };
 
   const openConversation = (conversation: ConversationEntity) => {
+    // Shown read at once; the chat page marks it read on the server once it shows it.
     container.read(conversationListProvider.notifier).markConversationReadLocally(conversation.id);
-    // Until the chat page marks what it shows, opening the chat is the read.
-    void container
-      .read(markConversationReadProvider)(conversation.id)
-      .catch(() => undefined);
     void navigation.push(
       `/message/chat/${encodeURIComponent(canonicalConversationId(conversation.id))}`,
       { source: 'message_list.open_chat', extra: conversation },
@@ -107,13 +86,7 @@ export function MessageTab() {
               title="搜索"
               aria-label="搜索"
               data-testid="message-search"
-              onClick={() =>
-                guarded('tagSearch', () => {
-                  void navigation.push('/feed/tag-search?scope=messages', {
-                    source: 'message_tab.search',
-                  });
-                })
-              }
+              onClick={() => openScopedTagSearch('messages')}
             >
               <AppIcon name="search" size={cssScaleWidth(22)} />
             </button>
@@ -142,7 +115,6 @@ export function MessageTab() {
         </button>
         {controller.index === 0 ? (
           <ConversationListView
-            counters={summary ?? noUnreadCounters}
             onOpenRoute={(route) => void navigation.push(route, { source: 'message_tab.inbox' })}
             onOpenConversation={openConversation}
           />

@@ -1,4 +1,7 @@
-import { type MessageEntity, messageOrderKeyOf } from '../../chat-core';
+import type { ResultAsync } from 'neverthrow';
+import { Failure, FailureException, isFailure, resultOf } from '../../../network';
+import { type MessageOrderKey, messageOrderKeyOf } from '../../chat-core';
+import type { ChatTimelineSource } from '../data/chat-timeline-source';
 import {
   heldTimelineCap,
   mergeTimelinePage,
@@ -9,6 +12,7 @@ import {
   type TimelineDirection,
   type TimelinePage,
   timelinePageSize,
+  timelineReadFailedText,
 } from '../domain/timeline-window';
 import { type TimelineHost, without } from './chat-timeline-state';
 import type { TimelineViewport } from './timeline-viewport';
@@ -38,13 +42,15 @@ export class TimelinePaging {
       if (!force && state.newerError !== undefined) return;
     }
     const generation = host.generation;
-    const edge = direction === 'older' ? state.items[0]! : state.items.at(-1)!;
+    const anchor = messageOrderKeyOf(direction === 'older' ? state.items[0]! : state.items.at(-1)!);
     host.state =
       direction === 'older'
         ? without({ ...host.state, loadingOlder: true }, 'olderError')
         : without({ ...host.state, loadingNewer: true }, 'newerError');
     try {
-      const page = await this.readTimelinePage(edge, direction);
+      const read = await readTimelinePage(host.source, host.key.conversationId, anchor, direction);
+      if (read.isErr()) throw new FailureException(read.error);
+      const page = read.value;
       if (!host.alive(generation)) return;
       const merged = mergeTimelinePage(
         host.state.items,
@@ -75,22 +81,36 @@ export class TimelinePaging {
           : { ...host.state, loadingNewer: false, newerError: newerPageFailedText };
     }
   }
+}
 
-  private async readTimelinePage(
-    edge: MessageEntity,
-    direction: TimelineDirection,
-  ): Promise<TimelinePage> {
-    const { source, key } = this.host;
-    const conversationId = key.conversationId;
-    const anchor = messageOrderKeyOf(edge);
-    const boundary = direction === 'older' ? { before: anchor } : { after: anchor };
-    let found = await source.queryTimelineWindow(conversationId, timelinePageSize + 1, boundary);
-    if (direction === 'older' && found.length === 0) {
-      await source.syncOlderHistory(conversationId, anchor);
-      found = await source.queryTimelineWindow(conversationId, timelinePageSize + 1, boundary);
-    }
-    const completed =
-      direction === 'older' ? await source.isHistoryCompleteLocally(conversationId) : false;
-    return pageFromRead(found, direction, completed);
-  }
+/**
+ * One page beyond the anchor, from the store; an older page the store has
+ * nothing for first brings older history from the server. Whatever fails
+ * ends as a `Failure`; the page's own retry texts are what the user sees.
+ */
+export function readTimelinePage(
+  source: ChatTimelineSource,
+  conversationId: string,
+  anchor: MessageOrderKey,
+  direction: TimelineDirection,
+): ResultAsync<TimelinePage, Failure> {
+  return resultOf(
+    async () => {
+      const boundary = direction === 'older' ? { before: anchor } : { after: anchor };
+      let found = await source.queryTimelineWindow(conversationId, timelinePageSize + 1, boundary);
+      if (direction === 'older' && found.length === 0) {
+        await source.syncOlderHistory(conversationId, anchor);
+        found = await source.queryTimelineWindow(conversationId, timelinePageSize + 1, boundary);
+      }
+      const completed =
+        direction === 'older' ? await source.isHistoryCompleteLocally(conversationId) : false;
+      return pageFromRead(found, direction, completed);
+    },
+    (error) =>
+      error instanceof FailureException
+        ? error.failure
+        : isFailure(error)
+          ? error
+          : Failure.unknown(timelineReadFailedText, error),
+  );
 }

@@ -4,9 +4,9 @@ import type { MessageEntity } from '../../chat-core';
 import type { MediaHosts } from '../domain/bubble-content';
 import { type ChatTimelineRow, TimelineRowBuilder } from '../domain/chat-timeline';
 import { sameItems } from '../domain/same-items';
-import styles from './chat-detail-page.module.css';
-import type { ChatListRow } from './chat-message-list';
+import { ChatTimeCaption } from './chat-building-blocks';
 import { ChatMessageRow, type ChatRowActions } from './chat-message-row';
+import type { ChatListRow } from './chat-timeline-viewport';
 
 export interface ChatListRowInputs {
   readonly items: readonly MessageEntity[];
@@ -45,11 +45,7 @@ interface ViewCache {
 function dividerView(row: Extract<ChatTimelineRow, { kind: 'divider' }>): ChatListRow {
   return {
     key: row.key,
-    view: (
-      <div className={styles.divider} data-testid="chat-time-divider">
-        {row.label}
-      </div>
-    ),
+    view: <ChatTimeCaption text={row.label} />,
   };
 }
 

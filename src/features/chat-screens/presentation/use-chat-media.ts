@@ -10,7 +10,7 @@ import { mediumImpact } from '../../../platform/haptics';
 import { useProviderContainer } from '../../../state';
 import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
 import type { MessageEntity } from '../../chat-core';
-import { type StickerEntity, stickerCollectionProvider } from '../../stickers';
+import { type StickerEntity, stickerCollectionProvider, stickerItemsView } from '../../stickers';
 import { hasNonBlankText, maxGalleryImages, type PickedChatFile } from '../domain/chat-media-rules';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 import type { PickedChatImage } from './chat-media-send-ports';
@@ -211,7 +211,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     const id = conversationId;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
     await (await senderFor(id)).sendStickerMessage(sticker, (fileKey) =>
-      container.read(stickerCollectionProvider).items.some((item) => item.fileKey === fileKey),
+      stickerItemsView(container.read(stickerCollectionProvider)).some(
+        (item) => item.fileKey === fileKey,
+      ),
     );
   };
 
@@ -222,11 +224,11 @@ export function useChatMedia(inputs: ChatMediaInputs) {
       async (fileKey, resourceId) => {
         // A collection never loaded is loaded once first.
         if (!container.read(stickerCollectionProvider).isLoaded) {
-          await container.read(stickerCollectionProvider.notifier).loadStickersOnce();
+          await container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
         }
-        return container
-          .read(stickerCollectionProvider)
-          .items.find((item) => item.fileKey === fileKey && item.resourceId === resourceId);
+        return stickerItemsView(container.read(stickerCollectionProvider)).find(
+          (item) => item.fileKey === fileKey && item.resourceId === resourceId,
+        );
       },
     );
   };

@@ -12,6 +12,7 @@ import type { ChatSupervisionEntries } from './chat-media-kit';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 import { missingMediaResourceText } from './chat-media-sender';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
+import { resolveMissingChatMedia } from './prefetched-chat-media-resources';
 import { useChatMedia } from './use-chat-media';
 import { useStableHandlers } from './use-stable-handlers';
 
@@ -83,23 +84,25 @@ export function useChatPanel(inputs: ChatPanelInputs) {
 
   const bubbleMedia: ChatMediaHandlers = useStableHandlers({
     onOpenImage: (message) =>
-      void loadChatMediaKit().then((kit) =>
-        kit.openChatGallery(message, {
-          container,
-          navigator: router,
-          isShown,
-          locateMessage: (messageId) => latest.current.locateMessage(messageId),
-        }),
-      ),
+      loadChatMediaKit()
+        .then((kit) =>
+          kit.openChatGallery(message, {
+            container,
+            navigator: router,
+            isShown,
+            locateMessage: (messageId) => latest.current.locateMessage(messageId),
+          }),
+        )
+        .then(() => undefined),
     onPlayVideo: (message) =>
-      void loadChatMediaKit()
+      loadChatMediaKit()
         .then((kit) => kit.playChatVideo(container, router, message, isShown))
         .then((played) => {
           if (!played && isShown()) showErrorToast('视频加载失败');
         })
         .catch(() => showErrorToast('视频加载失败')),
-    onRetryDownload: (message) =>
-      void loadChatMediaKit().then((kit) => kit.retryChatMediaDownload(container, message)),
+    onResendMedia: (message) => void media.retryMedia(message),
+    onRetryDownload: (message) => resolveMissingChatMedia(container, message),
     onMediaBubbleTap: (message) => {
       // A bubble that names no media has nothing to fetch again.
       if (!namesChatMedia(message)) {

@@ -47,6 +47,8 @@ export interface MediaSendRigOptions {
   readonly holdVideoPut?: boolean;
   /** A video's preparation waits until `finishVideoPreparation` is called. */
   readonly holdVideoPreparation?: boolean;
+  /** Storing a media message rewritten with its payload throws. */
+  readonly rewriteThrows?: boolean;
 }
 
 /** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
@@ -89,6 +91,9 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       for (const id of ids) log.resources.delete(id);
     },
     storeMessage: async (message) => {
+      if (options.rewriteThrows && message.content.startsWith('chat_media_v1:')) {
+        throw new Error('database closed');
+      }
       log.messages.set(message.id, message);
       log.events.push(`store ${message.id} ${message.status}`);
     },
@@ -176,8 +181,11 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
         platform,
       ),
     platform: options.platform ?? 'android',
-    readVoice: async (voice) => voice.bytes ?? new Uint8Array([9]),
-    prepareVideo: async (_file, _origin, taskId) => {
+    readVoice: async (voice) => ({
+      path: voice.path.replace(/\.\w+$/, '.m4a'),
+      bytes: voice.bytes ?? new Uint8Array([9]),
+    }),
+    prepareVideoTask: async (_file, _origin, taskId) => {
       log.events.push(`prepare ${taskId}`);
       if (options.holdVideoPreparation) {
         await new Promise<void>((resolve) => {
@@ -189,7 +197,9 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
           bytes: new Uint8Array(10),
           contentMd5: Promise.resolve('AAAAAAAAAAAAAAAAAAAAAA=='),
           poster: Promise.resolve(options.videoPoster),
-          discard: async () => void log.events.push('discard video'),
+          localPath: '/tmp/video_processor/out.mp4',
+          discard: async (keepFile) =>
+            void log.events.push(keepFile ? 'keep video' : 'discard video'),
         },
       };
     },

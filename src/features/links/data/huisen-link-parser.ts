@@ -1,8 +1,8 @@
 import { err, type Result } from 'neverthrow';
+import { linkServiceHosts } from '../../../../shared/links/link-platform-hosts';
 import type { Failure } from '../../../network/failure';
 import type { JsonRecord } from '../../../platform/json';
 import { parseFailedFailure } from '../domain/link-failures';
-import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import type { LinkPreviewFetcher } from './link-preview-fetcher';
 import { asJsonMap, textMember } from './page-json';

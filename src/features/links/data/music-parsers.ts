@@ -1,7 +1,7 @@
 import type { Result } from 'neverthrow';
+import { linkServiceHosts } from '../../../../shared/links/link-platform-hosts';
 import type { Failure } from '../../../network/failure';
 import type { JsonRecord } from '../../../platform/json';
-import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { composeMusicPreview, fillSizeTemplate } from './music-preview';
 import { asJsonMap, readEmbeddedJson, readJsonPath, textMember } from './page-json';

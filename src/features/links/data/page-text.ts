@@ -1,4 +1,4 @@
-import { linkServiceHosts } from '../domain/link-platform-hosts';
+import { linkServiceHosts } from '../../../../shared/links/link-platform-hosts';
 
 /** Entity-decodes a page text and folds its white space; blank gives null. */
 export function decodeHtmlText(value: string | null | undefined): string | null {

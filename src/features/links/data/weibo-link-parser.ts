@@ -1,7 +1,7 @@
 import { err, type Result } from 'neverthrow';
+import { linkServiceHosts } from '../../../../shared/links/link-platform-hosts';
 import type { Failure } from '../../../network/failure';
 import { isAbsent, type JsonRecord } from '../../../platform/json';
-import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { weiboStatusIdFromUrl } from '../domain/weibo-status-id';
 import type { LinkPreviewFetcher } from './link-preview-fetcher';

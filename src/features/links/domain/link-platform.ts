@@ -1,18 +1,9 @@
-/** The ten outside platforms whose links become cards; the order is the order shown to users. */
-export const postLinkPlatforms = [
-  'neteaseMusic',
-  'qqMusic',
-  'qishuiMusic',
-  'kugouMusic',
-  'xiaohongshu',
-  'weibo',
-  'lofter',
-  'wechatOfficialAccount',
-  'bilibili',
-  'huisen',
-] as const;
+import type { PostLinkPlatform } from '../../../../shared/links/link-platforms';
 
-export type PostLinkPlatform = (typeof postLinkPlatforms)[number];
+export {
+  type PostLinkPlatform,
+  postLinkPlatforms,
+} from '../../../../shared/links/link-platforms';
 
 export type PostLinkKind = 'music' | 'social';
 

@@ -1,53 +1,18 @@
 import { err, ok, type Result } from 'neverthrow';
+import { linkPlatformRules } from '../../../../shared/links/link-platform-hosts';
+import {
+  matchesLinkHost,
+  parseUrl,
+  recognizedLinkPlatform,
+  stripWwwPrefix,
+} from '../../../../shared/links/link-recognition';
 import type { Failure } from '../../../network/failure';
 import { noUrlFailure, unsupportedPlatformFailure } from './link-failures';
 import type { PostLinkPlatform } from './link-platform';
-import { linkPlatformRules } from './link-platform-hosts';
-
-/** Parses a text as an absolute URL; null when it is not one. */
-export function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
-/** Lower case, one leading "www." removed. */
-export function stripWwwPrefix(host: string): string {
-  const lower = host.toLowerCase();
-  return lower.startsWith('www.') ? lower.slice(4) : lower;
-}
-
-/** The host is an entry or a sub-domain of one (a "." boundary, never bare letters). */
-export function matchesLinkHost(host: string, hosts: readonly string[]): boolean {
-  return hosts.some((entry) => host === entry || host.endsWith(`.${entry}`));
-}
-
-function pathSegmentsOf(url: URL): string[] {
-  return url.pathname
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map((segment) => {
-      try {
-        return decodeURIComponent(segment);
-      } catch {
-        return segment;
-      }
-    });
-}
 
 export function detectLinkPlatform(text: string): Result<PostLinkPlatform, Failure> {
-  const url = parseUrl(text.trim());
-  if (url === null || url.hostname === '') return err(unsupportedPlatformFailure());
-  const host = stripWwwPrefix(url.hostname);
-  const segments = pathSegmentsOf(url).map((segment) => segment.toLowerCase());
-  for (const rule of linkPlatformRules) {
-    if (!matchesLinkHost(host, rule.hosts)) continue;
-    if (rule.pathSegment !== undefined && !segments.includes(rule.pathSegment)) continue;
-    return ok(rule.platform);
-  }
-  return err(unsupportedPlatformFailure());
+  const platform = recognizedLinkPlatform(text);
+  return platform === null ? err(unsupportedPlatformFailure()) : ok(platform);
 }
 
 /** The platform of a link, or null when none is recognised. */

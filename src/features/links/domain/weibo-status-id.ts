@@ -1,4 +1,4 @@
-import { parseUrl } from './link-recognition';
+import { parseUrl } from '../../../../shared/links/link-recognition';
 
 export function isWeiboStatusId(text: string): boolean {
   if (/^[0-9]{5,}$/.test(text)) return true;

@@ -5,7 +5,6 @@ import {
   type ChatLocalDbDatasource,
   type ContactEntity,
   imConversationIdForUser,
-  setContactAvatarStatus,
 } from '../../chat-core';
 import { promoteMatchConversations } from './promote-match-conversation';
 import type { SocialListEntity, SocialUserEntity } from './social-user';
@@ -153,13 +152,11 @@ export class ContactRefreshCoordinator {
     const stored = snapshot?.avatarUrl?.trim();
     if (!snapshot || !stored || failing === '' || stored !== failing) return;
     if (snapshot.avatarStatus === 'failed') return;
-    const owner = this.local.requireChatOwnerUserId();
-    const database = await this.local.openChatDatabase();
-    await setContactAvatarStatus(database, owner, userId, 'expired', this.now());
+    await this.local.setContactAvatarStatus('expired', userId, this.now());
     await this.contactsRefresh(false, true);
     const after = await this.local.getContactSnapshot(userId);
     const fresh = after?.avatarUrl?.trim();
     if (fresh && fresh !== failing) return;
-    await setContactAvatarStatus(database, owner, userId, 'failed', undefined);
+    await this.local.setContactAvatarStatus('failed', userId);
   }
 }

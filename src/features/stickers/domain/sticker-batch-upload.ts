@@ -24,8 +24,14 @@ export interface FailedStickerUpload {
   readonly failure: Failure;
 }
 
+/** A picture that was added to the collection. */
+export interface SucceededStickerUpload {
+  readonly pending: PendingStickerUpload;
+  readonly file: UploadedStickerFile;
+}
+
 export interface StickerBatchUploadResult {
-  readonly succeededCount: number;
+  readonly succeeded: readonly SucceededStickerUpload[];
   readonly failed: readonly FailedStickerUpload[];
   readonly collection: readonly StickerEntity[];
 }
@@ -127,24 +133,24 @@ async function runStickerBatchUpload(
       .map(([index, failure]) => ({ pending: pending[index]!, failure }));
   const uploaded = slots.flatMap((file, index) => (file ? [{ file, index }] : []));
   if (uploaded.length === 0) {
-    return { succeededCount: 0, failed: failedInOrder(), collection: current };
+    return { succeeded: [], failed: failedInOrder(), collection: current };
   }
   const confirmed = await ports.sendClientCallback(uploaded.map(({ file }) => file.resourceId));
   if (confirmed.isErr()) {
     for (const { index } of uploaded) failures.set(index, confirmed.error);
-    return { succeededCount: 0, failed: failedInOrder(), collection: current };
+    return { succeeded: [], failed: failedInOrder(), collection: current };
   }
   let collection = current;
-  let succeededCount = 0;
+  const succeeded: SucceededStickerUpload[] = [];
   for (const { file, index } of uploaded) {
     const answer = await ports.collect(file.objectKey);
     if (answer.isErr()) failures.set(index, answer.error);
     else {
       collection = answer.value;
-      succeededCount += 1;
+      succeeded.push({ pending: pending[index]!, file });
     }
   }
-  return { succeededCount, failed: failedInOrder(), collection };
+  return { succeeded, failed: failedInOrder(), collection };
 }
 
 /** Checks the batch's size and the free places, then runs it; nothing is read before. */

@@ -30,6 +30,11 @@ export const initialStickerCollectionState: StickerCollectionState = {
   batchUpload: null,
 };
 
+/** The collection's stickers in display order, as every screen reads them: not to be changed. */
+export function stickerItemsView(state: StickerCollectionState): readonly StickerEntity[] {
+  return state.items;
+}
+
 /** Whether the manager shows the batch card: a batch runs or left failures. */
 export function showsStickerBatch(batch: StickerBatchUploadState | null): boolean {
   return batch !== null && (batch.isRunning || batch.failedItems.length > 0);
@@ -47,5 +52,5 @@ export function stickerManagerTitle(count: number): string {
 
 /** The add tile works while places are free and no change runs. */
 export function canAddStickers(state: StickerCollectionState): boolean {
-  return state.items.length < 100 && !state.isMutating;
+  return stickerItemsView(state).length < 100 && !state.isMutating;
 }

@@ -11,41 +11,6 @@ export interface StickerEntity {
 export const stickerCollectionLimit = 100;
 export const maxStickerFileKeyLength = 255;
 
-/** Throws a reading error (its text becomes the failure) for anything but the four strings. */
-export function stickerEntityFromJson(value: unknown): StickerEntity {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('表情数据格式错误');
-  }
-  const row = value as Record<string, unknown>;
-  const required = (key: string): string => {
-    const text = row[key];
-    if (typeof text !== 'string') throw new TypeError(`表情数据缺少 ${key}`);
-    return text.trim();
-  };
-  const thumb = row.thumb_url;
-  if (thumb !== undefined && thumb !== null && typeof thumb !== 'string') {
-    throw new TypeError('表情数据 thumb_url 格式错误');
-  }
-  const thumbUrl = typeof thumb === 'string' ? thumb.trim() : '';
-  return {
-    resourceId: required('resource_id'),
-    fileKey: required('file_key'),
-    imageUrl: required('image_url'),
-    thumbUrl: thumbUrl === '' ? null : thumbUrl,
-  };
-}
-
-/** The whole collection an answer carries; a missing or null "items" is an empty one. */
-export function parseStickerListResponse(data: unknown): StickerEntity[] {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError('表情列表格式错误');
-  }
-  const items = (data as Record<string, unknown>).items;
-  if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) throw new TypeError('表情列表格式错误');
-  return items.map(stickerEntityFromJson);
-}
-
 const invalidKeyText = '表情文件 Key 无效';
 
 /** A storage path: 1 to 255 characters, no query, neither a scheme nor a host; sent trimmed. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { StickerCollectionState } from '../domain/sticker-collection-state';
+import { type StickerCollectionState, stickerItemsView } from '../domain/sticker-collection-state';
 import type { StickerEntity } from '../domain/sticker-entity';
-import { type StickerAction, StickerActionMenu } from './sticker-action-menu';
+import { StickerAction, StickerActionMenu } from './sticker-action-menu';
 import { StickerAddTile, StickerGridTile, StickerSkeletonCells } from './sticker-grid-tile';
 import styles from './sticker-panel.module.css';
 
@@ -74,10 +74,13 @@ export interface FavoriteStickerGridProps {
 export function FavoriteStickerGrid(props: FavoriteStickerGridProps) {
   const { state } = props;
   const [menu, setMenu] = useState<{ sticker: StickerEntity; anchor: DOMRect } | undefined>();
+  /** The sticker's menu at its tile: 删除 at once, without asking, or 置顶. */
+  const pinOrDeleteSticker = (sticker: StickerEntity, anchor: DOMRect) =>
+    setMenu({ sticker, anchor });
   const choose = (action: StickerAction) => {
     if (!menu) return;
     setMenu(undefined);
-    if (action === 'delete') props.onDelete(menu.sticker);
+    if (action === StickerAction.delete) props.onDelete(menu.sticker);
     else props.onPin(menu.sticker);
   };
   return (
@@ -87,7 +90,7 @@ export function FavoriteStickerGrid(props: FavoriteStickerGridProps) {
         {state.isInitialLoading ? (
           <StickerSkeletonCells count={11} />
         ) : (
-          state.items.map((sticker, index) => (
+          stickerItemsView(state).map((sticker, index) => (
             <FavoriteStickerTile
               key={sticker.fileKey}
               sticker={sticker}
@@ -96,25 +99,27 @@ export function FavoriteStickerGrid(props: FavoriteStickerGridProps) {
                 if (props.stickersEnabled && !state.isMutating) props.onStickerSelected(sticker);
               }}
               onLongPress={(anchor) => {
-                if (!state.isMutating) setMenu({ sticker, anchor });
+                if (!state.isMutating) pinOrDeleteSticker(sticker, anchor);
               }}
             />
           ))
         )}
       </div>
-      {!state.isInitialLoading && state.items.length === 0 && state.errorMessage !== null && (
-        <div className={styles.errorOverlay}>
-          <span className={styles.errorIcon}>!</span>
-          <button
-            type="button"
-            className={styles.reload}
-            data-testid="favorite_sticker_reload"
-            onClick={props.onReload}
-          >
-            重新加载
-          </button>
-        </div>
-      )}
+      {!state.isInitialLoading &&
+        stickerItemsView(state).length === 0 &&
+        state.errorMessage !== null && (
+          <div className={styles.errorOverlay}>
+            <span className={styles.errorIcon}>!</span>
+            <button
+              type="button"
+              className={styles.reload}
+              data-testid="favorite_sticker_reload"
+              onClick={props.onReload}
+            >
+              重新加载
+            </button>
+          </div>
+        )}
       {menu && (
         <StickerActionMenu
           anchor={menu.anchor}

@@ -1,6 +1,8 @@
 import { AnchoredActionBar } from '../../../ui-kit/controls/anchored-action-bar';
 
-export type StickerAction = 'pin' | 'delete';
+/** The two entries of a sticker tile's menu. */
+export const StickerAction = { pin: 'pin', delete: 'delete' } as const;
+export type StickerAction = (typeof StickerAction)[keyof typeof StickerAction];
 
 /** The long-press menu of a sticker tile: 置顶 and 删除 on the anchored bar beside the tile. */
 export function StickerActionMenu({
@@ -16,8 +18,13 @@ export function StickerActionMenu({
     <AnchoredActionBar<StickerAction>
       anchor={anchor}
       actions={[
-        { value: 'pin', icon: 'pushPin', label: '置顶', testId: 'sticker-menu-pin' },
-        { value: 'delete', icon: 'close', label: '删除', testId: 'sticker-menu-delete' },
+        { value: StickerAction.pin, icon: 'pushPin', label: '置顶', testId: 'sticker-menu-pin' },
+        {
+          value: StickerAction.delete,
+          icon: 'close',
+          label: '删除',
+          testId: 'sticker-menu-delete',
+        },
       ]}
       onChoose={onChoose}
       onDismiss={onDismiss}

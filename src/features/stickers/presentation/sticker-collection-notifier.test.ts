@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { invalidateProvider } from '../../../state';
 import { pendingSticker, stickerKey, stickerRig } from '../testing/sticker-test-rig';
 import { stickerCollectionProvider } from './sticker-collection-notifier';
 
@@ -10,10 +11,10 @@ const changed = {
 describe('the sticker collection', () => {
   it('loads once when idle, with the skeleton, and takes every answer over whole', async () => {
     const rig = stickerRig(['a', 'b']);
-    const loading = rig.notifier().loadStickersOnce();
+    const loading = rig.notifier().refreshStickersIfIdle();
     expect(rig.state().isInitialLoading).toBe(true);
     await loading;
-    await rig.notifier().loadStickersOnce();
+    await rig.notifier().refreshStickersIfIdle();
     expect(rig.sent()).toEqual(['GET /stickers']);
     expect(rig.state()).toMatchObject({ isLoaded: true, isInitialLoading: false });
     await rig.notifier().pinStickerToTop(stickerKey('b'));
@@ -147,5 +148,32 @@ describe('the sticker collection', () => {
     await rig.notifier().retryFailedStickerUpload('/picked/p.jpg');
     expect(rig.state().errorMessage).toBe('最多还能添加 0 个表情');
     expect(rig.state().batchUpload).toEqual(before);
+  });
+});
+
+describe('the sticker errors', () => {
+  it.each([
+    [{ status: 409, data: { detail: 'StickerResourceNotReady' } }, '图片正在处理中，请稍后重试'],
+    [
+      { status: 409, data: { detail: { code: 'StickerCollectionChanged' } } },
+      '表情列表已更新，请刷新后重试',
+    ],
+    [{ status: 422, data: { detail: 'StickerLimitExceeded' } }, '表情数量已达上限'],
+    [{ status: 422, data: { detail: 'StickerSourceUnavailable' } }, '图片不可用'],
+    [{ status: 422, data: { detail: 'StickerLimitExceeded: 100 of 100' } }, '表情操作失败'],
+  ])('a collect answered %o tells %s', async (answer, message) => {
+    const rig = stickerRig(['a']);
+    rig.transport.answerWith(() => answer);
+    expect(await rig.notifier().collectSticker('chat/1/picture.webp')).toBe(false);
+    expect(rig.state().errorMessage).toBe(message);
+  });
+
+  it('a load that ends after the signed-in user changed leaves the new state alone', async () => {
+    const rig = stickerRig(['a']);
+    const before = rig.notifier();
+    const loading = before.loadStickers(true);
+    invalidateProvider(rig.container, stickerCollectionProvider);
+    await loading;
+    expect(rig.state()).toMatchObject({ items: [], isLoaded: false, isInitialLoading: false });
   });
 });

@@ -23,6 +23,11 @@ import {
   uploadStickersProvider,
 } from './sticker-services';
 
+/** A thrown error told in words a user reads: a failure's own text, never an exception's. */
+function thrownErrorText(error: unknown): string {
+  return isFailure(error) && error.message.trim() !== '' ? error.message : '发生意外错误';
+}
+
 /**
  * The signed-in user's sticker collection for the panel, the manager and
  * the chat's sends: loaded when first needed, changed on the server one
@@ -52,7 +57,7 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
   }
 
   /** A first load, unless the collection is loaded or a load runs: a loaded one is not read again. */
-  async loadStickersOnce(): Promise<void> {
+  async refreshStickersIfIdle(): Promise<void> {
     if (this.state.isLoaded || this.state.isInitialLoading) return;
     await this.loadStickers(true);
   }
@@ -84,8 +89,7 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
       }
     } catch (error) {
       if (this.mounted) {
-        const text = error instanceof Error ? error.message : String(error);
-        this.state = { ...this.state, errorMessage: `操作失败: ${text}` };
+        this.state = { ...this.state, errorMessage: `操作失败: ${thrownErrorText(error)}` };
       }
     } finally {
       if (this.mounted) this.state = { ...this.state, isMutating: false };
@@ -161,7 +165,7 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
           batchUpload: {
             total,
             completed: total,
-            succeeded: result.value.succeededCount,
+            succeeded: result.value.succeeded.length,
             failedItems: result.value.failed,
             isRunning: false,
           },

@@ -7,11 +7,13 @@ import { AppIcon, type IconName } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { decodeRecentEmoji, recentEmojiKey, withRecentEmoji } from '../domain/recent-emoji';
+import { stickerItemsView } from '../domain/sticker-collection-state';
 import type { StickerEntity } from '../domain/sticker-entity';
 import { FavoriteStickerGrid } from './favorite-sticker-grid';
 import { stickerCollectionProvider } from './sticker-collection-notifier';
 import styles from './sticker-panel.module.css';
 import { emojiBarHeights, stickerPanelTabBarHeight } from './sticker-panel-layout';
+import { TabCrossFade } from './tab-cross-fade';
 
 const EmojiPickerView = lazyComponent(
   () => import('./emoji-picker-view'),
@@ -162,7 +164,7 @@ export function StickerEmojiPanel(props: StickerEmojiPanelProps) {
     if (next === tab) return;
     setTab(next);
     if (next === 'favorites') {
-      void container.read(stickerCollectionProvider.notifier).loadStickersOnce();
+      void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
     }
   };
 
@@ -184,35 +186,41 @@ export function StickerEmojiPanel(props: StickerEmojiPanelProps) {
           onTap={() => select('favorites')}
         />
       </div>
-      <div key={tab} className={styles.content} style={{ height: contentHeight }}>
-        {tab === 'emoji' ? (
-          <EmojiTab
-            contentHeight={contentHeight}
-            onEmojiSelected={props.onEmojiSelected}
-            onBackspace={props.onBackspace}
-          />
-        ) : (
-          <FavoriteStickerGrid
-            state={collection}
-            stickersEnabled={props.stickersEnabled}
-            onStickerSelected={props.onStickerSelected}
-            onAdd={() => openStickerManager(navigation)}
-            onReload={() =>
-              void container
-                .read(stickerCollectionProvider.notifier)
-                .loadStickers(collection.items.length === 0)
-            }
-            onPin={(sticker) =>
-              void container
-                .read(stickerCollectionProvider.notifier)
-                .pinStickerToTop(sticker.fileKey)
-            }
-            onDelete={(sticker) =>
-              void container.read(stickerCollectionProvider.notifier).deleteSticker(sticker.fileKey)
-            }
-          />
-        )}
-      </div>
+      <TabCrossFade
+        current={tab}
+        height={contentHeight}
+        render={(shownTab) =>
+          shownTab === 'emoji' ? (
+            <EmojiTab
+              contentHeight={contentHeight}
+              onEmojiSelected={props.onEmojiSelected}
+              onBackspace={props.onBackspace}
+            />
+          ) : (
+            <FavoriteStickerGrid
+              state={collection}
+              stickersEnabled={props.stickersEnabled}
+              onStickerSelected={props.onStickerSelected}
+              onAdd={() => openStickerManager(navigation)}
+              onReload={() =>
+                void container
+                  .read(stickerCollectionProvider.notifier)
+                  .loadStickers(stickerItemsView(collection).length === 0)
+              }
+              onPin={(sticker) =>
+                void container
+                  .read(stickerCollectionProvider.notifier)
+                  .pinStickerToTop(sticker.fileKey)
+              }
+              onDelete={(sticker) =>
+                void container
+                  .read(stickerCollectionProvider.notifier)
+                  .deleteSticker(sticker.fileKey)
+              }
+            />
+          )
+        }
+      />
     </div>
   );
 }

@@ -1,34 +1,32 @@
-import { useState } from 'react';
+import { AppNetworkImage } from '../../../media/presentation/image/app-network-image';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { StickerEntity } from '../domain/sticker-entity';
 import styles from './sticker-panel.module.css';
 
-/** The sticker's picture: the thumbnail first, the full picture when it fails or is missing. */
+/** The sticker's picture, fitted in its box: the thumbnail first, the full picture when it fails or is missing. */
 export function StickerGridTile({ sticker }: { readonly sticker: StickerEntity }) {
-  const [thumbFailed, setThumbFailed] = useState(false);
-  const url = sticker.thumbUrl && !thumbFailed ? sticker.thumbUrl : sticker.imageUrl;
+  const thumb = sticker.thumbUrl?.trim() ?? '';
   return (
-    <img
+    <AppNetworkImage
+      url={thumb || sticker.imageUrl}
+      {...(thumb !== '' ? { fallbackUrl: sticker.imageUrl } : {})}
+      fit="contain"
+      borderRadius={cssScaleWidth(6)}
       className={styles.tileImage}
-      src={url}
-      alt=""
-      draggable={false}
-      onError={() => {
-        if (url === sticker.thumbUrl) setThumbFailed(true);
-      }}
+      testId="sticker_grid_tile_image"
     />
   );
 }
 
-/** The first tile of every sticker grid: "添加表情", a button only while it has an action. */
-export function StickerAddTile({
-  onTap,
-  testId,
-}: {
+/** What the first tile of every sticker grid is given: its action, when it has one. */
+export interface StickerAddTileData {
   readonly onTap: (() => void) | undefined;
   readonly testId?: string;
-}) {
+}
+
+/** The first tile of every sticker grid: "添加表情", a button only while it has an action. */
+export function StickerAddTile({ onTap, testId }: StickerAddTileData) {
   return (
     <button
       type="button"

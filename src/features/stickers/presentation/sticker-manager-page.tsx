@@ -12,6 +12,7 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canAddStickers,
   showsStickerBatch,
+  stickerItemsView,
   stickerManagerTitle,
 } from '../domain/sticker-collection-state';
 import { movedStickerOrder } from '../domain/sticker-entity';
@@ -32,7 +33,7 @@ export function StickerManagerPage() {
   const notifier = () => container.read(stickerCollectionProvider.notifier);
   const mounted = useMountedRef();
   useEffect(() => {
-    void container.read(stickerCollectionProvider.notifier).loadStickersOnce();
+    void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
   }, [container]);
   const shownError = useRef(state.errorMessage);
   useEffect(() => {
@@ -42,13 +43,13 @@ export function StickerManagerPage() {
     shownError.current = state.errorMessage;
   }, [state.errorMessage]);
 
-  const count = state.items.length;
+  const count = stickerItemsView(state).length;
   const editable = !state.isMutating;
   const canAdd = canAddStickers(state);
 
   const add = async () => {
     const current = container.read(stickerCollectionProvider);
-    const pick = stickerGalleryPick(current.items.length);
+    const pick = stickerGalleryPick(stickerItemsView(current).length);
     if (!pick || current.isMutating) return;
     const picked = await pickImagesFromGallery(
       {
@@ -66,7 +67,9 @@ export function StickerManagerPage() {
   };
 
   const move = (from: number, to: number) => {
-    const keys = container.read(stickerCollectionProvider).items.map((item) => item.fileKey);
+    const keys = stickerItemsView(container.read(stickerCollectionProvider)).map(
+      (item) => item.fileKey,
+    );
     const order = movedStickerOrder(keys, from - 1, to - 1);
     if (order) void notifier().reorderStickers(order);
   };
@@ -98,7 +101,7 @@ export function StickerManagerPage() {
           </div>
         ) : (
           <StickerManagerGrid
-            items={state.items}
+            items={stickerItemsView(state)}
             editable={editable}
             onAdd={canAdd ? () => void add() : undefined}
             onMove={move}

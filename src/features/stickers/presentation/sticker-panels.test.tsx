@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryMediaBlobStore } from '../../../media/pipeline/media-blob-store';
+import { type Download, MediaFileCache } from '../../../media/pipeline/media-file-cache';
+import { replaceImageCachesForTesting } from '../../../media/presentation/image/image-caches';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
@@ -13,6 +16,7 @@ import {
 } from '../domain/sticker-collection-state';
 import type { StickerEntity } from '../domain/sticker-entity';
 import { FavoriteStickerGrid } from './favorite-sticker-grid';
+import { StickerGridTile } from './sticker-grid-tile';
 import { StickerManagerGrid } from './sticker-manager-grid';
 import { emojiPanelHeight, stickerPanelTabBarHeight } from './sticker-panel-layout';
 
@@ -85,6 +89,32 @@ describe('the favourites tab', () => {
     const handlers = renderFavorites(state({ errorMessage: '网络连接异常，请稍后重试' }));
     fireEvent.click(screen.getByText('重新加载'));
     expect(handlers.onReload).toHaveBeenCalled();
+  });
+});
+
+describe('a sticker tile', () => {
+  it('loads through the image cache, the thumbnail first and the full picture when it fails', async () => {
+    const download = vi.fn<Download>(async () => ({
+      blob: new Blob(['webp']),
+      contentType: 'image/webp',
+    }));
+    replaceImageCachesForTesting(
+      new MediaFileCache(
+        { name: 'images', keepMillis: 60_000, maxEntries: 50 },
+        { store: new MemoryMediaBlobStore(), download },
+      ),
+    );
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { container } = render(
+      <StickerGridTile sticker={{ ...sticker(1), thumbUrl: 'https://cdn.test/1-thumb.webp' }} />,
+    );
+    await settle();
+    fireEvent.error(container.querySelector('img')!);
+    await settle();
+    expect(download.mock.calls.map((call) => call[0])).toEqual([
+      'https://cdn.test/1-thumb.webp',
+      'https://cdn.test/1.webp',
+    ]);
   });
 });
 

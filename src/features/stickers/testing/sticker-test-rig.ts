@@ -128,10 +128,8 @@ export function stickerRig(initial: readonly string[] = []) {
     deleteStoredToken: async () => undefined,
   };
   registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
-  registry.registerSingleton(
-    StickerRepositoryToken,
-    new StickerRepository(new StickerApiService(http)),
-  );
+  const repository = new StickerRepository(new StickerApiService(http));
+  registry.registerSingleton(StickerRepositoryToken, repository);
   registry.registerSingleton(FileRepositoryToken, files as unknown as FileRepository);
   registry.registerSingleton(ImagePreparerToken, preparer as unknown as ImagePreparer);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
@@ -140,5 +138,5 @@ export function stickerRig(initial: readonly string[] = []) {
   const state = () => container.read(stickerCollectionProvider);
   const names = () => state().items.map((item) => item.resourceId);
   const sent = () => transport.sent.map((request) => `${request.method} ${request.url}`);
-  return { server, transport, container, notifier, state, names, sent };
+  return { server, transport, repository, container, notifier, state, names, sent };
 }

@@ -20,8 +20,9 @@ async function chatRig(partnerIds: readonly string[]) {
   }));
   await rig.signInAs('1');
   const calls: string[] = [];
+  const shown = { current: true };
   const screen: ChatSupervisionScreen = {
-    isShown: () => true,
+    isShown: () => shown.current,
     warn: (message) => calls.push(`warn ${message}`),
     fail: (message) => calls.push(`fail ${message}`),
     openInvite: (name, id) => calls.push(`invite ${name} ${id}`),
@@ -29,7 +30,7 @@ async function chatRig(partnerIds: readonly string[]) {
     openContract: (userId, relationship) => calls.push(`contract ${userId} ${relationship.id}`),
     openTasks: (userId, relationship) => calls.push(`tasks ${userId} ${relationship.id}`),
   };
-  return { actions: new ChatSupervisionActions(rig.container, screen), calls, rig };
+  return { actions: new ChatSupervisionActions(rig.container, screen), calls, rig, shown };
 }
 
 const partner = (changes: Partial<ChatPartner> = {}): ChatPartner => ({
@@ -77,5 +78,14 @@ describe('the supervision entries of a chat', () => {
     ]);
     expect(calls).toEqual(['tasks 1 10']);
     expect(rig.transport.sent).toHaveLength(1);
+  });
+
+  it('looks nothing up once the chat is gone', async () => {
+    const { actions, calls, rig, shown } = await chatRig(['2']);
+    shown.current = false;
+    await actions.openChatPartnerRelationship(partner());
+    await actions.openChatPartnerTasks(partner());
+    expect(calls).toEqual([]);
+    expect(rig.transport.sent).toHaveLength(0);
   });
 });

@@ -56,7 +56,7 @@ export class ChatSupervisionActions {
     none: (userId: string) => Promise<void> | void,
     found: (relationship: SupervisionRelationshipEntity, userId: string) => void,
   ): Promise<void> {
-    if (this.looking) return;
+    if (this.looking || !this.screen.isShown()) return;
     const userId = this.container.read(supervisionUserIdProvider);
     if (!userId) {
       this.screen.warn('请先登录');

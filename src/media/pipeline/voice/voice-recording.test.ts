@@ -193,7 +193,8 @@ describe('VoiceUploadPreparer', () => {
       async (): Promise<string> => {
         throw new Error('boom');
       },
-      '语音转码失败: boom',
+      // The converter's own words stay in the log, off the screen.
+      '语音转码失败，请重试',
     ],
   ] as const)('refuses %s', async (mimeType, convert, message) => {
     const preparer = new VoiceUploadPreparer({
@@ -234,6 +235,12 @@ describe('prepareVoiceUploadOrToast', () => {
   };
   it.each([
     [new VoiceTranscodeException('语音转码结果为空'), '语音转码结果为空'],
+    [
+      new VoiceTranscodeException('语音转码失败: ffmpeg exited', {
+        cause: new Error('ffmpeg exited'),
+      }),
+      '语音转码失败，请重试',
+    ],
     [new VoiceFormatError('语音文件读取失败'), '语音文件读取失败，请重试'],
     [new Error('boom'), '语音转码失败，请重试'],
   ])('answers none after one toast for %s', async (error, message) => {

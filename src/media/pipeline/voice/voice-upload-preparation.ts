@@ -15,10 +15,15 @@ export interface UploadFileBytes {
   readonly mimeType: string;
 }
 
-/** A preparation failure whose message the user sees unchanged. */
+/**
+ * A preparation failure. Its own message the user sees unchanged; one that wraps the converter's
+ * error keeps that error's words for the log and shows the plain retry text.
+ */
 export class VoiceTranscodeException extends Error {
   override name = 'VoiceTranscodeException';
 }
+
+const transcodeRetryText = '语音转码失败，请重试';
 
 /** The prepared file could not be read, or is not what it claims to be. */
 export class VoiceFormatError extends Error {
@@ -85,7 +90,7 @@ export class VoiceUploadPreparer {
     } catch (error) {
       if (error instanceof VoiceTranscodeException) throw error;
       const text = error instanceof Error ? error.message : String(error);
-      throw new VoiceTranscodeException(`语音转码失败: ${text}`);
+      throw new VoiceTranscodeException(`语音转码失败: ${text}`, { cause: error });
     }
   }
 
@@ -141,9 +146,11 @@ export class VoiceUploadPreparer {
 /** What the user is told when a clip cannot be prepared; the chat names other errors its own way. */
 export function voicePreparationFailureMessage(
   error: unknown,
-  otherwise = '语音转码失败，请重试',
+  otherwise = transcodeRetryText,
 ): string {
-  if (error instanceof VoiceTranscodeException) return error.message;
+  if (error instanceof VoiceTranscodeException) {
+    return error.cause === undefined ? error.message : transcodeRetryText;
+  }
   if (error instanceof VoiceFormatError) return '语音文件读取失败，请重试';
   return otherwise;
 }

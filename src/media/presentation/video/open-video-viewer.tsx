@@ -1,13 +1,14 @@
 import type { OutsidePageNavigator } from '../shared/outside-page-navigator';
 import { VideoViewerPage } from './video-viewer-page';
 
-/** Pushes the video viewer as the named page "video-viewer"; an empty URL opens nothing. */
+/** Pushes the video viewer as the named page "video-viewer" on the trimmed URL; a blank one opens nothing. */
 export function openVideoViewer(
   navigator: OutsidePageNavigator,
-  url: string,
+  address: string,
   cacheKey?: string,
 ): Promise<void> {
-  if (url.trim() === '') return Promise.resolve();
+  const url = address.trim();
+  if (url === '') return Promise.resolve();
   return navigator
     .pushPage({
       name: 'video-viewer',

@@ -73,4 +73,23 @@ describe('ChatVoiceRecording', () => {
     expect(sent).toHaveLength(1);
     expect(recording.state).toEqual(idleChatVoiceRecording);
   });
+
+  it('shows the overlay only once the recorder runs, and none when the microphone is refused', async () => {
+    const { recording, holdMicrophonePrompt, answerMicrophonePrompt, advance } = chatRig();
+    holdMicrophonePrompt();
+    const starting = recording.start('c1');
+    await advance(0);
+    expect(recording.state).toMatchObject({ recording: false, recordingConversationId: 'c1' });
+    answerMicrophonePrompt(true);
+    expect(await starting).toBe(true);
+    expect(recording.state.recording).toBe(true);
+    await recording.cancelVoiceRecording();
+
+    holdMicrophonePrompt();
+    const refused = recording.start('c1');
+    await advance(0);
+    answerMicrophonePrompt(false);
+    expect(await refused).toBe(false);
+    expect(recording.state).toEqual(idleChatVoiceRecording);
+  });
 });

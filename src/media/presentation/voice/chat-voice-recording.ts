@@ -49,38 +49,58 @@ export class ChatVoiceRecording extends ObservableState<ChatVoiceRecordingState>
     super(idleChatVoiceRecording);
   }
 
-  private isCurrent(recordingId: string): boolean {
+  /** Whether the recording state still names this recording (the page drops it on a chat change). */
+  isActiveRecording(recordingId: string): boolean {
     return this.current.recordingId === recordingId;
   }
 
+  /** Forgets the recording's conversation when it is still this recording. */
+  clearRecordingIfMatches(recordingId: string): void {
+    if (this.isActiveRecording(recordingId)) {
+      this.set({ recordingConversationId: null, recordingId: null });
+    }
+  }
+
+  /** Hides the overlay: no recording shown, no cancel hint, no seconds; one change, only when one is set. */
+  clearRecordingState(): void {
+    const { recording, releaseCancels, recordingSeconds } = this.current;
+    if (recording || releaseCancels || recordingSeconds !== 0) {
+      this.set({ recording: false, releaseCancels: false, recordingSeconds: 0 });
+    }
+  }
+
+  /** The overlay shows once the recorder runs; while the microphone is asked for it stays hidden. */
   readonly start = async (conversationId: string): Promise<boolean> => {
-    if (this.current.recording) return false;
+    if (this.current.recordingId !== null) return false;
     recordingSerial += 1;
     const recordingId = `voice-${recordingSerial}`;
-    this.set({
-      ...idleChatVoiceRecording,
-      recordingConversationId: conversationId,
-      recordingId,
-      recording: true,
-    });
+    this.set({ ...idleChatVoiceRecording, recordingConversationId: conversationId, recordingId });
     const started = await this.recorder.startVoiceRecording({
       isMounted: this.isMounted,
       onTick: (seconds) => {
-        if (this.isCurrent(recordingId)) this.set({ recordingSeconds: seconds });
+        if (this.isActiveRecording(recordingId)) {
+          this.set({ recordingSeconds: seconds, recording: true });
+        }
       },
       onAutoStop: (voice) => {
-        if (!this.isCurrent(recordingId)) return;
-        this.set({ autoStopped: true, recording: false });
+        if (!this.isActiveRecording(recordingId)) return;
+        this.set({ autoStopped: true });
+        this.clearRecordingIfMatches(recordingId);
+        this.clearRecordingState();
         if (voice) this.send(conversationId, voice);
       },
     });
-    if (!this.isCurrent(recordingId)) {
+    if (!this.isActiveRecording(recordingId)) {
       // Dropped while the microphone was being asked for: nothing may record on.
       if (started) await this.recorder.cancelVoiceRecording();
       return false;
     }
-    if (!started) this.set(idleChatVoiceRecording);
-    return started;
+    if (!started) {
+      this.set(idleChatVoiceRecording);
+      return false;
+    }
+    this.set({ recording: true });
+    return true;
   };
 
   /** The finger entered (true) or left the cancel zone. */
@@ -91,18 +111,20 @@ export class ChatVoiceRecording extends ObservableState<ChatVoiceRecordingState>
   /** The finger let go: send, cancel when it had slid up, or only clear after the limit's stop. */
   readonly finishVoiceRecording = async (): Promise<void> => {
     const { recordingId, recordingConversationId, autoStopped, releaseCancels } = this.current;
-    if (!recordingId || !recordingConversationId) return;
     if (autoStopped) {
-      this.set(idleChatVoiceRecording);
+      this.set({ autoStopped: false });
+      this.clearRecordingState();
       return;
     }
+    if (!recordingId || !recordingConversationId) return;
     if (releaseCancels) {
       await this.cancelVoiceRecording();
       return;
     }
     const voice = await this.recorder.stopVoiceRecording(true);
-    if (!this.isCurrent(recordingId)) return;
-    this.set(idleChatVoiceRecording);
+    if (!this.isActiveRecording(recordingId)) return;
+    this.clearRecordingIfMatches(recordingId);
+    this.clearRecordingState();
     if (voice) this.send(recordingConversationId, voice);
     else this.onTooShort();
   };

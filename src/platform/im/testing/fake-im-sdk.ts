@@ -21,6 +21,8 @@ export class FakeImSdk implements ImSdk {
   loggedInUser = '';
   /** Answers of the next logins, in order; success once used up. */
   readonly loginResults: ImSdkResult[] = [];
+  /** Answers of the next recalls, in order; success once used up. */
+  readonly revokeResults: ImSdkResult[] = [];
   initResult: ImSdkValueResult<boolean> = { code: 0, desc: '', data: true };
   /** Resolves the next login only when the test lets it. */
   holdLogins = false;
@@ -128,7 +130,7 @@ export class FakeImSdk implements ImSdk {
 
   async revokeMessage(messageId: string): Promise<ImSdkResult> {
     this.calls.push(`revoke ${messageId}`);
-    return success;
+    return this.revokeResults.shift() ?? success;
   }
 
   async setC2CReceiveMessageOpt(userIds: readonly string[], option: number): Promise<ImSdkResult> {

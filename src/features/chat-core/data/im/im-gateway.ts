@@ -72,7 +72,7 @@ export interface ImGateway {
    * Takes back a sent message; once the service confirms, the recalled copy
    * is published on `messageUpdates` and returned.
    */
-  revokeC2cMessage(message: MessageEntity): Promise<MessageEntity>;
+  revokeMessageViaSdk(message: MessageEntity): Promise<MessageEntity>;
   /** Marks the peer's messages read; the service tells the peer. */
   markC2cMessagesRead(peerUserId: string): Promise<void>;
   /** One page of 100 of the conversation list, from the cursor ("0" for the first). */

@@ -397,3 +397,57 @@ describe('the conversation list and history pages', () => {
     await expect(gateway.fetchSdkConversationPage('0')).rejects.toThrow('IM 请求所属账号已变化');
   });
 });
+
+describe('recall', () => {
+  const updates: MessageEntity[] = [];
+  const own = (fields: Partial<MessageEntity>): MessageEntity => ({
+    id: 'row-1',
+    conversationId: 'c2c_2',
+    senderId: '1',
+    content: '我的',
+    createdAt: new Date(10_000),
+    isRevoke: false,
+    type: 'text',
+    status: 'sent',
+    ...fields,
+  });
+
+  beforeEach(async () => {
+    updates.length = 0;
+    gateway.messageUpdates.listen((message) => updates.push(message));
+    await gateway.loginWithCredential(params());
+    [...sdk.messageListeners][0]!.onRecvNewMessage({
+      messageId: 'srv-kept',
+      localId: 'local-kept',
+      sender: '1',
+      isSelf: true,
+      peerUserId: '2',
+      elemType: 1,
+      text: '我的',
+      timestamp: 10,
+    });
+  });
+
+  it.each([
+    ['the kept copy found by the client id', own({ clientMessageId: 'local-kept' }), 'srv-kept'],
+    ['the server id when no copy is kept', own({ serverMessageId: ' srv-9 ' }), 'srv-9'],
+    ['the row id as a last resort', own({ serverMessageId: 'null' }), 'row-1'],
+  ])('recalls by %s', async (_case, message, target) => {
+    const recalled = await gateway.revokeMessageViaSdk(message);
+    expect(sdk.calls.filter((call) => call.startsWith('revoke'))).toEqual([`revoke ${target}`]);
+    expect(recalled).toMatchObject({ content: '消息已撤回', isRevoke: true, status: 'sent' });
+    expect(updates.at(-1)).toMatchObject({ id: 'row-1', isRevoke: true });
+  });
+
+  it.each([
+    [{ code: 0, desc: ' Uncaught TYPEERROR: x ' }, '撤回消息失败: Uncaught TYPEERROR: x'],
+    [{ code: 20016, desc: 'revoke time limit exceeded' }, '撤回消息失败'],
+  ])('fails on %o and publishes nothing', async (result, message) => {
+    sdk.revokeResults.push(result);
+    const error = await gateway
+      .revokeMessageViaSdk(own({ serverMessageId: 'srv-9' }))
+      .catch((caught: unknown) => caught);
+    expect((error as FailureException).failure.message).toContain(message);
+    expect(updates.filter((update) => update.isRevoke && update.id === 'row-1')).toEqual([]);
+  });
+});

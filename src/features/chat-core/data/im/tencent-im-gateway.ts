@@ -383,12 +383,28 @@ export class TencentImGateway implements ImGateway {
     }
   }
 
-  async revokeC2cMessage(message: MessageEntity): Promise<MessageEntity> {
+  /**
+   * The id the service recalls a message by: the one of the SDK's copy this device keeps (found by
+   * the server's id, the client's, then the row's), else the server's id; a local id means nothing
+   * to the service, which then answers that it has no such message.
+   */
+  private revokeTargetOf(message: MessageEntity): string {
+    const ids = [message.serverMessageId, message.clientMessageId, message.id];
+    for (const id of ids) {
+      const key = imTextOrNull(id);
+      const kept = key === undefined ? undefined : this.records.caches.sdkMessageCache.get(key);
+      const keptId = imTextOrNull(kept?.messageId);
+      if (keptId !== undefined) return keptId;
+    }
+    return imTextOrNull(message.serverMessageId) ?? message.id.trim();
+  }
+
+  async revokeMessageViaSdk(message: MessageEntity): Promise<MessageEntity> {
     const operation = '撤回消息失败';
     try {
-      // The service knows a message by its own id; a local id means nothing to it.
-      const target = imTextOrNull(message.serverMessageId) ?? message.id.trim();
-      const result = await (this.loadedSdk ?? (await this.sdk())).revokeMessage(target);
+      const result = await (this.loadedSdk ?? (await this.sdk())).revokeMessage(
+        this.revokeTargetOf(message),
+      );
       const description = result.desc.trim();
       if (result.code === 0 && description.toLowerCase().includes('typeerror')) {
         throw new FailureException(Failure.unknown(`${operation}: ${description}`));

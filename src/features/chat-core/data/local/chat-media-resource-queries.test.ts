@@ -46,9 +46,14 @@ describe('chat media resources', () => {
 
   it('keeps one row per owner and resource id, without touching another owner’s', async () => {
     await putChatMediaResourceRow(database, 'u1', resource({ mimeType: 'image/jpeg' }));
+    const firstId = (await database.ChatMediaResourceLocal.toArray())[0]?.id;
     await putChatMediaResourceRow(database, 'u2', resource({ mimeType: 'image/png' }));
     await putChatMediaResourceRow(database, 'u1', resource({ cacheStatus: 'failed' }));
     expect(await database.ChatMediaResourceLocal.count()).toBe(2);
+    const ownRows = await database.ChatMediaResourceLocal.where('[ownerUserId+resourceId]')
+      .equals(['u1', 'r1'])
+      .toArray();
+    expect(ownRows.map((row) => row.id)).toEqual([firstId]);
     expect(await readMediaResource(database, files, 'u1', 'r1')).toMatchObject({
       cacheStatus: 'failed',
       mimeType: 'image/jpeg',
@@ -89,6 +94,8 @@ describe('chat media resources', () => {
     [' failed ', 'failed'],
     ['', 'ready'],
     ['uploading', 'uploading'],
+    ['  uploading ', 'uploading'],
+    ['UPLOADING', 'ready'],
   ])('reads the cache state "%s" back as %s', (stored, expected) => {
     expect(readChatMediaCacheStatus(stored)).toBe(expected);
   });
@@ -113,6 +120,7 @@ describe('chat media resources', () => {
         '/app-support/chat_media/a/b.jpg',
       ],
       ['three segments', `${earlier}/chat_media/x/a/b.jpg`, undefined],
+      ['one segment', `${earlier}/chat_media/b.jpg`, undefined],
       ['a file that is not there', `${earlier}/chat_media/a/c.jpg`, undefined],
       ['a parent segment', `${earlier}/chat_media/../b.jpg`, undefined],
       ['a relative path', 'chat_media/a/b.jpg', undefined],

@@ -8,7 +8,7 @@ import {
 } from '../../../../storage/unique-key-writes';
 import { type WatchStream, watchQuery } from '../../../../storage/watch-stream';
 import { eventLogger } from '../../../../telemetry';
-import { type MessageEntity, requireChatOwnerUserId } from '../../domain';
+import { canonicalConversationId, type MessageEntity, requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import {
   historyClearanceGeneration,
@@ -538,7 +538,8 @@ async function searchIndexedMessages(
     clearances.size === 0
       ? found
       : found.filter(({ row }) => {
-          const clearedAtMillis = clearances.get(row.conversationId);
+          // Clearances are kept under the canonical id; a row may carry another form of it.
+          const clearedAtMillis = clearances.get(canonicalConversationId(row.conversationId));
           return clearedAtMillis === undefined || messageSortTime(row) > clearedAtMillis;
         });
   return visible.sort((left, right) => compareNewestFirst(left.row, right.row));

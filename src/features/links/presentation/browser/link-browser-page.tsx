@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { parseUrl } from '../../../../../shared/links/link-recognition';
 import { useRouter } from '../../../../navigation';
 import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
-import { isHttpsPlatformUrl, parseUrl } from '../../domain/link-recognition';
+import { isHttpsPlatformUrl } from '../../domain/link-recognition';
 import styles from './link-browser.module.css';
 import { linkBrowserPath, pathOf } from './link-browser-location';
 import { linkBrowserWindowProvider, routeFillsWindow } from './link-browser-window-notifier';

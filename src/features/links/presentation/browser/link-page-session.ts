@@ -1,8 +1,5 @@
-import {
-  detectLinkPlatformOrNull,
-  isAllowedPlatformUrl,
-  parseUrl,
-} from '../../domain/link-recognition';
+import { parseUrl } from '../../../../../shared/links/link-recognition';
+import { detectLinkPlatformOrNull, isAllowedPlatformUrl } from '../../domain/link-recognition';
 import type { LinkBrowserWindowState } from './link-browser-window-notifier';
 import {
   decideMainFrameNavigation,

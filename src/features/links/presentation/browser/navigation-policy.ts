@@ -1,11 +1,11 @@
-import type { PostLinkPlatform } from '../../domain/link-platform';
-import { linkPlatformRules } from '../../domain/link-platform-hosts';
+import { linkPlatformRules } from '../../../../../shared/links/link-platform-hosts';
 import {
-  isAllowedPlatformUrl,
   matchesLinkHost,
   parseUrl,
   stripWwwPrefix,
-} from '../../domain/link-recognition';
+} from '../../../../../shared/links/link-recognition';
+import type { PostLinkPlatform } from '../../domain/link-platform';
+import { isAllowedPlatformUrl } from '../../domain/link-recognition';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 

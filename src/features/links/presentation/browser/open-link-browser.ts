@@ -1,7 +1,8 @@
+import { parseUrl } from '../../../../../shared/links/link-recognition';
 import type { AppRouter } from '../../../../navigation';
 import type { ProviderContainer } from '../../../../state';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
-import { isHttpsPlatformUrl, parseUrl } from '../../domain/link-recognition';
+import { isHttpsPlatformUrl } from '../../domain/link-recognition';
 import { linkBrowserLocation, linkBrowserPath, pathOf } from './link-browser-location';
 import { linkBrowserWindowProvider } from './link-browser-window-notifier';
 

@@ -1,3 +1,4 @@
+import { parseUrl } from '../../../../../shared/links/link-recognition';
 import {
   Notifier,
   notifierFamily,
@@ -12,7 +13,7 @@ import {
 import { ParsePostLinkUseCase } from '../../data/parse-post-link';
 import type { PostLinkPlatform } from '../../domain/link-platform';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
-import { detectLinkPlatformOrNull, parseUrl } from '../../domain/link-recognition';
+import { detectLinkPlatformOrNull } from '../../domain/link-recognition';
 
 export const postLinkPreviewRepositoryProvider = registryBridge(PostLinkPreviewRepositoryToken, {
   debugName: 'postLinkPreviewRepositoryProvider',

@@ -1,6 +1,6 @@
+import { linkServiceHosts } from '../../../../../shared/links/link-platform-hosts';
 import { browserUserAgentOrDefault } from '../../data/link-preview-fetcher';
 import { proxiedLinkImageUrl } from '../../data/web-link-page-transport';
-import { linkServiceHosts } from '../../domain/link-platform-hosts';
 
 /** Cover pictures of two platforms are only served with a Referer of theirs. */
 export function siteHeadersForImage(url: string): Record<string, string> {

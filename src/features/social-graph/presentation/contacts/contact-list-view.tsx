@@ -5,12 +5,11 @@ import {
   activeLetterAfter,
   activeLetterAt,
   type ContactSection,
-  contactDisplayName,
   contactSectionsOf,
 } from '../../domain/contact-sections';
-import { UserRowCard } from '../shared/user-row-card';
+import { ContactGroupSection } from './contact-group-section';
 import styles from './contacts-page.module.css';
-import { LetterIndex, type LetterPick } from './letter-index';
+import { ContactLetterIndex, type LetterPick } from './letter-index';
 
 const jumpMillis = 220;
 
@@ -139,41 +138,22 @@ export function ContactListView({
       >
         <div className={extraBottomPadding ? `${styles.list} ${styles.extraPadding}` : styles.list}>
           {sections.map((section) => (
-            <section
+            <ContactGroupSection
               key={section.letter}
-              data-testid={`contacts-section-${section.letter}`}
-              ref={(element) => {
+              letter={section.letter}
+              contacts={section.contacts}
+              onContactTap={onContactTap}
+              onAvatarFailed={onAvatarFailed}
+              sectionRef={(element) => {
                 if (element) sectionElements.current.set(section.letter, element);
                 else sectionElements.current.delete(section.letter);
               }}
-            >
-              <div className={styles.header}>{section.letter}</div>
-              {section.contacts.map((contact) => (
-                <UserRowCard
-                  key={contact.userId}
-                  testId={`contact-row-${contact.userId}`}
-                  displayName={contactDisplayName(contact)}
-                  avatarUrl={contact.avatarUrl}
-                  avatarFrame={contact.avatarFrame}
-                  gender={contact.gender}
-                  role={contact.role}
-                  age={contact.age}
-                  distance={contact.distance}
-                  bio={contact.bio}
-                  isVip={contact.isVip}
-                  avatarFailed={contact.avatarStatus === 'failed'}
-                  onAvatarFailed={() => onAvatarFailed(contact)}
-                  onTap={() => onContactTap(contact)}
-                  tapLabel={contactDisplayName(contact)}
-                  showArrow
-                />
-              ))}
-            </section>
+            />
           ))}
         </div>
       </PullToRefreshView>
       {letters.length > 0 && (
-        <LetterIndex
+        <ContactLetterIndex
           letters={letters}
           activeLetter={activeLetter}
           onPick={jumpTo}

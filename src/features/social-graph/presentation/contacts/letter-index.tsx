@@ -21,7 +21,7 @@ const keySteps: Readonly<Record<string, (index: number, last: number) => number>
  * it, answer with the letter under the finger, so that every letter is reached though each is
  * drawn smaller than a thumb. To a screen reader or a keyboard it is one slider over the letters.
  */
-export function LetterIndex({
+export function ContactLetterIndex({
   letters,
   activeLetter,
   onPick,
