@@ -16,11 +16,9 @@ import {
 import { contentMd5Base64OffPage } from '../../src/media/pipeline/upload/content-md5-off-page';
 import { FileApiService } from '../../src/media/pipeline/upload/file-api-service';
 import { FileRepository } from '../../src/media/pipeline/upload/file-repository';
-import { VideoProcessingServiceToken } from '../../src/media/pipeline/upload/media-service-tokens';
 import { createObjectStorageHttp } from '../../src/network/api-client';
 import { WebImageCodec } from '../../src/platform/image-codec/web-image-codec';
 import { IndexedDbFileSystem } from '../../src/platform/indexed-db-file-system';
-import { serviceLocator } from '../../src/state/service-registry';
 import { type BenchResult, timed } from '../bench-result';
 
 /** When the stand-in answered the video's own PUT and when the message was handed to the IM send. */
@@ -131,6 +129,7 @@ function watchedUploads(
 /** The chat's video send over the app's own files and upload road; the IM send is where it ends. */
 function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arrived: () => void) {
   const images = new ImagePreparer(new WebImageCodec());
+  const videos = Promise.resolve(createVideoProcessingService(files));
   let micros = Date.now() * 1000;
   return new ChatMediaSender(
     {
@@ -160,6 +159,7 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       prepareVideoTask: (file, origin, taskId) =>
         new ChatVideoPreparer(
           files,
+          () => videos,
           (bytes) => images.encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
         ).prepareChatVideo(file, origin, taskId),
@@ -208,10 +208,6 @@ export async function run(): Promise<BenchResult[]> {
   const databaseName = `bench_chat_video_${Date.now()}`;
   const files = new IndexedDbFileSystem(databaseName);
   configureMediaEnvironment({ files });
-  // The app registers its video processor at start-up; this page is its own start-up.
-  serviceLocator.registerLazySingleton(VideoProcessingServiceToken, async () =>
-    createVideoProcessingService(files),
-  );
   let arrivals = 0;
   const moments: SendMoments = {};
   const sender = chatSender(watchedUploads(repository, bytes.length, moments), files, () => {

@@ -24,7 +24,6 @@ import {
   RuntimePermissionStatusToken,
 } from '../features/settings';
 import { FileRepositoryToken, ImagePreparerToken } from '../media/pipeline';
-import { plainHttp } from '../network/plain-http';
 import { isLoopbackHost } from '../platform/build-settings';
 import { ProfileRepositoryToken } from '../session';
 import { AuthRepositoryToken } from '../session/auth-repository';
@@ -35,6 +34,7 @@ import {
   AuthTokenStoreToken,
   EventLoggerToken,
   KeyValueStoreToken,
+  PlainHttpToken,
   SecureStoreToken,
 } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
@@ -85,11 +85,13 @@ export function registerProfile(registry: ServiceRegistry, platform: AppPlatform
   );
   // Other users' profiles and the user search come with the pages that show them.
   registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>
-    deferredRepository(async () =>
-      (await import('../features/profile/presentation/profile-later')).createUserProfileRepository(
-        r.get(ApiClientToken).http,
-      ),
-    ),
+    deferredRepository(async () => {
+      const [{ UserProfileRepository }, { UsersApiService }] = await Promise.all([
+        import('../features/profile/data/user-profile-repository'),
+        import('../features/profile/data/users-api-service'),
+      ]);
+      return new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http));
+    }),
   );
   registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
   registry.registerLazySingleton(ProfileSetupRepositoryToken, (r) =>
@@ -159,7 +161,7 @@ export function registerAppUpdate(registry: ServiceRegistry, platform: AppPlatfo
       });
     }),
   );
-  registry.registerLazySingleton(AppUpdatePlatformServiceToken, () =>
+  registry.registerLazySingleton(AppUpdatePlatformServiceToken, (r) =>
     deferredService(async () => {
       const [{ AppUpdatePlatformService }, { webAppUpdateChannel, openInNewTab }] =
         await Promise.all([
@@ -167,7 +169,7 @@ export function registerAppUpdate(registry: ServiceRegistry, platform: AppPlatfo
           import('../platform/native/web-app-update-channel'),
         ]);
       return new AppUpdatePlatformService({
-        channel: webAppUpdateChannel(plainHttp),
+        channel: webAppUpdateChannel(r.get(PlainHttpToken)),
         openExternal: openInNewTab,
         ...(platform.settings.allowsLoopbackHttp ? { allowsPlainHttpHost: isLoopbackHost } : {}),
       });

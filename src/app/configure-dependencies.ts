@@ -11,14 +11,17 @@ import { type AppPlatform, webPlatform } from './app-platform';
 import { registerChat } from './chat-dependencies';
 import {
   registerComment,
+  registerComposer,
   registerDiscover,
   registerFeed,
+  registerFlashImages,
   registerInteraction,
   registerLinks,
   registerPost,
   registerPostCollections,
   registerSocialGraph,
   registerStickers,
+  registerTagSearch,
   registerUserHome,
 } from './content-dependencies';
 import {
@@ -29,6 +32,7 @@ import {
 import { registerDiagnostics } from './diagnostics-dependencies';
 import { registerMatch } from './match-dependencies';
 import { registerMedia } from './media-dependencies';
+import { registerNotifications } from './notification-dependencies';
 import { registerSafety } from './safety-dependencies';
 import {
   registerLedger,
@@ -68,6 +72,7 @@ export async function configureFirstFrameDependencies(
   registerSettings(registry, platform);
   registerAppUpdate(registry, platform);
   registerChat(registry, platform);
+  registerNotifications(registry);
   registerFeed(registry);
   registerSocialGraph(registry);
   registerUserHome(registry);
@@ -86,4 +91,7 @@ export async function configureFirstFrameDependencies(
   registerInteraction(registry);
   registerWallet(registry);
   registerMatch(registry);
+  registerTagSearch(registry);
+  registerComposer(registry);
+  registerFlashImages(registry);
 }

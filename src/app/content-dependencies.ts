@@ -3,8 +3,16 @@ import {
   CommentRepositoryToken,
   UploadCommentMediaToken,
 } from '../features/comment/data/comment-service-tokens';
+import {
+  ComposerRepositoryToken,
+  PostDraftRepositoryToken,
+} from '../features/composer/data/composer-service-tokens';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
+import {
+  FlashImagePenaltyRepositoryToken,
+  FlashImagePenaltyStoreToken,
+} from '../features/flash-images/data/flash-image-service-tokens';
 import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
 import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
 import {
@@ -16,14 +24,23 @@ import {
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { PostCollectionChooserToken } from '../features/post/presentation/post-collection-chooser';
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
-import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
+import {
+  FollowVisitRepositoryToken,
+  SocialRepositoryToken,
+} from '../features/social-graph/data/social-service-tokens';
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
+import { TagSearchRepositoryToken } from '../features/tag-search/data/tag-search-service-tokens';
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
 import { UserPostsRepositoryToken } from '../features/user-posts/data/user-posts-service-tokens';
 import { FileRepositoryToken } from '../media/pipeline';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
-import { ApiClientToken, EventLoggerToken } from '../state/service-tokens';
+import {
+  ApiClientToken,
+  EventLoggerToken,
+  KeyValueStoreToken,
+  PlainHttpToken,
+} from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
 
 export function registerFeed(registry: ServiceRegistry): void {
@@ -51,6 +68,16 @@ export function registerInteraction(registry: ServiceRegistry): void {
 }
 
 export function registerSocialGraph(registry: ServiceRegistry): void {
+  // Friends and blocks come with the pages that list or change them.
+  registry.registerLazySingleton(SocialRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ SocialApiService }, { SocialRepository }] = await Promise.all([
+        import('../features/social-graph/data/social-api-service'),
+        import('../features/social-graph/data/social-repository'),
+      ]);
+      return new SocialRepository(new SocialApiService(r.get(ApiClientToken).http));
+    }),
+  );
   // The follow lists' and visits' readers come with their pages.
   registry.registerLazySingleton(FollowVisitRepositoryToken, (r) =>
     deferredRepository(async () => {
@@ -94,7 +121,7 @@ export function registerUserHome(registry: ServiceRegistry): void {
 export function registerLinks(registry: ServiceRegistry, platform: AppPlatform): void {
   // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
   // the registry hands it out at once and the code is fetched with its first call.
-  registry.registerLazySingleton(LinkPreviewFetcherToken, () =>
+  registry.registerLazySingleton(LinkPreviewFetcherToken, (r) =>
     deferredService(async () => {
       const [{ LinkPreviewFetcher, deviceUserAgent }, { proxiedLinkPageTransport }] =
         await Promise.all([
@@ -102,10 +129,13 @@ export function registerLinks(registry: ServiceRegistry, platform: AppPlatform):
           import('../features/links/data/web-link-page-transport'),
         ]);
       // The web view's own agent, else one built from the device, else the default.
-      return new LinkPreviewFetcher(proxiedLinkPageTransport(platform.settings.apiBaseUrl), [
-        () => navigator.userAgent,
-        async () => deviceUserAgent(await platform.deviceInformation.read()),
-      ]);
+      return new LinkPreviewFetcher(
+        proxiedLinkPageTransport(platform.settings.apiBaseUrl, r.get(PlainHttpToken)),
+        [
+          () => navigator.userAgent,
+          async () => deviceUserAgent(await platform.deviceInformation.read()),
+        ],
+      );
     }),
   );
   registry.registerLazySingleton(LinkPreviewCacheToken, () => new Map());
@@ -213,6 +243,66 @@ export function registerStickers(registry: ServiceRegistry): void {
         import('../features/stickers/data/sticker-repository'),
       ]);
       return new StickerRepository(new StickerApiService(r.get(ApiClientToken).http));
+    }),
+  );
+}
+
+export function registerTagSearch(registry: ServiceRegistry): void {
+  // The tag search's readers come with its page.
+  registry.registerLazySingleton(TagSearchRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ TagSearchRepository }, { TagSearchHistoryStore }, { TagSearchApiService }] =
+        await Promise.all([
+          import('../features/tag-search/data/tag-search-repository'),
+          import('../features/tag-search/data/tag-search-history-store'),
+          import('../features/feed/data/tag-post-search'),
+        ]);
+      return new TagSearchRepository(
+        new TagSearchApiService(r.get(ApiClientToken).http),
+        new TagSearchHistoryStore(r.get(KeyValueStoreToken)),
+      );
+    }),
+  );
+}
+
+export function registerComposer(registry: ServiceRegistry): void {
+  // The composer's readers and writers come with its page.
+  registry.registerLazySingleton(ComposerRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ ComposerApiService }, { ComposerRepository }] = await Promise.all([
+        import('../features/composer/data/composer-api-service'),
+        import('../features/composer/data/composer-repository'),
+      ]);
+      return new ComposerRepository(new ComposerApiService(r.get(ApiClientToken).http));
+    }),
+  );
+  registry.registerLazySingleton(PostDraftRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { PostDraftRepository } = await import(
+        '../features/composer/data/post-draft-repository'
+      );
+      return new PostDraftRepository(r.get(KeyValueStoreToken));
+    }),
+  );
+}
+
+export function registerFlashImages(registry: ServiceRegistry): void {
+  // The screenshot penalties come with the first flash image opened.
+  const utcNow = () => new Date();
+  registry.registerLazySingleton(FlashImagePenaltyStoreToken, (r) =>
+    deferredRepository(async () => {
+      const { FlashImagePenaltyStore } = await import(
+        '../features/flash-images/domain/flash-image-penalty'
+      );
+      return new FlashImagePenaltyStore(r.get(KeyValueStoreToken), utcNow);
+    }),
+  );
+  registry.registerLazySingleton(FlashImagePenaltyRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { FlashImagePenaltyRepository } = await import(
+        '../features/flash-images/domain/flash-image-penalty'
+      );
+      return new FlashImagePenaltyRepository(r.get(FlashImagePenaltyStoreToken), utcNow);
     }),
   );
 }

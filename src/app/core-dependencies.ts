@@ -23,6 +23,7 @@ import {
   GuestRateLimitEventsToken,
   KeyValueStoreToken,
   ObjectStorageHttpToken,
+  PlainHttpToken,
   SecureStoreToken,
 } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
@@ -77,6 +78,9 @@ export function registerNetworkServices(registry: ServiceRegistry, platform: App
   const httpClients = () => import('../network/api-client');
   registry.registerLazySingleton(ObjectStorageHttpToken, () =>
     deferredHttp(async () => (await httpClients()).createObjectStorageHttp()),
+  );
+  registry.registerLazySingleton(PlainHttpToken, () =>
+    deferredHttp(async () => (await httpClients()).createPlainHttp()),
   );
   registry.registerLazySingleton(
     AuthTokenStoreToken,

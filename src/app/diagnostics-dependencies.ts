@@ -10,7 +10,6 @@ import {
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
 import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reader';
-import { plainHttp } from '../network/plain-http';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import {
@@ -19,6 +18,7 @@ import {
   DiagnosticUploadHttpToken,
   EventSinkToken,
   KeyValueStoreToken,
+  PlainHttpToken,
 } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
 
@@ -26,7 +26,7 @@ import type { AppPlatform } from './app-platform';
 export function registerDiagnostics(registry: ServiceRegistry, platform: AppPlatform): void {
   // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
   // the registry hands it out at once and the code is fetched with its first call.
-  registry.registerLazySingleton(DiagnosticUploadHttpToken, () => plainHttp);
+  registry.registerLazySingleton(DiagnosticUploadHttpToken, (r) => r.get(PlainHttpToken));
   registry.registerLazySingleton(DiagnosticStorageUploaderToken, (r) =>
     deferredService(async () => {
       const { DiagnosticStorageUploader } = await import(

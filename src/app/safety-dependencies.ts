@@ -1,5 +1,6 @@
 import {
   AppealRepositoryToken,
+  RealNameRepositoryToken,
   ReportApiServiceToken,
   ReportCategoryCacheStoreToken,
   ReportRepositoryToken,
@@ -26,6 +27,14 @@ function uploadServices(r: ServiceRegistry): MediaUploadServices {
 }
 
 export function registerSafety(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(RealNameRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { HttpRealNameRepository } = await import(
+        '../features/safety/data/real-name-repository'
+      );
+      return new HttpRealNameRepository(r.get(ApiClientToken).http);
+    }),
+  );
   // Forwarding stand-ins, as elsewhere: the report and appeal code comes with its first call.
   registry.registerLazySingleton(ReportApiServiceToken, (r) =>
     deferredService(async () => {

@@ -1,12 +1,34 @@
 import { BillRepositoryToken } from '../features/ledger/data/bill-service-tokens';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
-import { TaskCatalogStoreToken } from '../features/supervision-tasks';
+import {
+  CheckInRepositoryToken,
+  SupervisionTaskRepositoryToken,
+  TaskCatalogStoreToken,
+} from '../features/supervision-tasks/data/supervision-service-tokens';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import { ApiClientToken } from '../state/service-tokens';
 
-/** The task catalogue; tasks and check-ins build their services where they are read. */
+/** The task catalogue, the tasks' and the check-ins' repositories. */
 export function registerSupervisionTasks(registry: ServiceRegistry): void {
+  // The tasks' and check-ins' readers come with their pages.
+  registry.registerLazySingleton(SupervisionTaskRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ SupervisionTaskApi }, { SupervisionTaskRepository }] = await Promise.all([
+        import('../features/supervision-tasks/data/supervision-task-api'),
+        import('../features/supervision-tasks/data/supervision-task-repository'),
+      ]);
+      return new SupervisionTaskRepository(new SupervisionTaskApi(r.get(ApiClientToken).http));
+    }),
+  );
+  registry.registerLazySingleton(CheckInRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { CheckInRepository } = await import(
+        '../features/supervision-tasks/data/check-in-repository'
+      );
+      return new CheckInRepository(r.get(ApiClientToken).http);
+    }),
+  );
   // The task catalogue's database code comes with the first read, not with the first page.
   registry.registerLazySingleton(TaskCatalogStoreToken, () =>
     deferredService(async () => {

@@ -13,3 +13,7 @@ export const SaveLivePhotoUseCaseToken = serviceToken<SaveLivePhotoUseCase>('Sav
 export const saveLivePhotoUseCaseProvider = registryBridge(SaveLivePhotoUseCaseToken, {
   lifetime: 'releasedWhenUnwatched',
 });
+
+export const albumSaveGatewayProvider = registryBridge(AlbumSaveGatewayToken, {
+  lifetime: 'releasedWhenUnwatched',
+});

@@ -16,7 +16,6 @@ export * from './interceptor-pipeline';
 export * from './json-request-normalizer';
 export * from './map-failure';
 export * from './network-exception';
-export * from './plain-http';
 export * from './refresh-token-call';
 export * from './request-extras';
 export * from './request-target';

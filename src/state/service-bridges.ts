@@ -3,6 +3,7 @@ import {
   EventLoggerToken,
   GuestRateLimitEventsToken,
   KeyValueStoreToken,
+  PlainHttpToken,
   SecureStoreToken,
 } from './service-tokens';
 
@@ -19,3 +20,6 @@ export const eventLoggerProvider = registryBridge(EventLoggerToken, { lifetime: 
 export const guestRateLimitEventsProvider = registryBridge(GuestRateLimitEventsToken, {
   lifetime: 'keptAlive',
 });
+
+/** The registry's client of requests that are not the API's: no base URL, no token, no cookies. */
+export const plainHttpProvider = registryBridge(PlainHttpToken, { lifetime: 'keptAlive' });

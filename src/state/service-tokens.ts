@@ -23,6 +23,8 @@ export const ConnectivityCheckerToken = serviceToken<ConnectivityChecker>('Conne
 export const EventLoggerToken = serviceToken<EventLogger>('EventLogger');
 export const DiagnosticUploadHttpToken = serviceToken<AxiosInstance>('DiagnosticUploadHttp');
 export const ObjectStorageHttpToken = serviceToken<AxiosInstance>('ObjectStorageHttp');
+/** Requests that are not the API's: no base URL, no token, no cookies. */
+export const PlainHttpToken = serviceToken<AxiosInstance>('PlainHttp');
 export const AuthTokenStoreToken = serviceToken<AuthTokenStore>('AuthTokenStore');
 export const AuthTokenRefreshManagerToken =
   serviceToken<AuthTokenRefreshManager>('AuthTokenRefreshManager');

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LivePhotoUploaderToken } from '../../media/pipeline';
-import { livePhotoProcessingService } from '../../media/pipeline/live-photo/media-processing-services';
+import { LivePhotoProcessingServiceToken, LivePhotoUploaderToken } from '../../media/pipeline';
 import { releaseLocalBlobUrl } from '../../media/pipeline/local-blob-urls';
 import { mediaEnvironment } from '../../media/pipeline/media-environment';
 import type { UploadBizType } from '../../media/pipeline/upload/upload-biz-type';
@@ -20,7 +19,7 @@ async function sendLivePhoto(picture: ChosenPicture, kind: UploadBizType): Promi
   if (!files) return '应用文件不可用';
   const input = await preparedChosenLivePhoto(files, picture);
   if (!input) return '无法读取动图片段';
-  const service = await livePhotoProcessingService();
+  const service = await serviceLocator.get(LivePhotoProcessingServiceToken);
   const processed = await service.processLivePhoto(kind, input, `comment-${input.sourceId}`);
   releaseLocalBlobUrl(input.still.uri);
   if (processed.isErr()) return processed.error.message;

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { videoProcessingService } from '../../media/pipeline/live-photo/media-processing-services';
+import { VideoProcessingServiceToken } from '../../media/pipeline';
 import { mediaEnvironment } from '../../media/pipeline/media-environment';
 import { chooseFiles } from '../../platform/media-devices';
 import { MemoryFileSystem } from '../../platform/memory-file-system';
+import { serviceLocator } from '../../state/service-registry';
 import styles from './dev-media-page.module.css';
 import { VideoProcessingDemo } from './video-processing-demo';
 
@@ -11,7 +12,7 @@ export function VideoProcessingDemoSection() {
   const demo = useMemo(
     () =>
       new VideoProcessingDemo(
-        () => videoProcessingService(),
+        () => serviceLocator.get(VideoProcessingServiceToken),
         mediaEnvironment().files ?? new MemoryFileSystem(),
       ),
     [],

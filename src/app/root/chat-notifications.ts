@@ -4,8 +4,8 @@ import {
 } from '../../features/chat-core';
 import { chatOpenHub } from '../../features/chat-core/presentation/chat-open-hub';
 import {
-  appNotificationService,
-  foregroundKeepAliveService,
+  appNotificationServiceProvider,
+  foregroundKeepAliveServiceProvider,
   newMessageNotifierProvider,
   recheckForegroundKeepAlive,
 } from '../../features/notification';
@@ -18,16 +18,19 @@ import { keyValueStoreProvider, type ProviderContainer } from '../../state';
  * opens its chat. Returns the way to stop.
  */
 export function startChatNotifications(container: ProviderContainer): () => void {
-  const notifications = appNotificationService();
-  const stopTaps = notifications.notificationTaps((payload) => chatOpenHub.open(payload));
-  void notifications.initNotificationService().then(() => {
+  let stopped = false;
+  let stopTaps = () => {};
+  void container.read(appNotificationServiceProvider).then(async (notifications) => {
+    if (stopped) return;
+    stopTaps = notifications.notificationTaps((payload) => chatOpenHub.open(payload));
+    await notifications.initNotificationService();
     const pending = notifications.takePendingPayload();
     if (pending !== undefined) chatOpenHub.open(pending);
     void notifications.requestNotificationPermission();
     // Unawaited: its own trouble is an unhandled error, recorded as such.
     void recheckForegroundKeepAlive(
       container.read(keyValueStoreProvider),
-      foregroundKeepAliveService(),
+      container.read(foregroundKeepAliveServiceProvider),
     );
   });
   const alerts = container
@@ -45,6 +48,7 @@ export function startChatNotifications(container: ProviderContainer): () => void
         .notifyNewMessage(count, alert.preview, alert.conversationId, alert.title);
     });
   return () => {
+    stopped = true;
     stopTaps();
     alerts.cancel();
   };

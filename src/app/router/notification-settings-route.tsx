@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { imGatewayProvider } from '../../features/chat-core';
 import {
   type ApplyDnd,
-  appNotificationService,
-  foregroundKeepAliveService,
-  systemNotificationSettingsBridge,
+  appNotificationServiceProvider,
+  foregroundKeepAliveServiceProvider,
+  systemNotificationSettingsBridgeProvider,
 } from '../../features/notification';
-import { RuntimePermissionStatusToken } from '../../features/settings/data/settings-service-tokens';
 import { NotificationSettingsPage } from '../../features/settings/presentation/notification/notification-settings-page';
-import { serviceRegistryProvider, useProvider, useProviderContainer } from '../../state';
+import { useProviderContainer } from '../../state';
 import { applyGlobalMessageDnd, type GlobalMessageDndGateway } from './global-message-dnd';
 
 /** What a refused receive option reads as; the page shows its own text for it. */
@@ -18,7 +17,6 @@ const refusedMessage = '更新全局消息免打扰失败';
 /** "/settings/notification", with the messaging service's global receive option behind its window. */
 export function NotificationSettingsRoute() {
   const container = useProviderContainer();
-  const registry = useProvider(serviceRegistryProvider);
   const [services] = useState(() => {
     const gateway: GlobalMessageDndGateway<Error> = {
       setGlobalReceiveOption: (request) => {
@@ -36,12 +34,14 @@ export function NotificationSettingsRoute() {
       const result = await applyGlobalMessageDnd(gateway, enabled, startMinutes, endMinutes);
       if (result.isErr()) throw new Error(result.error.message);
     };
-    const permissions = registry.get(RuntimePermissionStatusToken);
     return {
       applyDnd,
-      keepAlive: foregroundKeepAliveService(),
-      systemSettings: systemNotificationSettingsBridge(() => permissions.openAppSettings()),
-      notifications: appNotificationService(),
+      keepAlive: container.read(foregroundKeepAliveServiceProvider),
+      systemSettings: container.read(systemNotificationSettingsBridgeProvider),
+      notifications: {
+        requestNotificationPermission: async () =>
+          (await container.read(appNotificationServiceProvider)).requestNotificationPermission(),
+      },
     };
   });
   return <NotificationSettingsPage {...services} />;

@@ -6,6 +6,7 @@ import { registerFriendQuizRepository } from '../../features/friend-quiz/testing
 import { InvitationRepository } from '../../features/wallet/data/friend-invite-repository';
 import { InvitationRepositoryToken } from '../../features/wallet/data/wallet-service-tokens';
 import { ApiClientToken } from '../../state/service-tokens';
+import { registerTagSearch } from '../content-dependencies';
 import { createAppProviderContainer } from '../router/app-provider-container';
 
 export type { SessionRigOptions };
@@ -22,6 +23,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
     InvitationRepositoryToken,
     (r) => new InvitationRepository(r.get(ApiClientToken).http),
   );
+  registerTagSearch(rig.registry);
   return rig;
 }
 

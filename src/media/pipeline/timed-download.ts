@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { plainHttp } from '../../network/plain-http';
+import { deferredHttp } from '../../network/deferred-http';
 
 /**
  * A download of one file through the plain client, with one budget over the
@@ -29,11 +29,17 @@ export interface DownloadOptions {
   readonly budgetMillis?: number;
   readonly onProgress?: (received: number, total: number | undefined) => void;
   readonly signal?: AbortSignal;
-  /** The client it goes through; the app's plain client unless a test scripts the server. */
+  /** The client it goes through; the media caches' own plain client when none is given. */
   readonly http?: AxiosInstance;
 }
 
 export const imageDownloadBudgetMillis = 30_000;
+
+// The media caches are made outside any container, so their downloads have a plain client of
+// their own; whoever holds the registry's hands it over as `http`.
+const mediaCacheHttp: AxiosInstance = deferredHttp(async () =>
+  (await import('../../network/api-client')).createPlainHttp(),
+);
 
 export async function downloadFile(
   url: string,
@@ -56,7 +62,7 @@ export async function downloadFile(
       stage === 'body' ? 'Image download timed out' : 'Image response timed out',
     );
   try {
-    const response = await (options.http ?? plainHttp).get<ArrayBuffer>(url, {
+    const response = await (options.http ?? mediaCacheHttp).get<ArrayBuffer>(url, {
       headers: options.headers,
       responseType: 'arraybuffer',
       withCredentials: false,

@@ -6,7 +6,7 @@ import {
   routerProvider,
   routerSessionBindingProvider,
 } from '../../../navigation/router-provider';
-import { createApiClient } from '../../../network/api-client';
+import { createApiClient, createPlainHttp } from '../../../network/api-client';
 import { AuthRefreshPolicy, createAuthTokenTiming } from '../../../network/auth-refresh-policy';
 import type { AuthTokenEntity } from '../../../network/auth-token';
 import { AuthTokenStore } from '../../../network/auth-token-store';
@@ -43,6 +43,7 @@ import {
   AuthTokenTimingToken,
   GuestRateLimitEventsToken,
   KeyValueStoreToken,
+  PlainHttpToken,
   SecureStoreToken,
 } from '../../../state/service-tokens';
 import { joinedUserScopedProviders } from '../../../state/user-scoped';
@@ -136,6 +137,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
       ),
   );
   registry.registerLazySingleton(GuestRateLimitEventsToken, () => new GuestRateLimitEvents());
+  registry.registerLazySingleton(PlainHttpToken, () => createPlainHttp());
   registry.registerLazySingleton(ApiClientToken, (r) =>
     createApiClient({
       settings: { flavor: 'development', apiBaseUrl: apiUrl, allowsLoopbackHttp: true },

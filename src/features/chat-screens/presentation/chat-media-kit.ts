@@ -2,10 +2,11 @@ import {
   contentMd5Base64OffPage,
   contentMd5Base64Sliced,
   imagePreparerProvider,
+  livePhotoProcessingServiceProvider,
   livePhotoUploaderProvider,
   messageFileRepositoryProvider,
+  videoProcessingServiceProvider,
 } from '../../../media/pipeline';
-import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
 import { captureChatMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
@@ -74,7 +75,7 @@ function mediaContext(isMounted: () => boolean) {
 /** The pipeline's live-photo services for chat messages. */
 async function chatLivePhotoServices(container: ProviderContainer): Promise<ChatLivePhotoServices> {
   const uploader = container.read(livePhotoUploaderProvider);
-  const processor = await livePhotoProcessingService();
+  const processor = await container.read(livePhotoProcessingServiceProvider);
   return {
     prepare: (source, taskId) => processor.processLivePhoto('dmMessage', source, taskId),
     discard: (prepared) => processor.discardProcessedLivePhoto(prepared),
@@ -123,6 +124,7 @@ export function createChatMediaSender(
   const local = container.read(chatLocalDbDatasourceProvider);
   const repository = container.read(chatRepositoryProvider);
   const preparer = () => container.read(imagePreparerProvider);
+  const videos = () => container.read(videoProcessingServiceProvider);
   return new ChatMediaSender(
     {
       conversationId,
@@ -161,10 +163,11 @@ export function createChatMediaSender(
       prepareVideoTask: (file, origin, taskId) =>
         new ChatVideoPreparer(
           local.files,
+          videos,
           (bytes) => preparer().encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
         ).prepareChatVideo(file, origin, taskId),
-      cancelVideoPreparation: cancelChatVideoPreparation,
+      cancelVideoPreparation: (taskId) => cancelChatVideoPreparation(videos, taskId),
       livePhotos: () => chatLivePhotoServices(container),
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
       nowMicros: () => Date.now() * 1000,

@@ -1,4 +1,5 @@
 import type { Result, ResultAsync } from 'neverthrow';
+import type { VideoFileRef } from '../../../media/pipeline';
 import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
@@ -25,6 +26,8 @@ export interface PreparedChatVideo {
    * bubble names when the phone's copy of the video cannot be written.
    */
   readonly localPath: string;
+  /** The prepared file as the video processor names it. */
+  readonly file: VideoFileRef;
   /**
    * Lets go of what the preparation made once the send no longer needs it; `keepFile` when a
    * message still names the prepared file itself, which then stays as that message's file.

@@ -9,6 +9,9 @@ import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
 import { mediaSendRig } from '../testing/media-send-rig';
 import { isLocallyResendableMedia, voiceReadFailureText } from './chat-media-sender';
 
+/** The first bytes of a WebP file, as the poster encoder writes them. */
+const webpPoster = new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 ');
+
 const picture = (path: string, size: number) => ({
   path,
   bytes: size > 0 ? new Uint8Array(size) : null,
@@ -263,7 +266,8 @@ describe('a picked video on the phone and on its way', () => {
   };
 
   it.each([
-    ['with its poster', new Uint8Array([7, 7, 7]), ['original.mp4', 'thumb.webp']],
+    ['with its poster', webpPoster, ['original.mp4', 'thumb.webp']],
+    ['with a poster that is no WebP', new Uint8Array([7, 7, 7]), ['original.mp4']],
     ['without a poster', undefined, ['original.mp4']],
   ])('goes up %s and keeps one copy of each file on the phone', async (_, poster, uploaded) => {
     const { sender, log, files } = mediaSendRig({ videoPoster: poster });
@@ -278,9 +282,9 @@ describe('a picked video on the phone and on its way', () => {
     // The server's record names the copy the bubble showed before the upload.
     const resource = log.resources.get('r1')!;
     expect(stored.map((entry) => entry.path)).toContain(resource.localFilePath);
-    expect(resource.localThumbPath !== undefined).toBe(poster !== undefined);
+    expect(resource.localThumbPath !== undefined).toBe(poster === webpPoster);
     if (resource.localThumbPath) {
-      expect(Array.from(await files.readBytes(resource.localThumbPath))).toEqual([7, 7, 7]);
+      expect(await files.readBytes(resource.localThumbPath)).toEqual(webpPoster);
     }
   });
 
@@ -312,7 +316,8 @@ describe('a picked video on the phone and on its way', () => {
     const sending = sender.sendPickedVideo(clip, 'gallery');
     await vi.waitFor(() => expect(log.messages.size).toBe(1));
     const [bubble] = [...log.messages.keys()];
-    await vi.waitFor(() => expect(uploadProgress.fractionOf(bubble!)).toBe(0.5));
+    // Half the video is up; the poster's PUT takes the last share of the bar.
+    await vi.waitFor(() => expect(uploadProgress.fractionOf(bubble!)).toBeCloseTo(0.5 * 0.85));
     finishVideoPut();
     await sending;
     expect(uploadProgress.fractionOf(bubble!)).toBeUndefined();
@@ -324,7 +329,8 @@ describe('a picked video on the phone and on its way', () => {
     const sending = sender.sendPickedVideo(clip, 'gallery');
     await vi.waitFor(() => expect(log.messages.size).toBe(1));
     const [bubble] = [...log.messages.keys()];
-    await vi.waitFor(() => expect(uploadProgress.fractionOf(bubble!)).toBe(0.5));
+    // Half the video is up; the poster's PUT takes the last share of the bar.
+    await vi.waitFor(() => expect(uploadProgress.fractionOf(bubble!)).toBeCloseTo(0.5 * 0.85));
     expect(uploadProgress.cancel(bubble!)).toBe(true);
     await sending;
     expect(log.sent).toEqual([]);
@@ -336,7 +342,7 @@ describe('a picked video on the phone and on its way', () => {
 
   it('keeps the poster of a video whose upload failed, and its resend uploads both', async () => {
     const { sender, log } = mediaSendRig({
-      videoPoster: new Uint8Array([7, 7, 7]),
+      videoPoster: webpPoster,
       failPutOnce: new Set(['dm_message/1/r1/original.mp4']),
     });
     await sender.sendPickedVideo(clip, 'gallery');
@@ -396,17 +402,30 @@ describe('a video upload that goes wrong', () => {
   });
 
   it.each([
-    ["its copy under the server's name is written", false, 'discard video'],
-    ['no copy can be written at all', true, 'keep video'],
-  ])('lets the prepared file go once sent, unless %s', async (_case, copiesFail, last) => {
+    ['every copy is written', 0, 'discard video', /chat_media\/1\/.*mock_video_\d+\.mp4$/],
+    [
+      "only the copy under the server's name is written",
+      1,
+      'discard video',
+      /chat_media\/1\/.*r1\.mp4$/,
+    ],
+    [
+      'no copy can be written at all',
+      Number.POSITIVE_INFINITY,
+      'keep video',
+      /^\/tmp\/video_processor\/out\.mp4$/,
+    ],
+  ])('lets the prepared file go once sent when %s', async (_case, failedWrites, last, named) => {
     const { sender, log, files } = mediaSendRig();
-    if (copiesFail) {
-      files.writeBytes = async () => {
-        throw new Error('disk full');
-      };
-    }
+    const write = files.writeBytes.bind(files);
+    let failures = 0;
+    files.writeBytes = async (path, bytes) => {
+      if (failures++ < failedWrites) throw new Error('disk full');
+      return write(path, bytes);
+    };
     await sender.sendPickedVideo(clip, 'gallery');
     expect(log.sent).toHaveLength(1);
+    expect(log.resources.get('r1')?.localFilePath).toMatch(named);
     expect(log.events.at(-1)).toBe(last);
   });
 

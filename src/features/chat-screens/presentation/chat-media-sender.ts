@@ -1,3 +1,4 @@
+import type { PresignedUrlEntity } from '../../../media/pipeline';
 import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
 import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
 import {
@@ -7,6 +8,7 @@ import {
 } from '../../../media/presentation/picking/prepared-media-registry';
 import { FileSystemError } from '../../../platform/app-file-system';
 import { base64OfBytes } from '../../../platform/base64';
+import { fileUri } from '../../../platform/native/video-processor-channel';
 import {
   type ChatMediaResourceEntity,
   chatFailureOf,
@@ -32,6 +34,8 @@ import type {
   StickerLookup,
 } from './chat-media-send-ports';
 import { ChatMediaSteps } from './chat-media-steps';
+import { ChatVideoSend, type VideoPlaceholder } from './chat-video-send';
+import { ChatVoiceSend } from './chat-voice-send';
 
 const sendSpacingMillis = 1000;
 const maxPreparations = 2;
@@ -93,12 +97,16 @@ export class ChatMediaSender {
   private readonly resending = new Set<string>();
   private readonly steps: ChatMediaSteps;
   private readonly livePhoto: ChatLivePhotoSend;
+  private readonly video: ChatVideoSend;
+  private readonly voice: ChatVoiceSend;
 
   constructor(
     private readonly ports: ChatMediaSendPorts,
     private readonly host: ChatMediaSendHost,
   ) {
     this.steps = new ChatMediaSteps(ports, host);
+    this.video = new ChatVideoSend(ports, host, this.steps);
+    this.voice = new ChatVoiceSend(ports, host, this.steps);
     this.livePhoto = new ChatLivePhotoSend({
       files: ports.files,
       ownerUserId: ports.ownerUserId,
@@ -345,14 +353,22 @@ export class ChatMediaSender {
       return;
     }
     if (!this.host.isActive()) return;
-    const ready = await this.steps.upload(placeholder, {
-      type: 'audio',
-      bytes: read.bytes,
-      mimeType: 'audio/mp4',
-      duration: voice.durationSeconds,
-      ...(read.path.trim() !== '' ? { fallbackPath: read.path } : {}),
-    });
-    if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
+    const duration = voice.durationSeconds;
+    const item = await this.voice.prepareVoiceItem(
+      duration,
+      'audio/mp4',
+      placeholder.createdAt,
+      // A reader that names no file leaves the bubble's own recording as the record's file.
+      read.path.trim() || placeholder.content,
+      'audio',
+      read.bytes,
+    );
+    if (!this.host.isActive()) return;
+    if (item === undefined) {
+      await this.steps.fail(placeholder, undefined);
+      return;
+    }
+    await this.voice.sendVoiceItem(placeholder, duration, 'audio', item, read.bytes);
   }
 
   /**
@@ -384,14 +400,13 @@ export class ChatMediaSender {
       prepared = outcome.ok;
       if (!this.host.isActive()) return;
       const placeholder = this.createLocalVideoPlaceholder(prepared);
-      // A failure to store it surfaces where the upload awaits it, not as an unhandled one meanwhile.
-      placeholder.catch(() => undefined);
-      keepFile = await this.sendChatVideoMessage(placeholder, {
-        bytes: prepared.bytes,
-        contentMd5: await prepared.contentMd5,
-        laterPoster: prepared.poster,
-        localPath: prepared.localPath,
-      });
+      keepFile = await this.video.sendChatVideoMessage(
+        placeholder,
+        undefined,
+        prepared.bytes,
+        prepared.file,
+        { contentMd5: await prepared.contentMd5, laterPoster: prepared.poster },
+      );
     } catch {
       if (this.host.isActive()) this.host.report(videoProcessingFailedText);
     } finally {
@@ -404,76 +419,35 @@ export class ChatMediaSender {
    * The bubble at once, under local identifiers, with the phone's copy of the video; when that
    * copy cannot be written the bubble names the prepared file itself, which is then kept.
    */
-  private async createLocalVideoPlaceholder(prepared: PreparedChatVideo): Promise<MessageEntity> {
+  private async createLocalVideoPlaceholder(
+    prepared: PreparedChatVideo,
+  ): Promise<VideoPlaceholder> {
     const micros = this.steps.micros();
-    const resourceId = `mock_video_${micros}`;
-    const objectKey = `mock/chat/${micros}.mp4`;
-    const video = prepared.bytes;
-    const path = await this.steps.saveLocalMediaCopy(
-      video,
-      'video/mp4',
-      objectKey,
-      resourceId,
+    const target: PresignedUrlEntity = {
+      resourceId: `mock_video_${micros}`,
+      objectKey: `mock/chat/${micros}.mp4`,
+      role: 'original',
+      uploadUrl: '',
+      method: 'PUT',
+      headers: {},
+      cdnUrl: '',
+      expiresAt: 0,
+      uploads: [],
+    };
+    const { job, keepFile } = await this.video.buildVideoSendItem(
       prepared.localPath,
+      target,
+      undefined,
+      prepared.bytes,
+      undefined,
+      true,
     );
-    const now = new Date();
-    return this.steps.createLocalSendPlaceholder('video', {
-      resourceId,
-      objectKey,
-      mediaType: 'video',
-      localFilePath: path,
-      mimeType: 'video/mp4',
-      fileSize: video.length,
-      createdAt: now,
-      updatedAt: now,
-      cacheStatus: 'ready',
-      hasMotion: false,
-    });
-  }
-
-  /**
-   * Uploads a video for its bubble (shown already, or still being stored), rewrites the bubble
-   * with the server's identity and sends it. Whether the prepared file at `localPath` must stay,
-   * because the message's record still names it.
-   */
-  private async sendChatVideoMessage(
-    placeholder: MessageEntity | Promise<MessageEntity>,
-    video: {
-      readonly bytes: Uint8Array;
-      readonly contentMd5?: string;
-      readonly poster?: Uint8Array;
-      /** A poster still being made while the video goes up. */
-      readonly laterPoster?: Promise<Uint8Array | undefined>;
-      /** The prepared file itself; none for a resend from the phone's copy. */
-      readonly localPath?: string;
-    },
-  ): Promise<boolean> {
-    let messageFile: string | undefined;
-    // The copy commits and the poster decodes while the digest ends and the video goes
-    // up; the bubble shows once its copy is on the phone, the poster once it is made.
-    const ready = await this.steps.upload(placeholder, {
-      type: 'video',
-      bytes: video.bytes,
-      mimeType: 'video/mp4',
-      ...(video.contentMd5 !== undefined ? { contentMd5: video.contentMd5 } : {}),
-      ...(video.poster ? { thumbnail: video.poster } : {}),
-      ...(video.laterPoster ? { laterThumbnail: video.laterPoster } : {}),
-      ...(video.localPath !== undefined
-        ? {
-            placeholderHoldsBytes: true,
-            replacesPlaceholderRecord: true,
-            preparedFilePath: video.localPath,
-            onLocalFile: (path: string) => {
-              messageFile = path;
-            },
-          }
-        : {}),
-    });
-    if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
-    if (video.localPath === undefined) return false;
-    // Never rewritten: the placeholder's record is the one that names the message's file.
-    messageFile ??= (await placeholder).content;
-    return messageFile === video.localPath;
+    return {
+      message: job.message,
+      resource: job.item.resource,
+      localPath: job.item.resource.localFilePath,
+      keepFile,
+    };
   }
 
   /**
@@ -531,16 +505,38 @@ export class ChatMediaSender {
         ready = await this.steps.prepareImage(placeholder, bytes);
       } else if (resource.mediaType === 'video') {
         const poster = await readLocalMediaBytes(this.ports.files, resource.localThumbPath);
-        await this.sendChatVideoMessage(placeholder, { bytes, ...(poster ? { poster } : {}) });
+        await this.video.sendChatVideoMessage(
+          { message: placeholder, resource, keepFile: false },
+          poster,
+          bytes,
+          {
+            uri: resource.localFilePath.startsWith('/')
+              ? fileUri(resource.localFilePath)
+              : resource.localFilePath,
+            name: resource.objectKey.split('/').at(-1) ?? '',
+            size: bytes.length,
+            mimeType: 'video/mp4',
+          },
+        );
         return;
       } else {
+        // Sent again as it is stored: the recording is not read for upload a second time.
         const duration = resource.duration ?? message.mediaDuration;
-        ready = await this.steps.upload(placeholder, {
-          type: 'audio',
+        const item = await this.voice.prepareVoiceItem(
+          duration,
+          resource.mimeType || 'audio/mp4',
+          new Date(),
+          resource.localFilePath,
+          'audio',
           bytes,
-          mimeType: resource.mimeType || 'audio/mp4',
-          ...(duration !== undefined ? { duration } : {}),
-        });
+        );
+        if (!this.host.isActive()) return;
+        if (item === undefined) {
+          await this.steps.fail(placeholder, undefined);
+          return;
+        }
+        await this.voice.sendVoiceItem(placeholder, duration, 'audio', item, bytes);
+        return;
       }
       if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } finally {

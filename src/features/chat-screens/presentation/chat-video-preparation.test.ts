@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { contentMd5Base64, VideoProcessingServiceToken } from '../../../media/pipeline';
+import { contentMd5Base64 } from '../../../media/pipeline';
 import { localBlobOf } from '../../../media/pipeline/local-blob-urls';
 import { configureMediaEnvironment } from '../../../media/pipeline/media-environment';
 import { VideoProcessingService } from '../../../media/pipeline/video/video-processing-service';
@@ -7,7 +7,6 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { fillerMp4 } from '../../../platform/native/testing/filler-mp4';
 import { heldMp4LibraryPrints } from '../../../platform/native/testing/mp4-library-prints';
 import { webVideoProcessorChannel } from '../../../platform/native/web-video-processor-channel';
-import { serviceLocator } from '../../../state/service-registry';
 import type { PickedChatFile } from '../domain/chat-media-rules';
 import { ChatVideoPreparer } from './chat-video-preparation';
 
@@ -25,24 +24,22 @@ configureMediaEnvironment({ files });
 // that one writes a fixed clip as its output.
 const browserProcessor = webVideoProcessorChannel(files, localBlobOf);
 const transcodedOutput = fillerMp4('in-memory');
-serviceLocator.registerSingleton(
-  VideoProcessingServiceToken,
-  Promise.resolve(
-    new VideoProcessingService({
-      listenProgress: () => () => undefined,
-      invoke: async (method, args) => {
-        if (method !== 'transcode') return browserProcessor.invoke(method, args);
-        await files.createDirectory('/tmp/video_processor');
-        await files.writeBytes('/tmp/video_processor/out.mp4', transcodedOutput);
-        return {
-          uri: 'file:///tmp/video_processor/out.mp4',
-          name: 'out.mp4',
-          size: transcodedOutput.length,
-        };
-      },
-    }),
-  ),
+const videoProcessing = Promise.resolve(
+  new VideoProcessingService({
+    listenProgress: () => () => undefined,
+    invoke: async (method, args) => {
+      if (method !== 'transcode') return browserProcessor.invoke(method, args);
+      await files.createDirectory('/tmp/video_processor');
+      await files.writeBytes('/tmp/video_processor/out.mp4', transcodedOutput);
+      return {
+        uri: 'file:///tmp/video_processor/out.mp4',
+        name: 'out.mp4',
+        size: transcodedOutput.length,
+      };
+    },
+  }),
 );
+const processor = () => videoProcessing;
 
 function pick(bytes: Uint8Array<ArrayBuffer>, withFile: boolean) {
   const blob = new Blob([bytes], { type: 'video/mp4' });
@@ -82,11 +79,12 @@ describe('a gallery video made ready to send', () => {
     const { handed, digest } = recordedDigests();
     const revoked: string[] = [];
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
-    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
-      file,
-      'gallery',
-      'chat_video_1',
-    );
+    const outcome = await new ChatVideoPreparer(
+      files,
+      processor,
+      noPoster,
+      digest,
+    ).prepareChatVideo(file, 'gallery', 'chat_video_1');
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     // Megabytes compare by their digest; an element-wise comparison would take seconds.
@@ -107,11 +105,12 @@ describe('a gallery video made ready to send', () => {
     const clip = fillerMp4('in-memory');
     const { file, reads } = pick(clip, false);
     const { handed, digest } = recordedDigests();
-    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
-      file,
-      'gallery',
-      'chat_video_1',
-    );
+    const outcome = await new ChatVideoPreparer(
+      files,
+      processor,
+      noPoster,
+      digest,
+    ).prepareChatVideo(file, 'gallery', 'chat_video_1');
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     expect(await outcome.ok.contentMd5).toBe(contentMd5Base64(clip));
@@ -129,11 +128,12 @@ describe('a gallery video made ready to send', () => {
   ])('that is no MP4 is refused and leaves nothing behind, %s', async (_, withFile) => {
     const prints = heldMp4LibraryPrints();
     const { file } = pick(new Uint8Array(4096).fill(9), withFile);
-    const outcome = await new ChatVideoPreparer(files, noPoster, async () => 'x').prepareChatVideo(
-      file,
-      'gallery',
-      'chat_video_1',
-    );
+    const outcome = await new ChatVideoPreparer(
+      files,
+      processor,
+      noPoster,
+      async () => 'x',
+    ).prepareChatVideo(file, 'gallery', 'chat_video_1');
     expect(outcome).toEqual({ error: '视频格式无效' });
     expect(prints.lines()).toEqual([expect.stringMatching(/^\[BoxParser\] Invalid box type/)]);
     expect(await temporaryVideoFiles()).toEqual([]);
@@ -144,11 +144,12 @@ describe('a camera clip made ready to send', () => {
   it('is never read by the page: the transcode reads it where it lies, and its output is digested', async () => {
     const { file, reads } = pick(fillerMp4(false), true);
     const { handed, digest } = recordedDigests();
-    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
-      file,
-      'camera',
-      'chat_video_1',
-    );
+    const outcome = await new ChatVideoPreparer(
+      files,
+      processor,
+      noPoster,
+      digest,
+    ).prepareChatVideo(file, 'camera', 'chat_video_1');
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     expect(reads).not.toHaveBeenCalled();
@@ -161,11 +162,12 @@ describe('a camera clip made ready to send', () => {
 
   it('leaves its transcoded file in place as the file of a message that still names it', async () => {
     const { file } = pick(fillerMp4(false), true);
-    const outcome = await new ChatVideoPreparer(files, noPoster, async () => 'x').prepareChatVideo(
-      file,
-      'camera',
-      'chat_video_1',
-    );
+    const outcome = await new ChatVideoPreparer(
+      files,
+      processor,
+      noPoster,
+      async () => 'x',
+    ).prepareChatVideo(file, 'camera', 'chat_video_1');
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     expect(outcome.ok.localPath).toBe('/tmp/video_processor/out.mp4');

@@ -3,9 +3,9 @@ import {
   type PreparedVideo,
   prepareVideo,
   type VideoFileRef,
-  videoProcessingService,
 } from '../../../media/pipeline';
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
+import type { VideoProcessingService } from '../../../media/pipeline/video/video-processing-service';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { type PickedChatFile, videoSizeRefusal } from '../domain/chat-media-rules';
@@ -22,7 +22,7 @@ function within<T>(promise: Promise<T>, millis: number): Promise<T | undefined> 
 
 /** The WebP poster of a prepared video, or none: a poster never fails the video. */
 async function extractVideoPoster(
-  videos: Awaited<ReturnType<typeof videoProcessingService>>,
+  videos: VideoProcessingService,
   video: PreparedVideo,
   encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
 ): Promise<Uint8Array | undefined> {
@@ -76,10 +76,14 @@ async function processorSource(
   };
 }
 
-/** Prepares the chat's videos over the app's files, the thumbnail encoder and the digest. */
+/**
+ * Prepares the chat's videos over the app's files, the video processor, the thumbnail encoder
+ * and the digest.
+ */
 export class ChatVideoPreparer {
   constructor(
     private readonly files: AppFileSystem,
+    private readonly videoProcessing: () => Promise<VideoProcessingService>,
     private readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
     private readonly contentMd5: (source: Uint8Array | Blob) => Promise<string>,
   ) {}
@@ -121,7 +125,7 @@ export class ChatVideoPreparer {
       origin === 'gallery' ? this.contentMd5(file.blob ?? (await readPick())) : undefined;
     sourceDigest?.catch(() => undefined);
     const source = await processorSource(file, readPick, this.files);
-    const videos = await videoProcessingService();
+    const videos = await this.videoProcessing();
     const prepared = await prepareVideo(videos, source.ref, origin, taskId, {
       force: origin === 'camera',
     });
@@ -153,6 +157,7 @@ export class ChatVideoPreparer {
         contentMd5: !outputPath && sourceDigest ? sourceDigest : this.contentMd5(output),
         poster,
         localPath: pathOfFileUri(video.file.uri) ?? video.file.uri,
+        file: video.file,
         discard,
       },
     };
@@ -160,6 +165,9 @@ export class ChatVideoPreparer {
 }
 
 /** Stops the native preparation of a chat video; a task that already ended is no matter. */
-export async function cancelChatVideoPreparation(taskId: string): Promise<void> {
-  await (await videoProcessingService()).cancelVideoTask(taskId);
+export async function cancelChatVideoPreparation(
+  videoProcessing: () => Promise<VideoProcessingService>,
+  taskId: string,
+): Promise<void> {
+  await (await videoProcessing()).cancelVideoTask(taskId);
 }

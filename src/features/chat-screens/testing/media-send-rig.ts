@@ -49,6 +49,12 @@ export interface MediaSendRigOptions {
   readonly holdVideoPreparation?: boolean;
   /** Storing a media message rewritten with its payload throws. */
   readonly rewriteThrows?: boolean;
+  /** The presign request is refused with this text. */
+  readonly presignFailure?: string;
+  /** The client callback is refused with this text. */
+  readonly confirmFailure?: string;
+  /** The upload road's steps (presign, put, confirm) go into the events too. */
+  readonly logUploads?: boolean;
 }
 
 /** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
@@ -79,6 +85,9 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     cdnUrl: `https://storage.test/${key}`,
     expiresAt: 0,
   });
+  const uploadEvent = (event: string) => {
+    if (options.logUploads) log.events.push(event);
+  };
   const ports: ChatMediaSendPorts = {
     conversationId: 'c2c_2',
     ownerUserId: () => '1',
@@ -115,6 +124,8 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     },
     uploads: {
       requestPresignedUpload: (request) => {
+        uploadEvent(`presign ${request.contentType}`);
+        if (options.presignFailure) return errAsync(Failure.server(options.presignFailure));
         resourceSerial += 1;
         const folder = `dm_message/1/r${resourceSerial}`;
         const extension = request.contentType.split('/')[1];
@@ -132,6 +143,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       },
       uploadToObjectStorage: (bytes, storageTarget, onSendProgress, signal) => {
         const key = (storageTarget as unknown as { objectKey: string }).objectKey;
+        uploadEvent(`put ${key}`);
         if (failPut.delete(key)) {
           return errAsync(Failure.server(options.putFailureText ?? '上传失败 (500)'));
         }
@@ -152,7 +164,12 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
         log.puts.push({ key, bytes: bytes.length });
         return okAsync(undefined);
       },
-      sendClientCallback: () => okAsync(undefined),
+      sendClientCallback: (ids) => {
+        uploadEvent(`confirm ${ids.join(',')}`);
+        return options.confirmFailure
+          ? errAsync(Failure.server(options.confirmFailure))
+          : okAsync(undefined);
+      },
     },
     trackUpload: () => uploadProgress.track(),
     contentMd5: async () => 'AAAAAAAAAAAAAAAAAAAAAA==',
@@ -198,6 +215,12 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
           contentMd5: Promise.resolve('AAAAAAAAAAAAAAAAAAAAAA=='),
           poster: Promise.resolve(options.videoPoster),
           localPath: '/tmp/video_processor/out.mp4',
+          file: {
+            uri: 'file:///tmp/video_processor/out.mp4',
+            name: 'out.mp4',
+            size: 10,
+            mimeType: 'video/mp4',
+          },
           discard: async (keepFile) =>
             void log.events.push(keepFile ? 'keep video' : 'discard video'),
         },
@@ -249,6 +272,8 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
   };
   return {
     sender: new ChatMediaSender(ports, host),
+    ports,
+    host,
     log,
     files,
     uploadProgress,

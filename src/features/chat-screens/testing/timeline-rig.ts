@@ -24,6 +24,7 @@ import {
   messageRowFromEntity,
   storeChatMessages,
 } from '../../chat-core';
+import { SocialApiService, SocialRepository, SocialRepositoryToken } from '../../social-graph';
 import { chatTimelineProvider } from '../presentation/chat-timeline-notifier';
 
 const disposers: (() => void)[] = [];
@@ -57,6 +58,11 @@ export async function ownerOneChatStore() {
       guestEvents: new GuestRateLimitEvents(),
       transportAdapter: new ScriptedTransport(() => ({ status: 404 })).adapter,
     }),
+  );
+  // The friend list the contacts pull reads, over the same scripted server.
+  registry.registerLazySingleton(
+    SocialRepositoryToken,
+    (r) => new SocialRepository(new SocialApiService(r.get(ApiClientToken).http)),
   );
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const database = await freshChatDatabase();

@@ -1,5 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { imagePreparerProvider } from '../../../media/pipeline/upload/media-providers';
+import {
+  imagePreparerProvider,
+  livePhotoProcessingServiceProvider,
+} from '../../../media/pipeline/upload/media-providers';
 import { AudioPlayerCard } from '../../../media/presentation';
 import { openLightweightImageEditor } from '../../../media/presentation/editor/open-lightweight-image-editor';
 import { useRouter } from '../../../navigation/use-router';
@@ -85,7 +88,12 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const pictures = useMemo(
-    () => commentPictures(files, () => container.read(imagePreparerProvider)),
+    () =>
+      commentPictures(
+        files,
+        () => container.read(imagePreparerProvider),
+        () => container.read(livePhotoProcessingServiceProvider),
+      ),
     [files, container],
   );
   const pickers = useCommentPickers(userId);

@@ -12,10 +12,15 @@ function rig() {
   const codec = new FakeImageCodec();
   let looked = 0;
   const files = new MemoryFileSystem();
-  const pictures = commentPictures(files, () => {
-    looked += 1;
-    return new ImagePreparer(codec);
-  });
+  const pictures = commentPictures(
+    files,
+    () => {
+      looked += 1;
+      return new ImagePreparer(codec);
+    },
+    // No live photo is processed here: plain pictures and clips already on disk only.
+    () => Promise.reject(new Error('no live-photo processing in this test')),
+  );
   return { codec, pictures, files, looked: () => looked };
 }
 

@@ -4,11 +4,11 @@ import {
   CommentImagePreparation,
   type PreparedCommentImage,
 } from '../../../media/pipeline/live-photo/comment-image-preparation';
+import type { LivePhotoProcessingService } from '../../../media/pipeline/live-photo/live-photo-processing-service';
 import type {
   LivePhotoDraftItem,
   ProcessedLivePhoto,
 } from '../../../media/pipeline/live-photo/live-photo-records';
-import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import type { AppFileSystem } from '../../../platform/app-file-system';
@@ -64,13 +64,17 @@ async function preparePicture(
  * task id "comment-" and its source id. Clips the app made are deleted
  * once let go.
  */
-export function commentPictures(files: AppFileSystem, images: () => ImagePreparer) {
+export function commentPictures(
+  files: AppFileSystem,
+  images: () => ImagePreparer,
+  livePhotoProcessing: () => Promise<LivePhotoProcessingService>,
+) {
   let preparation: CommentImagePreparation | undefined;
   // Made at the first picture: the encoder is not fetched when the sheet opens.
   const commentPreparation = () => {
     preparation ??= new CommentImagePreparation(
       images(),
-      livePhotoProcessingService,
+      livePhotoProcessing,
       (path) => readLocalMediaBytes(pathOfFileUri(path) ?? path),
       files,
     );
@@ -131,7 +135,8 @@ export function commentPictures(files: AppFileSystem, images: () => ImagePrepare
       }
     },
     release: (motion) => {
-      void livePhotoProcessingService()
+      void Promise.resolve()
+        .then(livePhotoProcessing)
         .then((processor) =>
           processor.discardProcessedLivePhoto({
             imageBytes: new Uint8Array(),

@@ -1,21 +1,23 @@
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { err, type Result, ResultAsync } from 'neverthrow';
 import {
   fileRepositoryProvider,
   imagePreparerProvider,
   type LivePhotoDraftItem,
+  livePhotoProcessingServiceProvider,
   livePhotoUploaderProvider,
   type PreparedImage,
   type ProcessedLivePhoto,
   type UploadedMedia,
+  uploadChatVideo,
   uploadImageBytes,
   uploadMediaFile,
   type VideoFileRef,
-  videoProcessingService,
+  videoProcessingServiceProvider,
 } from '../../../media/pipeline';
 import { DraftMediaFiles } from '../../../media/pipeline/draft-media-files';
 import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
-import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import {
   localBlobOf,
   localBlobUrl,
@@ -24,14 +26,12 @@ import {
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import { Failure, isFailure } from '../../../network/failure';
-import { plainHttp } from '../../../network/plain-http';
 import { blobBytes } from '../../../platform/blob-bytes';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { awaitCurrentUserId } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
-import { keyValueStoreProvider } from '../../../state/service-bridges';
+import { plainHttpProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
 import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';
 import { type PostEditDraft, type PostEditResult, updatePostProvider } from '../../post';
@@ -41,24 +41,20 @@ import {
   type PostStickerEligibility,
   postStickerEligibilityProvider,
 } from '../../wallet';
-import { ComposerApiService } from '../data/composer-api-service';
-import { ComposerRepository } from '../data/composer-repository';
-import { PostDraftRepository } from '../data/post-draft-repository';
-import {
-  type ComposerPreparedVideo,
-  type ComposerVideoInput,
-  maxGalleryVideoBytes,
-} from '../domain/composer-media';
+import type { PostDraftRepository } from '../data/post-draft-repository';
+import type { ComposerPreparedVideo, ComposerVideoInput } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
-import { postCreatePostProvider } from './post-create-post-provider';
+import {
+  composerRepositoryProvider,
+  postCreatePostProvider,
+  postDraftRepositoryProvider,
+} from './post-create-post-provider';
 
 export interface LivePhotoUploaded {
   readonly resourceId: string;
   readonly objectKey: string;
 }
-
-export const videoUploadSizeText = '视频大小必须在 20 MB 以内';
 
 export interface ImageUploadOutcome {
   readonly uploaded: UploadedMedia | null;
@@ -128,7 +124,10 @@ export interface ComposerServices {
 }
 
 /** Object URLs of picked files, data URIs and app files, as bytes. */
-export async function readComposerPathBytes(path: string): Promise<Uint8Array> {
+export async function readComposerPathBytes(
+  http: AxiosInstance,
+  path: string,
+): Promise<Uint8Array> {
   const data = decodeDataUriBytes(path);
   if (data) return data;
   // A file the app picked itself is read from its own blob; the page's rules keep fetch off blob URLs.
@@ -141,7 +140,7 @@ export async function readComposerPathBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await response.arrayBuffer());
   }
   if (path.startsWith('http')) {
-    const response = await plainHttp.get<ArrayBuffer>(path, { responseType: 'arraybuffer' });
+    const response = await http.get<ArrayBuffer>(path, { responseType: 'arraybuffer' });
     return new Uint8Array(response.data);
   }
   return readLocalMediaBytes(path);
@@ -167,17 +166,18 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
   (ref) => {
     const given = ref.watch(composerServicesOverride);
     if (given) return given;
-    const repository = new ComposerRepository(
-      new ComposerApiService(ref.watch(apiClientProvider).http),
-    );
+    const repository = ref.watch(composerRepositoryProvider);
     const files = () => ref.read(fileRepositoryProvider);
+    const readBytes = (path: string) => readComposerPathBytes(ref.read(plainHttpProvider), path);
+    const videos = () => ref.read(videoProcessingServiceProvider);
+    const livePhotos = () => ref.read(livePhotoProcessingServiceProvider);
     return {
       createPost: (params, id) => ref.read(postCreatePostProvider)(params, id),
       checkStickerEligibility: (itemId) => ref.read(postStickerEligibilityProvider)(itemId),
       forgetPostStickerCatalog: () => invalidatePostStickerCatalog(ref.container),
       updatePost: (draft) => ref.read(updatePostProvider)(draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),
-      drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
+      drafts: ref.watch(postDraftRepositoryProvider),
       draftMedia: new DraftMediaFiles(appFiles, postDraftMediaFolder),
       prepareImage: (bytes, keepOriginal) =>
         ref.read(imagePreparerProvider).compressImageForUpload(bytes, keepOriginal),
@@ -201,7 +201,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       clientCallback: (ids) => files().sendClientCallback(ids),
       processLivePhoto: (still, item, taskKey) =>
         resultOfSteps(async () => {
-          const service = await livePhotoProcessingService();
+          const service = await livePhotos();
           const stillUrl = localBlobUrl(new Blob([still as BlobPart], { type: 'image/jpeg' }));
           const motionPath = item.motionPath ?? '';
           const sizeBytes = await appFiles()
@@ -256,43 +256,38 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
             }));
         }, 'Live 图上传失败，请重试'),
       discardLivePhoto: async (processed) =>
-        (await livePhotoProcessingService()).discardProcessedLivePhoto(processed),
-      readBytes: readComposerPathBytes,
+        (await livePhotos()).discardProcessedLivePhoto(processed),
+      readBytes,
       prepareVideo: (input, taskId, onProgress) =>
         prepareComposerVideo(
           input,
           taskId,
           onProgress,
           appFiles() ?? new MemoryFileSystem(),
-          readComposerPathBytes,
+          videos,
+          readBytes,
           async (bytes) =>
             (await ref.read(imagePreparerProvider).encodeThumbnailImage(bytes))?.bytes ?? null,
           // The picked file has been copied into the app's files by now.
         ).finally(() => releaseLocalBlobUrl(input.file.uri)),
-      cancelVideoPreparation: async (taskId) =>
-        (await videoProcessingService()).cancelVideoTask(taskId),
-      deleteVideoFile: async (file) =>
-        (await videoProcessingService()).deleteTemporaryVideoFile(file),
+      cancelVideoPreparation: async (taskId) => (await videos()).cancelVideoTask(taskId),
+      deleteVideoFile: async (file) => (await videos()).deleteTemporaryVideoFile(file),
       uploadVideo: async (video, onProgress) => {
-        if (video.file.size < 1 || video.file.size > maxGalleryVideoBytes) {
-          return { uploaded: null, failureText: videoUploadSizeText };
-        }
         let failureText: string | null = null;
-        const bytes = await readComposerPathBytes(pathOfFileUri(video.file.uri) ?? video.file.uri);
-        const uploaded = await uploadImageBytes(
-          { repository: files(), logger: eventLogger() },
-          {
-            bizType: 'post',
-            bytes,
-            contentType: video.file.mimeType ?? 'video/mp4',
-            thumbnail: video.poster,
-            onProgress,
-            onErrorMessage: (message) => {
-              failureText = message;
-            },
+        const uploaded = await uploadChatVideo(
+          'post',
+          (message) => {
+            failureText = message;
           },
+          files(),
+          video.poster ?? undefined,
+          video.file,
+          undefined,
+          onProgress,
+          (file) => readBytes(pathOfFileUri(file.uri) ?? file.uri),
+          { logger: eventLogger() },
         );
-        return { uploaded, failureText };
+        return { uploaded: uploaded ?? null, failureText };
       },
       uploadVoice: async (path, contentType, onProgress) => {
         let failureText: string | null = null;
@@ -300,7 +295,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
           { repository: files(), logger: eventLogger() },
           {
             bizType: 'post',
-            bytes: await readComposerPathBytes(path),
+            bytes: await readBytes(path),
             contentType,
             onProgress,
             onErrorMessage: (message) => {

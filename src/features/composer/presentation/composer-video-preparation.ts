@@ -1,10 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
-import {
-  isWebpBytes,
-  prepareVideo,
-  type VideoFileRef,
-  videoProcessingService,
-} from '../../../media/pipeline';
+import { isWebpBytes, prepareVideo, type VideoFileRef } from '../../../media/pipeline';
+import type { VideoProcessingService } from '../../../media/pipeline/video/video-processing-service';
 import { Failure } from '../../../network/failure';
 import { type AppFileSystem, joinPath } from '../../../platform/app-file-system';
 import { fileUri } from '../../../platform/native/video-processor-channel';
@@ -37,6 +33,7 @@ export async function prepareComposerVideo(
   taskId: string,
   onProgress: VideoProgress,
   files: AppFileSystem,
+  videoProcessing: () => Promise<VideoProcessingService>,
   readBytes: (uri: string) => Promise<Uint8Array>,
   encodeThumbnail: (bytes: Uint8Array) => Promise<Uint8Array | null>,
 ): Promise<Result<ComposerPreparedVideo, Failure>> {
@@ -58,7 +55,7 @@ export async function prepareComposerVideo(
     size: bytes.length,
     mimeType: input.file.mimeType,
   };
-  const videos = await videoProcessingService();
+  const videos = await videoProcessing();
   onProgress('validating', 0.05);
   const prepared = await prepareVideo(videos, source, input.origin, taskId, {
     onProgress: (native) =>

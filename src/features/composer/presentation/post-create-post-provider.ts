@@ -1,9 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { apiClientProvider } from '../../../session/auth-providers';
-import { valueProvider } from '../../../state';
-import { ComposerApiService } from '../data/composer-api-service';
-import { ComposerRepository } from '../data/composer-repository';
+import { registryBridge, valueProvider } from '../../../state';
+import { ComposerRepositoryToken, PostDraftRepositoryToken } from '../data/composer-service-tokens';
 import {
   createPost,
   type PostCreateParams,
@@ -19,12 +17,21 @@ export type PostCreatePost = (
   clientRequestId: string,
 ) => ResultAsync<PostCreateResult, Failure>;
 
+export const composerRepositoryProvider = registryBridge(ComposerRepositoryToken, {
+  debugName: 'composerRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/** Each user's post draft and publish defaults, on the phone. */
+export const postDraftRepositoryProvider = registryBridge(PostDraftRepositoryToken, {
+  debugName: 'postDraftRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
 /** The create-post use case over the composer's repository; also what a plain text post uses. */
 export const postCreatePostProvider = valueProvider<PostCreatePost>(
   (ref) => {
-    const repository = new ComposerRepository(
-      new ComposerApiService(ref.watch(apiClientProvider).http),
-    );
+    const repository = ref.watch(composerRepositoryProvider);
     return (params, clientRequestId) => createPost(repository, params, clientRequestId);
   },
   { debugName: 'postCreatePostProvider', lifetime: 'releasedWhenUnwatched' },

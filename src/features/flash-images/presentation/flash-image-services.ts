@@ -3,17 +3,16 @@ import { buildSettings } from '../../../platform/build-settings';
 import { clientPlatform } from '../../../platform/client-platform';
 import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { overrideWith, type ProviderOverride, valueProvider } from '../../../state';
-import { keyValueStoreProvider } from '../../../state/service-bridges';
+import { overrideWith, type ProviderOverride, registryBridge, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { FlashImageDownloader } from '../data/flash-image-downloader';
 import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
 import {
-  FlashImagePenaltyRepository,
-  FlashImagePenaltyStore,
-  loadFlashPenalty,
-} from '../domain/flash-image-penalty';
+  FlashImagePenaltyRepositoryToken,
+  FlashImagePenaltyStoreToken,
+} from '../data/flash-image-service-tokens';
+import { loadFlashPenalty } from '../domain/flash-image-penalty';
 import {
   type FlashImageClientPlatform,
   openFlashImageForViewing,
@@ -43,13 +42,13 @@ export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptur
   lifetime: 'keptAlive',
 });
 
-export const flashImagePenaltyStoreProvider = valueProvider(
-  (ref) => new FlashImagePenaltyStore(ref.watch(keyValueStoreProvider), utcNow),
-  { debugName: 'flashImagePenaltyStoreProvider', lifetime: 'keptAlive' },
-);
+export const flashImagePenaltyStoreProvider = registryBridge(FlashImagePenaltyStoreToken, {
+  debugName: 'flashImagePenaltyStoreProvider',
+  lifetime: 'keptAlive',
+});
 
-export const flashImagePenaltyRepositoryProvider = valueProvider(
-  (ref) => new FlashImagePenaltyRepository(ref.watch(flashImagePenaltyStoreProvider), utcNow),
+export const flashImagePenaltyRepositoryProvider = registryBridge(
+  FlashImagePenaltyRepositoryToken,
   { debugName: 'flashImagePenaltyRepositoryProvider', lifetime: 'keptAlive' },
 );
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { createPlainHttp } from '../../../network/api-client';
 import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { linkPlatformParsers } from './link-parsers';
 import { LinkPreviewFetcher } from './link-preview-fetcher';
@@ -14,9 +15,10 @@ const browserAgent =
 
 beforeAll(async () => {
   server = await startStandIn({ devRoutes: true });
-  const fetcher = new LinkPreviewFetcher(proxiedLinkPageTransport(server.apiUrl), [
-    () => browserAgent,
-  ]);
+  const fetcher = new LinkPreviewFetcher(
+    proxiedLinkPageTransport(server.apiUrl, createPlainHttp()),
+    [() => browserAgent],
+  );
   const repository = new PostLinkPreviewRepository(
     fetcher,
     new Map(),

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { plainHttp } from '../../../network/plain-http';
 import type { LinkPageResponse, LinkPageTransport } from './link-preview-fetcher';
 
 /**
@@ -10,7 +9,7 @@ import type { LinkPageResponse, LinkPageTransport } from './link-preview-fetcher
  */
 export function proxiedLinkPageTransport(
   apiBaseUrl: string,
-  http: AxiosInstance = plainHttp,
+  http: AxiosInstance,
 ): LinkPageTransport {
   return async (url, headers) => {
     const query = new URLSearchParams({ url, headers: JSON.stringify(headers) });

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../../../platform/key-value-store';
 import { keyValueStoreProvider, valueProvider } from '../../../state';
 import type { AppNotificationService } from '../data/app-notification-service';
 import { readDndSettings } from '../domain/dnd-settings';
-import { appNotificationService } from './notification-services';
+import { appNotificationServiceProvider } from './notification-services';
 
 type ShowNewMessage = AppNotificationService['showNewMessageNotification'];
 
@@ -34,9 +34,8 @@ export class NewMessageNotifier {
 
 export const newMessageNotifierProvider = valueProvider(
   (ref) => {
-    const service = appNotificationService();
-    return new NewMessageNotifier(ref.watch(keyValueStoreProvider), (...args) =>
-      service.showNewMessageNotification(...args),
+    return new NewMessageNotifier(ref.watch(keyValueStoreProvider), async (...args) =>
+      (await ref.read(appNotificationServiceProvider)).showNewMessageNotification(...args),
     );
   },
   { debugName: 'newMessageNotifierProvider', lifetime: 'keptAlive' },

@@ -1,33 +1,22 @@
-import { webLocalNotifications } from '../../../platform/local-notifications/web-local-notifications';
+import { registryBridge } from '../../../state';
 import {
-  capacitorForegroundKeepAliveChannel,
-  capacitorSystemNotificationSettingsChannel,
-} from '../../../platform/native/notification-host-channels';
-import { AppNotificationService } from '../data/app-notification-service';
-import {
-  ForegroundKeepAliveService,
-  SystemNotificationSettingsBridge,
-} from '../data/notification-host-services';
+  AppNotificationServiceToken,
+  ForegroundKeepAliveServiceToken,
+  SystemNotificationSettingsBridgeToken,
+} from '../data/notification-service-tokens';
 
-let notifications: AppNotificationService | undefined;
-let keepAlive: ForegroundKeepAliveService | undefined;
+/** The registry's local-notification service, whose code arrives with its first use. */
+export const appNotificationServiceProvider = registryBridge(AppNotificationServiceToken, {
+  debugName: 'appNotificationServiceProvider',
+  lifetime: 'keptAlive',
+});
 
-/** The process's one local-notification service, made at its first use. */
-export function appNotificationService(): AppNotificationService {
-  notifications ??= new AppNotificationService(webLocalNotifications);
-  return notifications;
-}
+export const foregroundKeepAliveServiceProvider = registryBridge(ForegroundKeepAliveServiceToken, {
+  debugName: 'foregroundKeepAliveServiceProvider',
+  lifetime: 'keptAlive',
+});
 
-export function foregroundKeepAliveService(): ForegroundKeepAliveService {
-  keepAlive ??= new ForegroundKeepAliveService(capacitorForegroundKeepAliveChannel);
-  return keepAlive;
-}
-
-export function systemNotificationSettingsBridge(
-  openAppSettings: () => Promise<boolean>,
-): SystemNotificationSettingsBridge {
-  return new SystemNotificationSettingsBridge(
-    capacitorSystemNotificationSettingsChannel,
-    openAppSettings,
-  );
-}
+export const systemNotificationSettingsBridgeProvider = registryBridge(
+  SystemNotificationSettingsBridgeToken,
+  { debugName: 'systemNotificationSettingsBridgeProvider', lifetime: 'keptAlive' },
+);

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { plainHttp } from '../../../network/plain-http';
 
 /** The app's bundled text files, each read once and kept. */
 export interface AssetBundle {
@@ -10,14 +9,15 @@ export class HttpAssetBundle implements AssetBundle {
   private readonly texts = new Map<string, Promise<string>>();
 
   constructor(
+    /** Looked up with the first file read, not when the bundle is made. */
+    private readonly http: () => AxiosInstance,
     private readonly base: string = import.meta.env.BASE_URL ?? '/',
-    private readonly http: AxiosInstance = plainHttp,
   ) {}
 
   loadString(path: string): Promise<string> {
     let text = this.texts.get(path);
     if (!text) {
-      text = this.http
+      text = this.http()
         .get<string>(`${this.base}${path}`, { responseType: 'text' })
         .then((response) => response.data);
       // A failed read is not kept, so a later checker may read the file again.

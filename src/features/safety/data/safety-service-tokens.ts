@@ -1,5 +1,6 @@
 import { serviceToken } from '../../../state/service-registry';
 import type { AppealRepository } from '../domain/appeal-repository';
+import type { RealNameRepository } from '../domain/real-name-repository';
 import type { ReportRepository } from '../domain/report-repository';
 import type { ReportApiService } from './report-api-service';
 import type { ReportCategoryCacheStore } from './report-category-cache-store';
@@ -10,3 +11,4 @@ export const ReportCategoryCacheStoreToken = serviceToken<ReportCategoryCacheSto
 );
 export const ReportRepositoryToken = serviceToken<ReportRepository>('ReportRepository');
 export const AppealRepositoryToken = serviceToken<AppealRepository>('AppealRepository');
+export const RealNameRepositoryToken = serviceToken<RealNameRepository>('RealNameRepository');

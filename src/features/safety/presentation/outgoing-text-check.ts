@@ -1,11 +1,12 @@
-import { keptAliveProvider, type ProviderContainer } from '../../../state';
+import { keptAliveProvider, type ProviderContainer, plainHttpProvider } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { HttpAssetBundle } from '../data/asset-bundle';
 import { LocalTextRiskChecker, type TextRiskChecker } from '../data/text-risk-checker';
 import { type TextRiskVerdict, unavailableVersion } from '../domain/text-risk';
 
 export const textRiskCheckerProvider = keptAliveProvider<TextRiskChecker>(
-  () => new LocalTextRiskChecker(new HttpAssetBundle()),
+  (container) =>
+    new LocalTextRiskChecker(new HttpAssetBundle(() => container.read(plainHttpProvider))),
 );
 
 /** The verdict on a direct message's text; any failure of the check lets it through. */

@@ -1,9 +1,14 @@
 import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
-import { Notifier, notifierProvider, type ProviderRef, valueProvider } from '../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  type ProviderRef,
+  registryBridge,
+  valueProvider,
+} from '../../../state';
 import { meSummaryProvider, profileOverviewProvider, summaryCounterChanges } from '../../profile';
-import { HttpRealNameRepository } from '../data/real-name-repository';
+import { RealNameRepositoryToken } from '../data/safety-service-tokens';
 import {
   initialRealNameState,
   type RealNameState,
@@ -15,8 +20,8 @@ import {
 import type { RealNameRepository } from '../domain/real-name-repository';
 import { GetRealNameStatusUseCase, SubmitRealNameUseCase } from '../domain/real-name-use-cases';
 
-export const realNameRepositoryProvider = valueProvider<RealNameRepository>(
-  (ref) => new HttpRealNameRepository(ref.watch(apiClientProvider).http),
+export const realNameRepositoryProvider = registryBridge<RealNameRepository>(
+  RealNameRepositoryToken,
   { debugName: 'realNameRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );
 

@@ -18,11 +18,13 @@ import {
 import { createSessionRig, type SessionRigOptions } from '../../auth/testing/session-rig';
 import { UserProfileRepository, UserProfileRepositoryToken, UsersApiService } from '../../profile';
 import { HttpAppealRepository } from '../data/appeal-repository';
+import { HttpRealNameRepository } from '../data/real-name-repository';
 import { ReportApiService } from '../data/report-api-service';
 import { ReportCategoryCacheStore } from '../data/report-category-cache-store';
 import { HttpReportRepository } from '../data/report-repository';
 import {
   AppealRepositoryToken,
+  RealNameRepositoryToken,
   ReportApiServiceToken,
   ReportCategoryCacheStoreToken,
   ReportRepositoryToken,
@@ -42,6 +44,10 @@ export function registerSafetyServices(registry: ServiceRegistry): void {
       return r.get(EventLoggerToken);
     },
   });
+  registry.registerLazySingleton(
+    RealNameRepositoryToken,
+    (r) => new HttpRealNameRepository(r.get(ApiClientToken).http),
+  );
   registry.registerLazySingleton(
     ReportApiServiceToken,
     (r) => new ReportApiService(r.get(ApiClientToken).http),

@@ -1,7 +1,5 @@
-import { apiClientProvider } from '../../../session/auth-providers';
-import { valueProvider } from '../../../state';
-import { SocialApiService } from '../data/social-api-service';
-import { SocialRepository } from '../data/social-repository';
+import { registryBridge, valueProvider } from '../../../state';
+import { SocialRepositoryToken } from '../data/social-service-tokens';
 import {
   blockSocialUserUseCase,
   deleteFriendUseCase,
@@ -10,15 +8,10 @@ import {
   unblockSocialUserUseCase,
 } from '../domain/social-use-cases';
 
-export const socialApiServiceProvider = valueProvider(
-  (ref) => new SocialApiService(ref.watch(apiClientProvider).http),
-  { debugName: 'socialApiServiceProvider', lifetime: 'releasedWhenUnwatched' },
-);
-
-export const socialRepositoryProvider = valueProvider(
-  (ref) => new SocialRepository(ref.watch(socialApiServiceProvider)),
-  { debugName: 'socialRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
-);
+export const socialRepositoryProvider = registryBridge(SocialRepositoryToken, {
+  debugName: 'socialRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
 
 /** The first page of blocked users, 100 at most. */
 export const getBlocksProvider = valueProvider(

@@ -2,17 +2,18 @@ import {
   fileRepositoryProvider,
   imagePreparerProvider,
 } from '../../../media/pipeline/upload/media-providers';
-import { apiClientProvider } from '../../../session/auth-providers';
 import {
   AsyncValue,
   eventLoggerProvider,
   Notifier,
   notifierFamily,
   notifierProvider,
+  registryBridge,
   valueProvider,
 } from '../../../state';
 import { CheckInImageUploader } from '../data/check-in-image-uploader';
-import { CheckInRepository, checkInListQuery } from '../data/check-in-repository';
+import { checkInListQuery } from '../data/check-in-repository';
+import { CheckInRepositoryToken } from '../data/supervision-service-tokens';
 import type { CheckInReminderEntity, SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { loadAllRecordPages, RecordListError } from './record-pages';
 import {
@@ -21,10 +22,10 @@ import {
   taskDataGenerationProvider,
 } from './supervision-providers';
 
-export const checkInRepositoryProvider = valueProvider(
-  (ref) => new CheckInRepository(ref.watch(apiClientProvider).http),
-  { debugName: 'checkInRepositoryProvider', lifetime: 'keptAlive' },
-);
+export const checkInRepositoryProvider = registryBridge(CheckInRepositoryToken, {
+  debugName: 'checkInRepositoryProvider',
+  lifetime: 'keptAlive',
+});
 
 export const checkInImageUploaderProvider = valueProvider(
   (ref) =>

@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 import { readTokenSubject } from '../../../network/auth-token';
 import { authProvider } from '../../../session/auth-notifier';
-import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierProvider, registryBridge, valueProvider } from '../../../state';
-import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
-import { SupervisionTaskApi } from '../data/supervision-task-api';
-import { SupervisionTaskRepository } from '../data/supervision-task-repository';
+import {
+  SupervisionTaskRepositoryToken,
+  TaskCatalogStoreToken,
+} from '../data/supervision-service-tokens';
 
 /**
  * The signed-in user's id as the access token names it, none otherwise. A
@@ -30,10 +30,10 @@ export const systemSupervisionClock: SupervisionClock = { now: () => new Date() 
 /** The current time; every supervision day is computed from it. Tests put their own clock here. */
 export const supervisionClockProvider = atom<SupervisionClock>(systemSupervisionClock);
 
-export const supervisionTaskRepositoryProvider = valueProvider(
-  (ref) => new SupervisionTaskRepository(new SupervisionTaskApi(ref.watch(apiClientProvider).http)),
-  { debugName: 'supervisionTaskRepositoryProvider', lifetime: 'keptAlive' },
-);
+export const supervisionTaskRepositoryProvider = registryBridge(SupervisionTaskRepositoryToken, {
+  debugName: 'supervisionTaskRepositoryProvider',
+  lifetime: 'keptAlive',
+});
 
 export const taskCatalogStoreProvider = registryBridge(TaskCatalogStoreToken, {
   debugName: 'taskCatalogStoreProvider',

@@ -21,7 +21,14 @@ import {
 } from '../../../state/service-tokens';
 import { LazyDatabaseOpener, openSupervisionDatabaseNamed } from '../../../storage';
 import { ChatFileSystemToken, ImGatewayToken } from '../../chat-core';
-import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
+import { CheckInRepository } from '../data/check-in-repository';
+import {
+  CheckInRepositoryToken,
+  SupervisionTaskRepositoryToken,
+  TaskCatalogStoreToken,
+} from '../data/supervision-service-tokens';
+import { SupervisionTaskApi } from '../data/supervision-task-api';
+import { SupervisionTaskRepository } from '../data/supervision-task-repository';
 import { TaskCatalogStore } from '../data/task-catalog-store';
 import { supervisionClockProvider } from '../presentation/supervision-providers';
 import { taskWorkspaceProvider } from '../presentation/task-workspace-notifier';
@@ -79,6 +86,14 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);
   registry.registerSingleton(TaskCatalogStoreToken, store);
+  registry.registerLazySingleton(
+    SupervisionTaskRepositoryToken,
+    (r) => new SupervisionTaskRepository(new SupervisionTaskApi(r.get(ApiClientToken).http)),
+  );
+  registry.registerLazySingleton(
+    CheckInRepositoryToken,
+    (r) => new CheckInRepository(r.get(ApiClientToken).http),
+  );
   if (options.keyValueStore) registry.registerSingleton(KeyValueStoreToken, options.keyValueStore);
   const gateway = new MessageStreamsGateway();
   registry.registerSingleton(ImGatewayToken, gateway.asGateway());

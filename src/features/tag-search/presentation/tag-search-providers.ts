@@ -1,22 +1,16 @@
-import { apiClientProvider } from '../../../session/auth-providers';
-import { keyValueStoreProvider, valueProvider } from '../../../state';
-import { normalizeTagQuery, searchPostsByTagTask, TagSearchApiService } from '../../feed';
-import { TagSearchHistoryStore } from '../data/tag-search-history-store';
+import { registryBridge, valueProvider } from '../../../state';
+import { normalizeTagQuery, searchPostsByTagTask } from '../../feed';
 import {
   clearTagSearchHistory,
   getTagSearchHistory,
   recordTagSearchHistory,
 } from '../data/tag-search-history-use-cases';
-import { TagSearchRepository } from '../data/tag-search-repository';
+import { TagSearchRepositoryToken } from '../data/tag-search-service-tokens';
 
-export const tagSearchRepositoryProvider = valueProvider(
-  (ref) =>
-    new TagSearchRepository(
-      new TagSearchApiService(ref.watch(apiClientProvider).http),
-      new TagSearchHistoryStore(ref.watch(keyValueStoreProvider)),
-    ),
-  { debugName: 'tagSearchRepositoryProvider', lifetime: 'keptAlive' },
-);
+export const tagSearchRepositoryProvider = registryBridge(TagSearchRepositoryToken, {
+  debugName: 'tagSearchRepositoryProvider',
+  lifetime: 'keptAlive',
+});
 
 export const getTagSearchHistoryProvider = valueProvider(
   (ref) => {

@@ -5,7 +5,9 @@ import {
   FileRepositoryToken,
   ImageCodecToken,
   ImagePreparerToken,
+  LivePhotoProcessingServiceToken,
   LivePhotoUploaderToken,
+  VideoProcessingServiceToken,
 } from './media-service-tokens';
 import type { MediaUploadLogger } from './upload-routines';
 
@@ -31,6 +33,18 @@ export const imagePreparerProvider = registryBridge(ImagePreparerToken, {
 
 export const imageCodecProvider = registryBridge(ImageCodecToken, {
   debugName: 'imageCodecProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/** The registry's video processor, whose code arrives with its first use. */
+export const videoProcessingServiceProvider = registryBridge(VideoProcessingServiceToken, {
+  debugName: 'videoProcessingServiceProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/** The registry's live-photo services, whose code arrives with their first use. */
+export const livePhotoProcessingServiceProvider = registryBridge(LivePhotoProcessingServiceToken, {
+  debugName: 'livePhotoProcessingServiceProvider',
   lifetime: 'releasedWhenUnwatched',
 });
 

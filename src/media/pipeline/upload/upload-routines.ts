@@ -43,9 +43,12 @@ export interface ObjectRolesUpload extends UploadCallbacks {
   readonly original: Uint8Array;
   readonly originalTarget: StorageTarget;
   readonly originalShare: number;
-  readonly thumbnail?: Uint8Array;
+  /** Perhaps still being made while the original goes up. */
+  readonly thumbnail?: Uint8Array | Promise<Uint8Array | undefined>;
   readonly thumbnailTarget?: StorageTarget;
   readonly roleEvents?: boolean;
+  /** Gives the original's PUT up. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -54,7 +57,10 @@ export interface ObjectRolesUpload extends UploadCallbacks {
  * a caller told of a failure would say so over a picture that went through.
  */
 export async function uploadObjectRoles(
-  context: UploadContext,
+  context: {
+    readonly repository: Pick<FileRepository, 'uploadToObjectStorage'>;
+    readonly logger: MediaUploadLogger;
+  },
   upload: ObjectRolesUpload,
 ): Promise<{ uploaded: boolean; thumbUploaded: boolean }> {
   const events = upload.roleEvents ?? true;
@@ -74,6 +80,7 @@ export async function uploadObjectRoles(
           if (total > 0) upload.onProgress?.(clamp01(done / total) * upload.originalShare);
         }
       : undefined,
+    upload.signal,
   );
   if (sent.isErr()) {
     log('media.upload.oss.completed', 'original', 'failed', originalLength);
@@ -81,7 +88,8 @@ export async function uploadObjectRoles(
     return { uploaded: false, thumbUploaded: false };
   }
   log('media.upload.oss.completed', 'original', 'success', originalLength);
-  const { thumbnail, thumbnailTarget } = upload;
+  const { thumbnailTarget } = upload;
+  const thumbnail = await upload.thumbnail;
   if (!thumbnail || !thumbnailTarget) return { uploaded: true, thumbUploaded: false };
   log('media.upload.oss.started', 'thumb', 'started', thumbnail.length);
   const share = upload.originalShare;

@@ -26,6 +26,17 @@ describe('LoginPage', () => {
     expect([stage.style.width, stage.style.height]).toEqual(['360px', '640px']);
   });
 
+  it('paints the words and buttons over the sky first, the scenery a frame later', async () => {
+    renderPage();
+    const background = screen.getByTestId('login-background');
+    expect(screen.queryByTestId('login-scenery')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Start' })).toBeTruthy();
+    expect(screen.getByTestId('slogan_color_flow').textContent).toBe('始于砚舟，终于自律');
+    const scenery = await screen.findByTestId('login-scenery');
+    expect(background.contains(scenery)).toBe(true);
+    expect(scenery.childElementCount).toBeGreaterThan(0);
+  });
+
   it('opens the sheet from Start and offers guest access and customer service', () => {
     const handlers = renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));

@@ -1,6 +1,7 @@
+import { albumSaveGatewayProvider } from '../../../../media/media-service-tokens';
 import { imagePreparerProvider } from '../../../../media/pipeline';
 import { mediaEnvironment } from '../../../../media/pipeline/media-environment';
-import { WebAlbumSaveGateway } from '../../../../media/presentation/album/album-save-gateway';
+import type { AlbumSaveGateway } from '../../../../media/presentation/album/album-save-gateway';
 import { Failure, isFailure } from '../../../../network/failure';
 import { joinPath } from '../../../../platform/app-file-system';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
@@ -33,10 +34,15 @@ function appFiles() {
 }
 
 /** The browser's share sheet takes files only where it exists; QQ and WeChat need their apps. */
-async function dispatchOnWeb(channel: ShareChannel, name: string, bytes: Uint8Array) {
+async function dispatchOnWeb(
+  album: () => AlbumSaveGateway,
+  channel: ShareChannel,
+  name: string,
+  bytes: Uint8Array,
+) {
   const file = new File([bytes as BlobPart], name, { type: 'image/webp' });
   if (channel === 'saveLocal') {
-    await new WebAlbumSaveGateway().saveImageFileToAlbum(file);
+    await album().saveImageFileToAlbum(file);
     return;
   }
   const data = { files: [file], title: '砚舟' };
@@ -77,7 +83,8 @@ function webCardMedia(ref: ProviderRef): CharacterCardMedia {
         .delete(path)
         .catch(() => undefined);
     },
-    dispatch: dispatchOnWeb,
+    dispatch: (channel, name, bytes) =>
+      dispatchOnWeb(() => ref.read(albumSaveGatewayProvider), channel, name, bytes),
   };
 }
 

@@ -1,7 +1,8 @@
+import type { AxiosInstance } from 'axios';
 import { err, ok, type Result } from 'neverthrow';
 import type { ReactElement } from 'react';
 import { Failure } from '../../../../network/failure';
-import { Notifier, notifierProvider } from '../../../../state';
+import { Notifier, notifierProvider, plainHttpProvider } from '../../../../state';
 import {
   buildShareDispatchTask,
   deleteShareTempFileTask,
@@ -22,6 +23,7 @@ import {
 } from '../../domain/share-channel';
 import { type RenderedShareImage, ShareImageRenderer } from './render-share-card';
 import { precacheAnimationUrl } from './share-animations';
+import { shareImageHttpClient } from './share-image-bytes';
 
 export interface ShareCardRequest {
   readonly scene: ShareScene;
@@ -61,14 +63,12 @@ export interface ImageShareDependencies {
   readonly now: () => number;
 }
 
-const renderer = new ShareImageRenderer();
-
-function webDependencies(): ImageShareDependencies {
+function webDependencies(http: () => AxiosInstance): ImageShareDependencies {
   const tempFiles = new WebShareTempFiles();
   return {
     tempFiles,
     service: webImageShareService(tempFiles),
-    render: (card) => renderer.render(card),
+    render: (card) => new ShareImageRenderer(shareImageHttpClient(http())).render(card),
     precacheAnimation: precacheAnimationUrl,
     now: Date.now,
   };
@@ -78,8 +78,12 @@ function webDependencies(): ImageShareDependencies {
 export class ImageShareNotifier extends Notifier<ImageShareState> {
   private pendingTempFile: string | null = null;
 
-  constructor(private readonly dependencies: ImageShareDependencies = webDependencies()) {
+  private readonly dependencies: ImageShareDependencies;
+
+  constructor(dependencies?: ImageShareDependencies) {
     super();
+    // The plain client is looked up when a card is drawn, once the notifier has its container.
+    this.dependencies = dependencies ?? webDependencies(() => this.ref.read(plainHttpProvider));
   }
 
   build(): ImageShareState {

@@ -1,35 +1,35 @@
 // @vitest-environment happy-dom
 
 import { render } from '@testing-library/react';
+import axios, { AxiosHeaders } from 'axios';
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useNoFadeImages } from '../../../../media/presentation/image/image-scopes';
 import { eventLoopTurns } from '../../../../platform/testing/event-loop-turns';
 import { inlinePictures, shareCaptureSize, shareCardTree } from './render-share-card';
 import { animationsDrawn } from './share-animations';
+import { shareImageHttpClient } from './share-image-bytes';
 
 /** The addresses that answer with a picture, and those the card asked for. */
-const server = vi.hoisted(() => ({ found: new Set<string>(), asked: [] as string[] }));
+const server = { found: new Set<string>(), asked: [] as string[] };
 
-vi.mock('../../../../network/plain-http', async () => {
-  const { default: axios, AxiosHeaders } = await import('axios');
-  return {
-    plainHttp: axios.create({
-      adapter: async (config) => {
-        const url = config.url ?? '';
-        server.asked.push(url);
-        const found = server.found.has(url);
-        return {
-          status: found ? 200 : 404,
-          statusText: '',
-          data: found ? new Uint8Array([1, 2, 3]).buffer : new ArrayBuffer(0),
-          headers: new AxiosHeaders(found ? { 'content-type': 'image/png' } : {}),
-          config,
-        };
-      },
-    }),
-  };
-});
+/** The plain client, answering from `server`. */
+const pictures = shareImageHttpClient(
+  axios.create({
+    adapter: async (config) => {
+      const url = config.url ?? '';
+      server.asked.push(url);
+      const found = server.found.has(url);
+      return {
+        status: found ? 200 : 404,
+        statusText: '',
+        data: found ? new Uint8Array([1, 2, 3]).buffer : new ArrayBuffer(0),
+        headers: new AxiosHeaders(found ? { 'content-type': 'image/png' } : {}),
+        config,
+      };
+    },
+  }),
+);
 
 /** A card of pictures whose addresses answer as the table says. */
 function cardWith(pictures: readonly { src: string; alternative?: string }[]) {
@@ -56,7 +56,7 @@ describe('the pictures of a share card', () => {
     const root = cardWith([
       { src: 'https://cdn.test/p1-thumb.png', alternative: 'https://cdn.test/p1.png' },
     ]);
-    expect(await inlinePictures(root)).toBe(false);
+    expect(await inlinePictures(root, pictures)).toBe(false);
     expect(asked).toEqual(['https://cdn.test/p1-thumb.png', 'https://cdn.test/p1.png']);
     expect(root.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
   });
@@ -66,7 +66,7 @@ describe('the pictures of a share card', () => {
     const root = cardWith([
       { src: 'https://cdn.test/p2-thumb.png', alternative: 'https://cdn.test/p2.png' },
     ]);
-    expect(await inlinePictures(root)).toBe(true);
+    expect(await inlinePictures(root, pictures)).toBe(true);
   });
 
   it('looks at the first six remote pictures only: a seventh that cannot be had is no notice', async () => {
@@ -78,8 +78,8 @@ describe('the pictures of a share card', () => {
           src: index === missingAt ? 'https://cdn.test/gone.png' : `https://cdn.test/q${index}.png`,
         })),
       );
-    expect(await inlinePictures(card(6))).toBe(false);
-    expect(await inlinePictures(card(5))).toBe(true);
+    expect(await inlinePictures(card(6), pictures)).toBe(false);
+    expect(await inlinePictures(card(5), pictures)).toBe(true);
   });
 });
 

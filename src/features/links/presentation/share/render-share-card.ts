@@ -5,7 +5,7 @@ import {
   lookupShareImageBytes,
   parseImageSourceRef,
   resolveShareImages,
-  shareImageHttpClient,
+  type ShareImageHttpClient,
 } from './share-image-bytes';
 
 export interface RenderedShareImage {
@@ -26,9 +26,9 @@ function asDataUrl(bytes: Blob): Promise<string> {
 }
 
 /** The app's own pictures (assets, in-memory pictures) are read as they are, for the drawing. */
-function appPictureBytes(source: string): Promise<Blob | null> {
+function appPictureBytes(client: ShareImageHttpClient, source: string): Promise<Blob | null> {
   try {
-    return shareImageHttpClient.getBytes(new URL(source, location.href).href);
+    return client.getBytes(new URL(source, location.href).href);
   } catch {
     return Promise.resolve(null);
   }
@@ -53,7 +53,10 @@ export function precacheImageBytes(image: HTMLImageElement): Promise<void> {
  * shows no empty frames; answers whether one of its first six remote
  * pictures was missing.
  */
-export async function inlinePictures(root: HTMLElement): Promise<boolean> {
+export async function inlinePictures(
+  root: HTMLElement,
+  client: ShareImageHttpClient,
+): Promise<boolean> {
   const images = [...root.querySelectorAll('img')].filter(
     (image) => !(image.getAttribute('src') ?? '').startsWith('data:'),
   );
@@ -64,14 +67,14 @@ export async function inlinePictures(root: HTMLElement): Promise<boolean> {
     const alternative = image.dataset.shareAlternative?.trim();
     if (alternative) alternatives.set(sources[index]!, alternative);
   });
-  const { bytes, hasMissingImages } = await resolveShareImages(sources, alternatives);
+  const { bytes, hasMissingImages } = await resolveShareImages(client, sources, alternatives);
   await Promise.all(
     images.map(async (image, index) => {
       const source = sources[index]!;
       const found =
         lookupShareImageBytes(bytes, source) ??
         (parseImageSourceRef(source) === null && source !== ''
-          ? await appPictureBytes(source)
+          ? await appPictureBytes(client, source)
           : null);
       if (found === null) {
         image.src = blankPixel;
@@ -137,6 +140,8 @@ export function shareCardTree(card: ReactElement): ReactElement {
  * width, inlines its pictures, then paints it into a PNG.
  */
 export class ShareImageRenderer {
+  constructor(private readonly pictures: ShareImageHttpClient) {}
+
   async render(card: ReactElement): Promise<RenderedShareImage> {
     const [{ createRoot }, { flushSync }] = await Promise.all([
       import('react-dom/client'),
@@ -151,7 +156,7 @@ export class ShareImageRenderer {
       const element = host.firstElementChild as HTMLElement | null;
       if (!element) throw new Error('图片生成失败，请稍后重试');
       const [hasMissingImages] = await Promise.all([
-        inlinePictures(element),
+        inlinePictures(element, this.pictures),
         animationsDrawn(element),
       ]);
       const { width, height: laidOutHeight } = element.getBoundingClientRect();

@@ -1,5 +1,5 @@
+import type { AxiosInstance } from 'axios';
 import { resolveAppMediaUrl, stripQueryString } from '../../../../media/pipeline/media-references';
-import { plainHttp } from '../../../../network/plain-http';
 
 export { stripQueryString };
 
@@ -135,14 +135,19 @@ export function hasMissingShareImages(
   return false;
 }
 
+/** How card pictures are read: the bytes at an address, none when they cannot be had. */
+export interface ShareImageHttpClient {
+  getBytes(url: string): Promise<Blob | null>;
+}
+
 /**
- * The client card pictures are read with: bytes within 15 s, any answer from 200 to 399 taken;
+ * Card pictures read over the plain client: bytes within 15 s, any answer from 200 to 399 taken;
  * an empty body, another status or any error is no picture.
  */
-export const shareImageHttpClient = {
+export const shareImageHttpClient = (http: AxiosInstance): ShareImageHttpClient => ({
   async getBytes(url: string): Promise<Blob | null> {
     try {
-      const response = await plainHttp.get<ArrayBuffer>(url, {
+      const response = await http.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         timeout: 15_000,
         validateStatus: () => true,
@@ -155,7 +160,7 @@ export const shareImageHttpClient = {
       return null;
     }
   },
-};
+});
 
 const inFlight = new Map<string, Promise<Blob | null>>();
 
@@ -172,13 +177,16 @@ function cachedBytes(pair: ShareImagePair): Blob | null {
 }
 
 /** One picture's bytes within 15 s, fetched once however many cards ask; none on any failure. */
-export function fetchShareImageBytes(pair: ShareImagePair): Promise<Blob | null> {
+export function fetchShareImageBytes(
+  client: ShareImageHttpClient,
+  pair: ShareImagePair,
+): Promise<Blob | null> {
   const cached = cachedBytes(pair);
   if (cached) return Promise.resolve(cached);
   const key = pairKey(pair.ref);
   const running = inFlight.get(key);
   if (running) return running;
-  const fetching = shareImageHttpClient.getBytes(pair.ref.url).finally(() => inFlight.delete(key));
+  const fetching = client.getBytes(pair.ref.url).finally(() => inFlight.delete(key));
   inFlight.set(key, fetching);
   return fetching;
 }
@@ -189,6 +197,7 @@ export function fetchShareImageBytes(pair: ShareImagePair): Promise<Blob | null>
  * one of the first six is still missing.
  */
 export async function resolveShareImages(
+  client: ShareImageHttpClient,
   sources: readonly string[],
   alternatives: ShareImageAlternatives,
 ): Promise<ShareImagePreload> {
@@ -196,7 +205,7 @@ export async function resolveShareImages(
   const pairs = collectShareImageSources(sources);
   await Promise.all(
     pairs.map(async (pair) => {
-      const found = await fetchShareImageBytes(pair);
+      const found = await fetchShareImageBytes(client, pair);
       if (found !== null) {
         storeShareImageBytes(bytes, pair.source, pair.ref.url, pair.ref.cacheKey, found);
         return;
@@ -204,7 +213,7 @@ export async function resolveShareImages(
       const alternative = alternatives.get(pair.source);
       const alternativeRef = alternative === undefined ? null : parseImageSourceRef(alternative);
       if (alternative === undefined || alternativeRef === null) return;
-      const standIn = await fetchShareImageBytes({
+      const standIn = await fetchShareImageBytes(client, {
         ref: alternativeRef,
         source: alternative.trim(),
       });

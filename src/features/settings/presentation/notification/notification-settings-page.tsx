@@ -23,7 +23,7 @@ export interface NotificationSettingsPageProps {
   readonly applyDnd: ApplyDnd;
   readonly keepAlive: ForegroundKeepAliveService;
   readonly systemSettings: SystemNotificationSettingsBridge;
-  readonly notifications: AppNotificationService;
+  readonly notifications: Pick<AppNotificationService, 'requestNotificationPermission'>;
 }
 
 /** "/settings/notification": interaction pushes, do-not-disturb with its window, and keep-alive. */

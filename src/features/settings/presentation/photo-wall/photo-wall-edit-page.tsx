@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { imagePreset } from '../../../../media/pipeline';
+import { imagePreset, livePhotoProcessingServiceProvider } from '../../../../media/pipeline';
 import {
   captureImageWithCamera,
   MediaPickerGrid,
@@ -10,7 +10,7 @@ import {
 import type { MediaViewerItem } from '../../../../media/presentation/viewer/media-viewer-item';
 import type { ProfilePhotoEditArgs } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
-import { useNotifier, useProvider } from '../../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { UploadProgressOverlay } from '../../../../ui-kit/progress/upload-progress-overlay';
 import { screenWidth } from '../../../../ui-kit/scaling';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -21,7 +21,7 @@ import {
 } from '../../../profile';
 import { displaySourceOf, isProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
-import { releaseWallLivePhoto } from '../editing/release-wall-clip';
+import { wallClipReleaser } from '../editing/release-wall-clip';
 import { useMediaContext } from '../editing/use-media-context';
 import styles from './photo-wall.module.css';
 import {
@@ -65,17 +65,20 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   const state = useProvider(photoWallEditProvider);
   const notifier = useNotifier(photoWallEditProvider);
   const media = useMediaContext();
+  const container = useProviderContainer();
+  const livePhotos = () => container.read(livePhotoProcessingServiceProvider);
 
   useEffect(() => {
-    notifier.start(args.photos.filter(isProfilePhotoItem), args.saveOnDone, releaseWallLivePhoto);
-  }, [notifier, args]);
+    const release = wallClipReleaser(() => container.read(livePhotoProcessingServiceProvider));
+    notifier.start(args.photos.filter(isProfilePhotoItem), args.saveOnDone, release);
+  }, [notifier, args, container]);
 
   const steps: WallPhotoSteps = {
     encode: async (bytes, lossless) => {
       const compressed = await compressPhotoForWall(media, bytes, lossless);
       return compressed && { path: compressed.filePath, bytes: compressed.bytes };
     },
-    prepareLive: prepareWallLivePhoto,
+    prepareLive: async (source, still) => prepareWallLivePhoto(livePhotos(), source, still),
   };
   const reportError = (message: string) => {
     if (media.isMounted()) showErrorToast(message);

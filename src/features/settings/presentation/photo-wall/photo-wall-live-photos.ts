@@ -1,8 +1,8 @@
+import type { LivePhotoProcessingService } from '../../../../media/pipeline/live-photo/live-photo-processing-service';
 import type {
   PreparedLivePhoto,
   ProcessedLivePhoto,
 } from '../../../../media/pipeline/live-photo/live-photo-records';
-import { livePhotoProcessingService } from '../../../../media/pipeline/live-photo/media-processing-services';
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../../media/pipeline/local-blob-urls';
 import type { PickedMediaItem } from '../../../../media/presentation';
 import type { AppFileSystem } from '../../../../platform/app-file-system';
@@ -50,10 +50,11 @@ export async function wallPickOf(
  * bytes, whatever path the picker gave.
  */
 export async function prepareWallLivePhoto(
+  processing: Promise<LivePhotoProcessingService>,
   source: PreparedLivePhoto,
   still: Uint8Array,
 ): Promise<ProcessedLivePhoto | null> {
-  const service = await livePhotoProcessingService();
+  const service = await processing;
   const stillUrl = localBlobUrl(new Blob([still as BlobPart], { type: source.still.mimeType }));
   try {
     const prepared = await service.processLivePhoto(

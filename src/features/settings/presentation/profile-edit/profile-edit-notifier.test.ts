@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LivePhotoProcessingServiceToken } from '../../../../media/pipeline';
+import type { LivePhotoProcessingService } from '../../../../media/pipeline/live-photo/live-photo-processing-service';
 import { Failure } from '../../../../network/failure';
 import { ApiClientToken } from '../../../../state/service-tokens';
 import { registerFriendQuizRepository } from '../../../friend-quiz/testing/register-friend-quiz-repository';
@@ -7,10 +9,7 @@ import { requestsTo, signedInProfileRig } from '../../../profile/presentation/te
 import type { ProfileEditServices } from '../../data/profile-edit-services';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import { localPhotoItem } from '../../domain/profile-edit/profile-photo-item';
-import { releaseWallLivePhoto } from '../editing/release-wall-clip';
 import { profileEditProvider } from './profile-edit-notifier';
-
-vi.mock('../editing/release-wall-clip', () => ({ releaseWallLivePhoto: vi.fn() }));
 
 const wireProfile = {
   user_id: '1',
@@ -92,6 +91,16 @@ async function setup(
     downloadPhoto: vi.fn(async () => picture),
   };
   rig.registry.registerSingleton(ProfileEditServicesToken, uploads);
+  // The wall's clips are let go through the live-photo services: here they are only noted.
+  const discardClip = vi.fn<LivePhotoProcessingService['discardProcessedLivePhoto']>(
+    async () => undefined,
+  );
+  rig.registry.registerSingleton(
+    LivePhotoProcessingServiceToken,
+    Promise.resolve({
+      discardProcessedLivePhoto: discardClip,
+    } as Partial<LivePhotoProcessingService> as LivePhotoProcessingService),
+  );
   registerFriendQuizRepository(rig.registry);
   stops.push(rig.container.store.sub(profileEditProvider, () => undefined));
   const notifier = () => rig.container.read(profileEditProvider.notifier);
@@ -104,6 +113,7 @@ async function setup(
     rig,
     notifier,
     uploads,
+    released: () => discardClip.mock.calls.map(([clip]) => clip?.motion?.uri),
     uploadImage,
     progressTexts,
     patches,
@@ -151,9 +161,6 @@ describe('the clips of live photos on the wall', () => {
     },
     motionOwnedByApp: true,
   });
-  const released = () =>
-    vi.mocked(releaseWallLivePhoto).mock.calls.map(([clip]) => clip.motion.uri);
-  afterEach(() => vi.mocked(releaseWallLivePhoto).mockClear());
 
   it('go when the wall drops them, once they went up, and when the page goes', async () => {
     const s = await setup();
@@ -162,18 +169,20 @@ describe('the clips of live photos on the wall', () => {
     const b = localPhotoItem('/tmp/b.webp', picture, live('b'));
     s.notifier().applyPhotoWall([...form.photos, a, b]);
     s.notifier().applyPhotoWall([...form.photos, b]);
-    expect(released()).toEqual(['file:///tmp/a.mp4']);
+    await vi.waitFor(() => expect(s.released()).toEqual(['file:///tmp/a.mp4']));
     // The saved wall comes back as addresses: the clip that went up is deleted.
     vi.mocked(s.uploads.uploadLivePhoto).mockResolvedValue({
       resourceId: 'live',
       objectKey: 'photo_wall/1/live.webp',
     });
     expect(await s.save()).toMatchObject({ status: 'success' });
-    expect(released()).toEqual(['file:///tmp/a.mp4', 'file:///tmp/b.mp4']);
+    await vi.waitFor(() =>
+      expect(s.released()).toEqual(['file:///tmp/a.mp4', 'file:///tmp/b.mp4']),
+    );
 
     s.notifier().applyPhotoWall([localPhotoItem('/tmp/c.webp', picture, live('c'))]);
     stops.pop()!();
-    await vi.waitFor(() => expect(released()).toContain('file:///tmp/c.mp4'));
+    await vi.waitFor(() => expect(s.released()).toContain('file:///tmp/c.mp4'));
   });
 });
 

@@ -1,3 +1,4 @@
+import { livePhotoProcessingServiceProvider } from '../../../../media/pipeline';
 import { profileRepositoryProvider, type UserProfile } from '../../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
 import type { Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
@@ -16,7 +17,7 @@ import {
 import type { ProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
 import { isEmptyChangeMap, profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
-import { releaseWallLivePhoto } from '../editing/release-wall-clip';
+import { wallClipReleaser } from '../editing/release-wall-clip';
 import { profileEditServicesProvider } from '../settings-services';
 import { uploadPhotoWallChanges } from './photo-wall-uploads';
 import {
@@ -46,9 +47,10 @@ export class ProfileEditController extends Notifier<ProfileEditState> {
     after: readonly ProfilePhotoItem[],
   ): void {
     const kept = new Set(after.map((item) => item.livePhoto?.motion.uri));
+    const release = wallClipReleaser(() => this.ref.read(livePhotoProcessingServiceProvider));
     for (const item of before) {
       const live = item.livePhoto;
-      if (live?.motionOwnedByApp && !kept.has(live.motion.uri)) releaseWallLivePhoto(live);
+      if (live?.motionOwnedByApp && !kept.has(live.motion.uri)) release(live);
     }
   }
 

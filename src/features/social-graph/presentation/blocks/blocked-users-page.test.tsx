@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { AxiosInstance } from 'axios';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../../../navigation/app-router';
 import { RouterContext } from '../../../../navigation/use-router';
-import type { ApiClient } from '../../../../network/api-client';
 import { createProviderContainer, type ProviderContainer } from '../../../../state';
-import { ApiClientToken } from '../../../../state/service-tokens';
 import { provideTestServices } from '../../../../state/testing/test-services';
 import { appDialogs, DialogHost } from '../../../../ui-kit/dialogs';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
 import { SocialApiService } from '../../data/social-api-service';
+import { SocialRepository } from '../../data/social-repository';
+import { SocialRepositoryToken } from '../../data/social-service-tokens';
 import type { SocialBlockListResponseDto, SocialMessageResponseDto } from '../../data/social-user';
 import { BlockedUsersPage } from './blocked-users-page';
 
@@ -42,7 +44,10 @@ function renderPage() {
   );
   const container = createProviderContainer([
     provideTestServices((registry) =>
-      registry.registerSingleton(ApiClientToken, { http: {} } as unknown as ApiClient),
+      registry.registerSingleton(
+        SocialRepositoryToken,
+        new SocialRepository(new SocialApiService({} as AxiosInstance)),
+      ),
     ),
   ]);
   containers.push(container);

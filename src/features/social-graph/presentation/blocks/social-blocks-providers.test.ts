@@ -1,9 +1,10 @@
+import type { AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../../../../network/api-client';
 import { createProviderContainer } from '../../../../state';
-import { ApiClientToken } from '../../../../state/service-tokens';
 import { provideTestServices } from '../../../../state/testing/test-services';
 import { SocialApiService } from '../../data/social-api-service';
+import { SocialRepository } from '../../data/social-repository';
+import { SocialRepositoryToken } from '../../data/social-service-tokens';
 import type { SocialBlockListResponseDto } from '../../data/social-user';
 import { socialBlockedIdsProvider, socialBlocksProvider } from './social-blocks-providers';
 
@@ -25,7 +26,10 @@ describe('socialBlockedIdsProvider', () => {
     });
     const container = createProviderContainer([
       provideTestServices((registry) =>
-        registry.registerSingleton(ApiClientToken, { http: {} } as unknown as ApiClient),
+        registry.registerSingleton(
+          SocialRepositoryToken,
+          new SocialRepository(new SocialApiService({} as AxiosInstance)),
+        ),
       ),
     ]);
     const stop = container.store.sub(socialBlockedIdsProvider, () => undefined);
