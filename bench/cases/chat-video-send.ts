@@ -152,7 +152,8 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       contentMd5: contentMd5Base64Sliced,
       encodeImage: (bytes) => images.encodeImageAsWebp(bytes),
       encodeThumbnail: (bytes) => images.encodeThumbnailImage(bytes),
-      encodeFlashImage: (bytes) => images.encodeImageAsWebp(bytes),
+      // The bench sends videos only.
+      sendFlashImage: () => Promise.reject(new Error('这里不发送闪图')),
       platform: 'web',
       readVoice: async () => ({ path: '', bytes: new Uint8Array() }),
       prepareVideoTask: (file, origin, taskId) =>

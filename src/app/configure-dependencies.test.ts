@@ -123,6 +123,7 @@ describe('configureDependencies', () => {
       'TagSearchRepository',
       'ComposerRepository',
       'PostDraftRepository',
+      'FlashImagePenaltyStore',
       'FlashImagePenaltyRepository',
       'EventSink',
       'DiagnosticReportStore',

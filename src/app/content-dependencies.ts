@@ -9,7 +9,10 @@ import {
 } from '../features/composer/data/composer-service-tokens';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
-import { FlashImagePenaltyRepositoryToken } from '../features/flash-images/data/flash-image-service-tokens';
+import {
+  FlashImagePenaltyRepositoryToken,
+  FlashImagePenaltyStoreToken,
+} from '../features/flash-images/data/flash-image-service-tokens';
 import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
 import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
 import {
@@ -285,16 +288,21 @@ export function registerComposer(registry: ServiceRegistry): void {
 
 export function registerFlashImages(registry: ServiceRegistry): void {
   // The screenshot penalties come with the first flash image opened.
-  registry.registerLazySingleton(FlashImagePenaltyRepositoryToken, (r) =>
+  const utcNow = () => new Date();
+  registry.registerLazySingleton(FlashImagePenaltyStoreToken, (r) =>
     deferredRepository(async () => {
-      const { FlashImagePenaltyRepository, FlashImagePenaltyStore } = await import(
+      const { FlashImagePenaltyStore } = await import(
         '../features/flash-images/domain/flash-image-penalty'
       );
-      const utcNow = () => new Date();
-      return new FlashImagePenaltyRepository(
-        new FlashImagePenaltyStore(r.get(KeyValueStoreToken), utcNow),
-        utcNow,
+      return new FlashImagePenaltyStore(r.get(KeyValueStoreToken), utcNow);
+    }),
+  );
+  registry.registerLazySingleton(FlashImagePenaltyRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { FlashImagePenaltyRepository } = await import(
+        '../features/flash-images/domain/flash-image-penalty'
       );
+      return new FlashImagePenaltyRepository(r.get(FlashImagePenaltyStoreToken), utcNow);
     }),
   );
 }

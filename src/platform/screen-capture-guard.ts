@@ -7,6 +7,11 @@
 export type FlashImageProtectionEventType =
   'screenshotTaken' | 'captureStarted' | 'captureStopped' | 'appObscured';
 
+/** One event of the host's guard. */
+export interface FlashImageProtectionEvent {
+  readonly type: FlashImageProtectionEventType;
+}
+
 export interface FlashImageProtectionSession {
   readonly sessionId: string;
   /** The screen is being recorded as the session begins. */
@@ -22,7 +27,7 @@ export interface FlashImageProtectionBridge {
   showPrivacyCover(): Promise<void>;
   hidePrivacyCover(sessionId: string): Promise<void>;
   /** Calls `listener` for every event until the returned function is called. */
-  events(listener: (event: FlashImageProtectionEventType) => void): () => void;
+  events(listener: (event: FlashImageProtectionEvent) => void): () => void;
 }
 
 export class FlashImageProtectionError extends Error {
@@ -43,10 +48,11 @@ const eventTypes: readonly FlashImageProtectionEventType[] = [
 ];
 
 /** An event as the host sends it: the name, or a map whose "type" holds it; others are dropped. */
-export function readProtectionEvent(raw: unknown): FlashImageProtectionEventType | undefined {
+export function readProtectionEvent(raw: unknown): FlashImageProtectionEvent | undefined {
   const name =
     typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>).type : raw;
-  return eventTypes.find((type) => type === name);
+  const type = eventTypes.find((known) => known === name);
+  return type === undefined ? undefined : { type };
 }
 
 /** The answer of "beginSession": a non-empty session id; recording only when exactly true. */

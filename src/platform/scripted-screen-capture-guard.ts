@@ -2,8 +2,9 @@ export { installScreenCaptureGuard } from './screen-capture-guard';
 
 import {
   type FlashImageProtectionBridge,
-  type FlashImageProtectionEventType,
+  type FlashImageProtectionEvent,
   type FlashImageProtectionSession,
+  readProtectionEvent,
   readProtectionSession,
 } from './screen-capture-guard';
 
@@ -13,7 +14,7 @@ import {
  * and recording what the app asked for.
  */
 export class ScriptedScreenCaptureGuard implements FlashImageProtectionBridge {
-  private readonly listeners = new Set<(event: FlashImageProtectionEventType) => void>();
+  private readonly listeners = new Set<(event: FlashImageProtectionEvent) => void>();
   private sessions = 0;
   readonly calls: string[] = [];
   /** The screen counts as recorded at the next session's start. */
@@ -47,12 +48,15 @@ export class ScriptedScreenCaptureGuard implements FlashImageProtectionBridge {
     this.calls.push(`hidePrivacyCover ${sessionId}`);
   }
 
-  events(listener: (event: FlashImageProtectionEventType) => void): () => void {
+  events(listener: (event: FlashImageProtectionEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  emit(event: FlashImageProtectionEventType): void {
+  /** An event as the host's channel carries it: its name, or a map whose "type" holds it. */
+  emit(raw: unknown): void {
+    const event = readProtectionEvent(raw);
+    if (event === undefined) return;
     for (const listener of [...this.listeners]) listener(event);
   }
 

@@ -31,7 +31,7 @@ async function sendLivePhoto(picture: ChosenPicture, kind: UploadBizType): Promi
   }
   const motionPath = motion ? pathOfFileUri(motion.uri) : null;
   const clip = motionPath ? new Blob([(await files.readBytes(motionPath)) as BlobPart]) : null;
-  const uploaded = await serviceLocator.get(LivePhotoUploaderToken).upload(kind, {
+  const uploaded = await serviceLocator.get(LivePhotoUploaderToken).uploadLivePhotoParts(kind, {
     still: processed.value.imageBytes,
     thumbnail: processed.value.thumbnailBytes ?? undefined,
     motion: motion && clip ? { uri: motion.uri, file: clip } : undefined,

@@ -6,6 +6,7 @@ import {
   newMessageDndProvider,
   startChatSessionHost,
 } from '../../features/chat-core';
+import { startChatMediaPrefetch } from '../../features/chat-screens/presentation/chat-media-prefetch-start';
 import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
 import { readDndSettings } from '../../features/notification/domain/dnd-settings';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
@@ -97,6 +98,7 @@ export function startChatSession(
   container
     .read(newMessageDndProvider.notifier)
     .use(() => readDndSettings(container.read(keyValueStoreProvider)));
+  const stopMediaPrefetch = startChatMediaPrefetch(container);
   const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
   const stopBanner = startMessageBanner(container);
   const stopReminders = startSessionTaskRunner(
@@ -122,6 +124,7 @@ export function startChatSession(
     beat,
   );
   return () => {
+    stopMediaPrefetch();
     stopHost();
     stopBanner();
     stopReminders();

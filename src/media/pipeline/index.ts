@@ -1,6 +1,7 @@
 export * from './image/image-encode-options';
 export * from './image/image-preparation';
 export * from './image/image-sizing';
+export * from './image/memory-image-cache';
 export * from './image/read-image-size';
 export * from './image/webp-metadata';
 export type * from './live-photo/live-photo-records';

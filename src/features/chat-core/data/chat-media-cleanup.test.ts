@@ -4,7 +4,7 @@ import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
-import { deleteMediaOfMessages } from './chat-media-cleanup';
+import { deleteChatMediaFile, deleteMediaOfMessages } from './chat-media-cleanup';
 import { hideLocalConversation } from './hide-local-conversation';
 
 const support = '/support';
@@ -75,6 +75,32 @@ describe('the media of messages', () => {
     expect(await local.getLocalMediaResource('r1', { ownerUserId: '9' })).toBeDefined();
     expect(await files.exists(own)).toBe(false);
     expect(await files.exists('/Pictures/picked.jpg')).toBe(true);
+  });
+});
+
+describe('deleting one chat media file', () => {
+  it.each([
+    ['a path', `${support}/chat_media/1/a.webp`, `${support}/chat_media/1/a.webp`],
+    [
+      'a file address',
+      `file://${support}/chat_media/1/b%20c.webp`,
+      `${support}/chat_media/1/b c.webp`,
+    ],
+  ])('removes the file at %s', async (_case, source, path) => {
+    await files.writeBytes(path, new Uint8Array([1]));
+    await deleteChatMediaFile(files, source);
+    expect(await files.exists(path)).toBe(false);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['a data address', 'data:image/webp;base64,AAAA'],
+    ['a missing file', `${support}/chat_media/1/gone.webp`],
+  ])('leaves everything alone for %s', async (_case, source) => {
+    const kept = `${support}/chat_media/1/kept.webp`;
+    await files.writeBytes(kept, new Uint8Array([1]));
+    await expect(deleteChatMediaFile(files, source)).resolves.toBeUndefined();
+    expect(await files.exists(kept)).toBe(true);
   });
 });
 

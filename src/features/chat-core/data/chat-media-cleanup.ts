@@ -49,6 +49,15 @@ export async function chatMediaFilesOf(
   return [...paths];
 }
 
+/**
+ * Deletes the file at a stored source when it exists: a "file://" address is read as its
+ * path; empty text and "data:" sources name no file.
+ */
+export async function deleteChatMediaFile(files: AppFileSystem, source: string): Promise<void> {
+  const path = pathOfSource(source);
+  if (path !== undefined && (await files.exists(path))) await files.delete(path);
+}
+
 /** Deletes each file that exists; one that cannot be deleted does not stop the others. */
 export async function deleteChatMediaFiles(
   files: AppFileSystem,
@@ -56,7 +65,7 @@ export async function deleteChatMediaFiles(
 ): Promise<void> {
   for (const path of paths) {
     try {
-      if (await files.exists(path)) await files.delete(path);
+      await deleteChatMediaFile(files, path);
     } catch {
       // A file left behind is only space; the record that named it is gone.
     }

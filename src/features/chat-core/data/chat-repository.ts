@@ -3,7 +3,6 @@ import { Failure, FailureException } from '../../../network/failure';
 import { userTextOr } from '../../../network/user-text';
 import { imSendTimeoutMillis } from '../../../platform/im/im-sdk';
 import { requirePeerId } from '../domain/conversation-ids';
-import { mediaMessageOfPayload } from '../domain/media-message-of-payload';
 import type { MessageEntity, MessageStatus } from '../domain/message-entity';
 import { buildMessageMeta } from '../domain/message-meta';
 import { buildTextPlaceholder } from '../domain/text-placeholder';
@@ -210,12 +209,8 @@ export class ChatRepository {
 
   /** Sends a media message whose payload is ready: stored again as sending, then sent in place. */
   sendMediaMessageTask(placeholder: MessageEntity): ResultAsync<MessageEntity, Failure> {
-    if (placeholder.conversationId.trim() === '') {
-      return errAsync(Failure.validation(blankConversationText));
-    }
-    if (placeholder.content.trim() === '') return errAsync(Failure.validation('mediaUrl 不能为空'));
     const generation = this.accountGeneration;
-    const sending: MessageEntity = { ...mediaMessageOfPayload(placeholder), status: 'sending' };
+    const sending: MessageEntity = { ...placeholder, status: 'sending' };
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);

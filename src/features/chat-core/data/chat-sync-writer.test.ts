@@ -3,12 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import { chatMediaPayloadJson } from '../domain/chat-media-payload';
 import type { ConversationEntity } from '../domain/conversation-entity';
+import { flashImagePayloadText } from '../domain/flash-image-payload';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { markConversationDeleted } from './local/chat-conversation-queries';
 import type { ChatDatabase } from './local/chat-database';
+import { clearConversationHistory } from './local/chat-history-clearance-queries';
 
 let database: ChatDatabase;
 let local: ChatLocalDbDatasource;
@@ -133,6 +136,66 @@ describe('one action at a time per conversation', () => {
     }
     const [conversation] = await local.listLocalConversations();
     expect(conversation).toMatchObject({ unreadCount: 2, lastMessage: { id: 'm2' } });
+  });
+});
+
+describe('media of stored messages', () => {
+  const picture = {
+    ...incoming('p1', 2_000),
+    type: 'image' as const,
+    content: chatMediaPayloadJson({
+      type: 'image',
+      resourceId: 'r1',
+      objectKey: 'chat/r1.webp',
+      mimeType: 'image/webp',
+    }),
+  };
+  const flash = {
+    ...incoming('f1', 2_001),
+    type: 'image' as const,
+    content: flashImagePayloadText({
+      schema: 'chat_media_v1',
+      type: 'flash_image',
+      resourceId: 'f1',
+      senderViewed: false,
+      receiverViewed: false,
+    }),
+  };
+
+  it.each([
+    [
+      'an arrival',
+      (w: ChatSyncWriter) => w.upsertArrivedMessage(picture, { updateConversation: true }),
+      [picture],
+    ],
+    ['a stored message', (w: ChatSyncWriter) => w.upsertChatMessage(picture), [picture]],
+    [
+      'a history page',
+      (w: ChatSyncWriter) => w.upsertHistoryPage([incoming('t1', 1), picture, flash]),
+      [incoming('t1', 1), picture, flash],
+    ],
+    [
+      'fetched history',
+      (w: ChatSyncWriter) => w.storeFetchedMessages([picture, flash], '1', true),
+      [picture, flash],
+    ],
+  ])('of %s are handed to the media service once written', async (_case, store, handed) => {
+    const prefetchMediaForMessages = vi.fn(async () => undefined);
+    writer.attachMediaService({ prefetchMediaForMessages });
+    await store(writer);
+    await eventLoopTurns(3);
+    expect(prefetchMediaForMessages).toHaveBeenCalledTimes(1);
+    expect(prefetchMediaForMessages).toHaveBeenCalledWith(handed, '1');
+  });
+
+  it('are not fetched when no service is in place, or when the store did not keep them', async () => {
+    const prefetchMediaForMessages = vi.fn(async () => undefined);
+    await writer.upsertChatMessage(picture);
+    writer.attachMediaService({ prefetchMediaForMessages });
+    await clearConversationHistory(database, '1', 10_000, picture.conversationId);
+    expect(await writer.upsertChatMessage(picture)).toBe(false);
+    await eventLoopTurns(3);
+    expect(prefetchMediaForMessages).not.toHaveBeenCalled();
   });
 });
 

@@ -67,7 +67,7 @@ export interface ChatMediaPrefetcher {
 }
 
 export class ChatSyncWriter {
-  /** None until the chat's media code has loaded; texts never load it. */
+  /** None until the chat's media prefetch is put in place as the chat starts. */
   private mediaService: ChatMediaPrefetcher | undefined;
   private readonly pending = new Map<string, Promise<unknown>>();
   private readonly arrivalBatches = new Map<string, ArrivalBatch>();
@@ -93,7 +93,11 @@ export class ChatSyncWriter {
   private prefetchMedia(messages: readonly MessageEntity[], owner: string): void {
     const service = this.mediaService;
     if (service === undefined || messages.length === 0) return;
-    void service.prefetchMediaForMessages(messages, owner).catch(() => undefined);
+    try {
+      void service.prefetchMediaForMessages(messages, owner).catch(() => undefined);
+    } catch {
+      // A prefetch that cannot start leaves the bubble to fetch its media when shown.
+    }
   }
 
   private static keyOf(owner: string, conversationId: string): string {
@@ -205,7 +209,7 @@ export class ChatSyncWriter {
       return this.local.storeArrivedMessage(message, countAsUnread, record);
     });
     return written.then((stored) => {
-      this.prefetchMedia([message], owner);
+      if (stored) this.prefetchMedia([message], owner);
       return stored;
     });
   }
@@ -281,7 +285,7 @@ export class ChatSyncWriter {
         (stored) => {
           for (const [at, each] of batch.arrivals.entries()) each.stored(stored[at] ?? false);
           this.prefetchMedia(
-            batch.arrivals.map((arrival) => arrival.message),
+            batch.arrivals.filter((_, at) => stored[at]).map((arrival) => arrival.message),
             owner,
           );
         },
@@ -305,14 +309,16 @@ export class ChatSyncWriter {
     options: OwnerOverride = {},
   ): Promise<void> {
     const owner = this.local.requireChatOwnerUserId(options);
-    return this.runPerConversation(
+    const stored = this.runPerConversation(
       owner,
       messages.map((message) => message.conversationId),
-      async () => {
-        await this.local.storeHistoryPage(messages, { ownerUserId: owner });
-        this.prefetchMedia(messages, owner);
-      },
+      () => this.local.storeHistoryPage(messages, { ownerUserId: owner }),
     );
+    void stored.then(
+      () => this.prefetchMedia(messages, owner),
+      () => undefined,
+    );
+    return stored;
   }
 
   /**
@@ -326,12 +332,11 @@ export class ChatSyncWriter {
     updateConversation = false,
   ): Promise<void> {
     if (messages.length === 0) return Promise.resolve();
-    return this.runPerConversation(
+    const stored = this.runPerConversation(
       owner,
       messages.map((message) => message.conversationId),
       async () => {
         await this.local.storeHistoryPage(messages, { ownerUserId: owner });
-        this.prefetchMedia(messages, owner);
         if (!updateConversation) return;
         for (const newest of newestPerConversation(messages)) {
           const own = isOwnSender(newest.senderId, owner);
@@ -343,6 +348,11 @@ export class ChatSyncWriter {
         }
       },
     );
+    void stored.then(
+      () => this.prefetchMedia(messages, owner),
+      () => undefined,
+    );
+    return stored;
   }
 
   resetForAccountChange(): void {

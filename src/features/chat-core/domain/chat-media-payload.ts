@@ -10,7 +10,8 @@ export interface ChatMediaPayload {
   readonly resourceId: string;
   readonly objectKey: string;
   readonly mimeType: string;
-  readonly fileSize?: number;
+  /** Bytes of the full-size file; 0 when the payload names none (an image's may not). */
+  readonly fileSize: number;
   readonly schema: 'chat_media_v1';
   readonly duration?: number;
 }
@@ -51,8 +52,11 @@ export function parseChatMediaPayload(text: string): Result<ChatMediaPayload, Fa
   if (objectKey === '') return malformed('objectKey 不能为空');
   if (mimeType === '' && type === 'image') mimeType = imageMimeForPath(objectKey);
   if (type !== 'image' && mimeType === '') return malformed('mimeType 不能为空');
-  const fileSize = positiveInteger(fields.fileSize);
-  if (type !== 'image' && fileSize === undefined) return malformed('fileSize 非法');
+  if (type !== 'image' && positiveInteger(fields.fileSize) === undefined) {
+    return malformed('fileSize 非法');
+  }
+  const fileSize =
+    typeof fields.fileSize === 'number' && Number.isInteger(fields.fileSize) ? fields.fileSize : 0;
   const duration =
     typeof fields.duration === 'number' && Number.isInteger(fields.duration)
       ? fields.duration
@@ -64,7 +68,7 @@ export function parseChatMediaPayload(text: string): Result<ChatMediaPayload, Fa
     resourceId,
     objectKey,
     mimeType,
-    ...(fileSize !== undefined ? { fileSize } : {}),
+    fileSize,
     schema: 'chat_media_v1',
     ...(duration !== undefined && type !== 'video' ? { duration } : {}),
   });
@@ -76,8 +80,13 @@ export function tryParseChatMediaPayload(text: string): ChatMediaPayload | undef
   return parsed.isOk() ? parsed.value : undefined;
 }
 
+/** What a sender knows of its media; a size it does not know is left out. */
+export type ChatMediaPayloadFields = Omit<ChatMediaPayload, 'schema' | 'fileSize'> & {
+  readonly fileSize?: number;
+};
+
 /** The message text of a payload: the prefix, then compact JSON in a fixed key order. */
-export function chatMediaPayloadJson(payload: Omit<ChatMediaPayload, 'schema'>): string {
+export function chatMediaPayloadJson(payload: ChatMediaPayloadFields): string {
   const fields: Record<string, string | number> = {
     schema: 'chat_media_v1',
     type: payload.type,

@@ -176,8 +176,20 @@ describe('media payloads', () => {
       resourceId: 'r',
       objectKey: 'k',
       mimeType: '',
+      fileSize: 0,
       schema: 'chat_media_v1',
     });
+  });
+
+  it.each([
+    ['no size', '', 0],
+    ['a size with a fraction', ',"fileSize":2.5', 0],
+    ['a size given as text', ',"fileSize":"12"', 0],
+    ['a negative size', ',"fileSize":-5', -5],
+    ['a size', ',"fileSize":12', 12],
+  ])('reads an image with %s as that size or 0', (_case, field, size) => {
+    const text = `chat_media_v1:{"schema":"chat_media_v1","type":"image","resourceId":"r","objectKey":"k.png"${field}}`;
+    expect(parseChatMediaPayload(text)._unsafeUnwrap().fileSize).toBe(size);
   });
 });
 

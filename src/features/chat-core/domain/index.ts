@@ -16,6 +16,7 @@ export * from './message-meta';
 export * from './message-order';
 export * from './message-previews';
 export * from './new-message-alert';
+export * from './send-media-message-use-case';
 export * from './supervision-invitation-payload';
 export * from './system-conversation';
 export * from './text-placeholder';

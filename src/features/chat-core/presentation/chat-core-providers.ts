@@ -25,7 +25,7 @@ import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
-import type { MessageEntity } from '../domain/message-entity';
+import { SendMediaMessageUseCase } from '../domain/send-media-message-use-case';
 
 const imSdkLoaderProvider = registryBridge(ImSdkLoaderToken, { lifetime: 'keptAlive' });
 
@@ -145,8 +145,7 @@ export const sendTextMessageProvider = valueProvider(
 
 /** A media message whose payload is ready, sent in place of its placeholder. */
 export const sendMediaMessageProvider = valueProvider(
-  (ref) => (placeholder: MessageEntity) =>
-    ref.read(chatRepositoryProvider).sendMediaMessageTask(placeholder),
+  (ref) => new SendMediaMessageUseCase(ref.read(chatRepositoryProvider)),
   { debugName: 'sendMediaMessageProvider', lifetime: 'releasedWhenUnwatched' },
 );
 

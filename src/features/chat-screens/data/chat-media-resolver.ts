@@ -54,7 +54,7 @@ export function mergeMediaRecord(
     mediaType: payload.type,
     localFilePath: keptPath,
     mimeType: payload.mimeType,
-    fileSize: payload.fileSize ?? 0,
+    fileSize: payload.fileSize,
     createdAt: existing?.createdAt ?? now,
     updatedAt: now,
     cacheStatus: status,
@@ -149,11 +149,12 @@ export class ChatMediaResourceService {
     return read();
   }
 
-  private async write(
-    owner: string,
+  /** Writes the owner's record of the payload with this status, merged over the stored one. */
+  async buildChatMediaResourceRecord(
     payload: ChatMediaPayload,
     status: ChatMediaCacheStatus,
-    localPath = '',
+    localPath: string,
+    owner: string,
     extras: MediaRecordExtras = {},
   ): Promise<void> {
     const override = { ownerUserId: owner };
@@ -171,7 +172,7 @@ export class ChatMediaResourceService {
     mode: ChatMediaResolveMode,
   ): Promise<void> {
     try {
-      await this.write(owner, payload, 'downloading');
+      await this.buildChatMediaResourceRecord(payload, 'downloading', '', owner);
       const answer = await this.ports.resolve([
         { resourceId: payload.resourceId, key: payload.objectKey },
       ]);
@@ -179,7 +180,7 @@ export class ChatMediaResourceService {
         item.resourceId === payload.resourceId && item.key === payload.objectKey;
       const item = answer.failedItems.some(matches) ? undefined : answer.items.find(matches);
       if (item === undefined || item.url.trim() === '') {
-        await this.write(owner, payload, 'failed');
+        await this.buildChatMediaResourceRecord(payload, 'failed', '', owner);
         return;
       }
       const hasMotion = item.motionUrls.some((url) => url.trim() !== '');
@@ -188,7 +189,7 @@ export class ChatMediaResourceService {
         this.download(owner, payload, mode, item.url, hasMotion, thumbUrl),
       );
     } catch {
-      await this.write(owner, payload, 'failed').catch(() => undefined);
+      await this.buildChatMediaResourceRecord(payload, 'failed', '', owner).catch(() => undefined);
     }
   }
 
@@ -230,7 +231,7 @@ export class ChatMediaResourceService {
         localThumbPath = undefined;
       }
     }
-    await this.write(owner, payload, 'ready', localPath, {
+    await this.buildChatMediaResourceRecord(payload, 'ready', localPath, owner, {
       hasMotion,
       ...(thumbUrl !== undefined ? { thumbUrl } : {}),
       ...(localThumbPath !== undefined ? { localThumbPath } : {}),

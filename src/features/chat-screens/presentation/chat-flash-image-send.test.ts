@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { parseFlashImagePayload } from '../../chat-core';
+import { maxFlashImageBytes, prepareFlashImageBytes } from '../../flash-images';
 import { mediaSendRig } from '../testing/media-send-rig';
-import { maxFlashImageBytes } from './chat-flash-image-send';
 
 describe('a flash image', () => {
   it('is uploaded and confirmed before its message is stored and sent; the picked bytes are wiped', async () => {
@@ -74,5 +74,31 @@ describe('a flash image', () => {
     await closed.sender.submitFlashImage(new Uint8Array([1]));
     expect(closed.log.events).toEqual([]);
     expect(closed.log.results).toEqual([]);
+  });
+});
+
+describe('prepareFlashImageBytes', () => {
+  const encodeTo = (result: Uint8Array | null) => async () => result;
+
+  it.each([
+    ['no bytes', null, encodeTo(new Uint8Array([1])), '图片内容为空'],
+    ['empty bytes', new Uint8Array(0), encodeTo(new Uint8Array([1])), '图片内容为空'],
+    ['an encoder that yields nothing', new Uint8Array([1]), encodeTo(null), '图片处理失败'],
+    [
+      'an encoder that yields no bytes',
+      new Uint8Array([1]),
+      encodeTo(new Uint8Array(0)),
+      '图片处理失败',
+    ],
+  ])('throws a format error for %s', async (_case, bytes, encode, text) => {
+    await expect(prepareFlashImageBytes(bytes, encode)).rejects.toMatchObject({
+      name: 'FormatException',
+      message: text,
+    });
+  });
+
+  it('yields the encoded WebP bytes', async () => {
+    const webp = new Uint8Array([5, 6]);
+    await expect(prepareFlashImageBytes(new Uint8Array([1]), encodeTo(webp))).resolves.toBe(webp);
   });
 });

@@ -12,7 +12,7 @@ export interface ChatInputPanelActions {
   readonly onTaskList?: () => void;
 }
 
-interface ChatInputPanelEntry {
+interface ChatInputPanelItem {
   readonly key: string;
   readonly label: string;
   readonly icon: IconName;
@@ -20,8 +20,8 @@ interface ChatInputPanelEntry {
 }
 
 /** The entries in their order; the supervision shortcuts only where the chat has a peer. */
-export function chatInputPanelEntries(actions: ChatInputPanelActions): ChatInputPanelEntry[] {
-  const entries: (ChatInputPanelEntry | undefined)[] = [
+export function chatInputPanelEntries(actions: ChatInputPanelActions): ChatInputPanelItem[] {
+  const entries: (ChatInputPanelItem | undefined)[] = [
     { key: 'album', label: '相册', icon: 'photoLibrary', action: actions.onAlbum },
     { key: 'camera', label: '拍摄', icon: 'cameraAlt', action: actions.onCamera },
     { key: 'voice', label: '语音', icon: 'mic', action: actions.onVoice },
@@ -45,7 +45,29 @@ export function chatInputPanelEntries(actions: ChatInputPanelActions): ChatInput
       action: actions.onTaskList,
     },
   ];
-  return entries.filter((entry): entry is ChatInputPanelEntry => entry !== undefined);
+  return entries.filter((entry): entry is ChatInputPanelItem => entry !== undefined);
+}
+
+/** One tile of the panel: its icon in a rounded box with the label under it, one tap target. */
+export function ChatInputPanelEntry({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
+  return (
+    <button type="button" className={styles.tile} data-testid={testId} onClick={onTap}>
+      <span className={styles.tileIcon}>
+        <AppIcon name={icon} size={cssScaleWidth(26)} />
+      </span>
+      <span className={styles.tileLabel}>{label}</span>
+    </button>
+  );
 }
 
 /** The panel under the bar: rows of four tiles; a tile runs its entry and closes the panel. */
@@ -59,21 +81,16 @@ export function ChatInputPanel({
   return (
     <div className={styles.panel} data-testid="chat-input-panel">
       {chatInputPanelEntries(actions).map((entry) => (
-        <button
+        <ChatInputPanelEntry
           key={entry.key}
-          type="button"
-          className={styles.tile}
-          data-testid={`chat-panel-${entry.key}`}
-          onClick={() => {
+          icon={entry.icon}
+          label={entry.label}
+          testId={`chat-panel-${entry.key}`}
+          onTap={() => {
             entry.action();
             onClose();
           }}
-        >
-          <span className={styles.tileIcon}>
-            <AppIcon name={entry.icon} size={cssScaleWidth(26)} />
-          </span>
-          <span className={styles.tileLabel}>{entry.label}</span>
-        </button>
+        />
       ))}
     </div>
   );

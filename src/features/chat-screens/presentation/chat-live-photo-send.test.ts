@@ -80,10 +80,14 @@ describe('sending a live photo picked among pictures', () => {
     ['preparation fails without text', { prepare: failing('') }, 'Live 图处理失败，请重试'],
     [
       'the upload fails with its text',
-      { upload: failing('Live 图上传目标缺少 motion') },
+      { uploadLivePhotoParts: failing('Live 图上传目标缺少 motion') },
       'Live 图上传目标缺少 motion',
     ],
-    ['the upload fails without text', { upload: failing('') }, 'Live 图上传失败，请重试'],
+    [
+      'the upload fails without text',
+      { uploadLivePhotoParts: failing('') },
+      'Live 图上传失败，请重试',
+    ],
   ])(
     '%s: the bubble fails with its text and the plain picture still goes',
     async (_n, livePhotos, text) => {
@@ -124,7 +128,7 @@ describe('resending a failed live photo', () => {
     let uploads = 0;
     const { sender, log, files } = mediaSendRig({
       livePhotos: {
-        upload: (input) => {
+        uploadLivePhotoParts: (input) => {
           uploads += 1;
           if (uploads === 1) return errAsync(Failure.server('上传失败 (500)'));
           return okAsync({

@@ -19,14 +19,14 @@ import {
   chatMediaPayloadJson,
   type MessageEntity,
 } from '../../chat-core';
-import { chatMediaFolder, writeChatMediaFile } from '../data/chat-media-files';
+import { chatMediaFolder } from '../data/chat-media-files';
 
 /** The media pipeline's live-photo preparer and three-part uploader, as the chat uses them. */
 export interface ChatLivePhotoServices {
   prepare(source: PreparedLivePhoto, taskId: string): ResultAsync<ProcessedLivePhoto, Failure>;
   /** Deletes the prepared clip when the app owns it. */
   discard(prepared: ProcessedLivePhoto): Promise<void>;
-  upload(input: LivePhotoUploadInput): ResultAsync<LivePhotoUploadResult, Failure>;
+  uploadLivePhotoParts(input: LivePhotoUploadInput): ResultAsync<LivePhotoUploadResult, Failure>;
 }
 
 export interface ChatLivePhotoSteps {
@@ -34,6 +34,14 @@ export interface ChatLivePhotoSteps {
   readonly ownerUserId: () => string | undefined;
   /** None when either service is not registered. */
   readonly services: () => Promise<ChatLivePhotoServices | null>;
+  /** The bytes as the phone's copy; `fallback` when it cannot be written. */
+  readonly saveLocalMediaCopy: (
+    bytes: Uint8Array,
+    mimeType: string,
+    objectKey: string,
+    resourceId: string,
+    fallback: string,
+  ) => Promise<string>;
   readonly saveResource: (resource: ChatMediaResourceEntity) => Promise<void>;
   readonly deleteResources: (resourceIds: readonly string[]) => Promise<void>;
   readonly storeMessage: (message: MessageEntity) => Promise<void>;
@@ -98,25 +106,6 @@ export async function copyIntoChatMediaStore(
 export class ChatLivePhotoSend {
   constructor(private readonly steps: ChatLivePhotoSteps) {}
 
-  private async save(
-    bytes: Uint8Array,
-    objectKey: string,
-    resourceId: string,
-    fallback: string,
-  ): Promise<string> {
-    try {
-      return await writeChatMediaFile(this.steps.files, {
-        bytes,
-        mimeType: 'image/webp',
-        objectKey,
-        resourceId,
-        ownerUserId: this.steps.ownerUserId(),
-      });
-    } catch {
-      return fallback;
-    }
-  }
-
   /** The local record of the prepared parts under the preview's id, and whether the prepared clip may go. */
   private async storeLivePhotoLocally(
     prepared: ProcessedLivePhoto,
@@ -124,15 +113,22 @@ export class ChatLivePhotoSend {
     fallbackStill: string,
   ): Promise<{ readonly discardable: boolean; readonly resource: ChatMediaResourceEntity }> {
     const localId = placeholder.mediaResourceId?.trim() ?? '';
-    const stillPath = await this.save(
+    const stillPath = await this.steps.saveLocalMediaCopy(
       prepared.imageBytes,
+      'image/webp',
       `${localId}.webp`,
       localId,
       fallbackStill,
     );
     const thumbPath =
       prepared.thumbnailBytes && prepared.thumbnailBytes.length > 0
-        ? await this.save(prepared.thumbnailBytes, `${localId}.thumb.webp`, `${localId}_thumb`, '')
+        ? await this.steps.saveLocalMediaCopy(
+            prepared.thumbnailBytes,
+            'image/webp',
+            `${localId}.thumb.webp`,
+            `${localId}_thumb`,
+            '',
+          )
         : '';
     let motionPath: string | undefined;
     let discardable = false;
@@ -220,9 +216,9 @@ export class ChatLivePhotoSend {
       await discard();
       return undefined;
     }
-    let uploaded: Awaited<ReturnType<ChatLivePhotoServices['upload']>>;
+    let uploaded: Awaited<ReturnType<ChatLivePhotoServices['uploadLivePhotoParts']>>;
     try {
-      uploaded = await services.upload({
+      uploaded = await services.uploadLivePhotoParts({
         still: prepared.imageBytes,
         ...(prepared.thumbnailBytes && prepared.thumbnailBytes.length > 0
           ? { thumbnail: prepared.thumbnailBytes }

@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type ChatMediaResourceEntity,
   chatLocalDbDatasourceProvider,
@@ -13,7 +13,7 @@ import {
 import { namesChatMedia } from '../domain/chat-media-rules';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
-import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
+import { ChatMediaBody, type ChatMediaHandlers, QuotedImageThumbnail } from './chat-media-body';
 import { prefetchedChatMediaResourcesProvider } from './prefetched-chat-media-resources';
 
 afterEach(() => {
@@ -97,6 +97,32 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
   expect(screen.getAllByText('图片加载中')).toHaveLength(2);
 });
 
+it('a picture the chat fetched ahead shows at the first look, before the store answers', async () => {
+  const { container } = await ownerOneChatStore();
+  container
+    .read(prefetchedChatMediaResourcesProvider(pictureMessage('stored').conversationId).notifier)
+    .replace(new Map([['r-stored', storedPicture]]));
+  render(
+    <Provider store={container.store}>
+      <ChatMediaBody
+        message={pictureMessage('stored')}
+        type="image"
+        own={false}
+        handlers={undefined}
+      />
+      <ChatMediaBody
+        message={pictureMessage('other')}
+        type="image"
+        own={false}
+        handlers={undefined}
+      />
+    </Provider>,
+  );
+  // No wait: the live query has not answered yet.
+  expect(screen.getAllByTestId('chat-image-bubble')).toHaveLength(1);
+  expect(screen.getAllByText('图片加载中')).toHaveLength(1);
+});
+
 it("a failed bubble's retry is the bubble's tap: the message goes to it as it is", async () => {
   const { container } = await ownerOneChatStore();
   await container
@@ -130,6 +156,43 @@ it.each([
   ['neither', textMessage('n', 1, { type: 'image', content: 'https://cdn.example/a.webp' }), false],
 ])('a media bubble with %s names media to fetch: %s', (_case, message, names) => {
   expect(namesChatMedia(message)).toBe(names);
+});
+
+describe('a quoted picture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('without an address shows the placeholder square', () => {
+    render(<QuotedImageThumbnail address="" />);
+    const square = screen.getByTestId('quoted_message_image');
+    expect(square.children).toHaveLength(1);
+    expect(square.querySelector('svg')).not.toBeNull();
+  });
+
+  it('is decoded 256 wide onto a canvas, and shown as a plain image when it cannot be decoded so', async () => {
+    const decode = vi.fn(async () => ({ width: 256, height: 128, close: vi.fn() }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array([1])]))),
+    );
+    vi.stubGlobal('createImageBitmap', decode);
+    render(<QuotedImageThumbnail address="blob:quoted" />);
+    const square = screen.getByTestId('quoted_message_image');
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
+    expect(decode).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ resizeWidth: 256 }),
+    );
+    await vi.waitFor(() => expect(square.querySelector('canvas')?.width).toBe(256));
+    cleanup();
+
+    decode.mockRejectedValueOnce(new Error('not a picture'));
+    render(<QuotedImageThumbnail address="blob:broken" />);
+    await vi.waitFor(() =>
+      expect(
+        screen.getByTestId('quoted_message_image').querySelector('img')?.getAttribute('src'),
+      ).toBe('blob:broken'),
+    );
+  });
 });
 
 it("a bubble draws the chat window's read-ahead record at once, and a record stored later through its own stream", async () => {

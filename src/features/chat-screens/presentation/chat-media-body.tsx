@@ -15,7 +15,7 @@ import styles from './chat-media.module.css';
 import { ChatImageCard, ChatVideoCard } from './chat-media-cards';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { chatUploadProgressProvider, useChatUploadProgress } from './chat-upload-progress';
-import { MediaStatusBox } from './media-status-box';
+import { BubbleMediaStatusBox } from './media-status-box';
 import { useChatMediaEntityForBubble } from './prefetched-chat-media-resources';
 
 export interface ChatMediaHandlers {
@@ -127,7 +127,7 @@ function PictureBody({
     resource.localFilePath || resource.localThumbPath,
     resource.mimeType || 'image/webp',
   );
-  if (!url) return <MediaStatusBox kind="image" status="downloading" own={false} />;
+  if (!url) return <BubbleMediaStatusBox kind="image" status="downloading" own={false} />;
   return (
     <ChatImageCard
       source={url}
@@ -138,18 +138,67 @@ function PictureBody({
   );
 }
 
-/** A quoted picture in a small square: its stored copy on the phone, else an image icon. */
-export function QuotedImageThumbnail({ message }: { readonly message: MessageEntity }) {
+/** Quoted pictures are decoded this wide at most: the square is small, the picture may not be. */
+const quotedDecodeWidth = 256;
+
+/** The picture decoded at a small width onto a canvas; the plain image where that cannot be done. */
+function SmallDecodedPicture({ address }: { readonly address: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [plain, setPlain] = useState(typeof createImageBitmap !== 'function');
+  useEffect(() => {
+    if (plain) return;
+    let gone = false;
+    void (async () => {
+      let bitmap: ImageBitmap | undefined;
+      try {
+        const blob = await (await fetch(address)).blob();
+        bitmap = await createImageBitmap(blob, {
+          resizeWidth: quotedDecodeWidth,
+          resizeQuality: 'low',
+        });
+        const target = canvas.current;
+        if (gone || !target) return;
+        target.width = bitmap.width;
+        target.height = bitmap.height;
+        target.getContext('2d')?.drawImage(bitmap, 0, 0);
+      } catch {
+        if (!gone) setPlain(true);
+      } finally {
+        bitmap?.close();
+      }
+    })();
+    return () => {
+      gone = true;
+    };
+  }, [address, plain]);
+  return plain ? (
+    <img src={address} alt="图片" decoding="async" />
+  ) : (
+    <canvas ref={canvas} role="img" aria-label="图片" />
+  );
+}
+
+/** A quoted picture in a small square: the picture at the address, else an image icon. */
+export function QuotedImageThumbnail({ address }: { readonly address: string }) {
+  return (
+    <span className={styles.quotedImage} data-testid="quoted_message_image">
+      {address ? (
+        <SmallDecodedPicture address={address} />
+      ) : (
+        <AppIcon name="image" size={cssScaleWidth(18)} />
+      )}
+    </span>
+  );
+}
+
+/** The quoted message's picture: its stored copy on the phone, which is all a quote shows. */
+export function QuotedMessageImage({ message }: { readonly message: MessageEntity }) {
   const { resource } = useMediaResource(message);
   const url = useLocalFileUrl(
     resource?.localThumbPath || resource?.localFilePath,
     resource?.mimeType || 'image/webp',
   );
-  return (
-    <span className={styles.quotedImage} data-testid="quoted_message_image">
-      {url ? <img src={url} alt="图片" /> : <AppIcon name="image" size={cssScaleWidth(18)} />}
-    </span>
-  );
+  return <QuotedImageThumbnail address={url ?? ''} />;
 }
 
 /** A video's upload on its way: how far it is, and the way to give it up. */
@@ -225,14 +274,7 @@ export function ChatMediaBody({
   useResolveWhenMissing(message, read, hasFile, handlers);
   const retry = () => handlers?.onMediaBubbleTap(message);
   if (!hasFile || resource === undefined) {
-    return (
-      <MediaStatusBox
-        kind={type}
-        status={status}
-        own={own}
-        {...(status === 'failed' ? { onRetry: retry } : {})}
-      />
-    );
+    return <BubbleMediaStatusBox kind={type} status={status} own={own} onRetry={retry} />;
   }
   switch (type) {
     case 'audio':

@@ -1,7 +1,6 @@
 import {
   contentMd5Base64OffPage,
   contentMd5Base64Sliced,
-  flashImagePreset,
   imagePreparerProvider,
   livePhotoProcessingServiceProvider,
   livePhotoUploaderProvider,
@@ -37,6 +36,7 @@ import {
   type MessageEntity,
   sendMediaMessageProvider,
 } from '../../chat-core';
+import { sendFlashImageProvider } from '../../flash-images';
 import { billPeerValidatorProvider } from '../../ledger';
 import { collectStickerFromMessage } from '../../stickers';
 import {
@@ -79,7 +79,7 @@ async function chatLivePhotoServices(container: ProviderContainer): Promise<Chat
   return {
     prepare: (source, taskId) => processor.processLivePhoto('dmMessage', source, taskId),
     discard: (prepared) => processor.discardProcessedLivePhoto(prepared),
-    upload: (input) => uploader.upload('dmMessage', input),
+    uploadLivePhotoParts: (input) => uploader.uploadLivePhotoParts('dmMessage', input),
   };
 }
 
@@ -135,13 +135,22 @@ export function createChatMediaSender(
       deleteResources: (ids) => local.deleteMediaResources(ids),
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
       markFailed: (id) => repository.markLocalMessageFailed(id),
-      sendMessage: (message) => container.read(sendMediaMessageProvider)(message),
+      sendMessage: (message) =>
+        container.read(sendMediaMessageProvider).call({
+          clientMessageId: message.id,
+          conversationId: message.conversationId,
+          createdAt: message.createdAt,
+          payloadText: message.content,
+          messageType: message.type,
+          ...(message.mediaDuration !== undefined ? { duration: message.mediaDuration } : {}),
+        }),
       uploads: container.read(messageFileRepositoryProvider),
       trackUpload: () => container.read(chatUploadProgressProvider).track(),
       contentMd5: contentMd5Base64Sliced,
-      encodeImage: (bytes) => preparer().encodeImageAsWebp(bytes),
+      encodeImage: (bytes, lossless) => preparer().encodeImageAsWebp(bytes, undefined, lossless),
       encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),
-      encodeFlashImage: (bytes) => preparer().encodeImageAsWebp(bytes, flashImagePreset),
+      sendFlashImage: (conversationId, bytes, platform) =>
+        container.read(sendFlashImageProvider)(conversationId, bytes, platform),
       platform: clientPlatform,
       readVoice: async (voice) => {
         try {
@@ -230,8 +239,11 @@ export async function playChatVideo(
 export function prefetchChatMedia(
   container: ProviderContainer,
   messages: readonly MessageEntity[],
+  ownerUserId?: string,
 ) {
-  return container.read(chatMediaResourceServiceProvider).prefetchMediaForMessages(messages);
+  return container
+    .read(chatMediaResourceServiceProvider)
+    .prefetchMediaForMessages(messages, ownerUserId);
 }
 
 export function retryChatMediaDownload(container: ProviderContainer, message: MessageEntity) {

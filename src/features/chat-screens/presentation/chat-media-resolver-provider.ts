@@ -5,7 +5,7 @@ import {
 } from '../../../media/pipeline/media-resolve-api';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { plainHttpProvider, valueProvider } from '../../../state';
-import { chatLocalDbDatasourceProvider, chatSyncWriterProvider } from '../../chat-core';
+import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ChatMediaResourceService } from '../data/chat-media-resolver';
 
 const downloadTimeoutMillis = 10_000;
@@ -24,19 +24,13 @@ async function downloadMediaBytes(http: AxiosInstance, url: string): Promise<Uin
   return requireDownloadedBytes(response.data);
 }
 
-/**
- * The chat's media service, once its code has loaded; from then on the sync writer fetches the
- * media of what it stores ahead, in every chat.
- */
+/** The chat's media service, once its code has loaded. */
 export const chatMediaResourceServiceProvider = valueProvider(
-  (ref) => {
-    const service = new ChatMediaResourceService({
+  (ref) =>
+    new ChatMediaResourceService({
       local: ref.watch(chatLocalDbDatasourceProvider),
       resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
       download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),
-    });
-    ref.onDispose(ref.watch(chatSyncWriterProvider).attachMediaService(service));
-    return service;
-  },
+    }),
   { debugName: 'chatMediaResourceServiceProvider', lifetime: 'keptAlive' },
 );

@@ -1,4 +1,4 @@
-import type { ResultAsync } from 'neverthrow';
+import type { Result, ResultAsync } from 'neverthrow';
 import type { VideoFileRef } from '../../../media/pipeline';
 import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
@@ -61,10 +61,14 @@ export interface ChatMediaSendPorts {
   readonly trackUpload: () => TrackedUpload;
   readonly contentMd5: (bytes: Uint8Array) => Promise<string>;
   /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
-  readonly encodeImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  readonly encodeImage: (bytes: Uint8Array, lossless: boolean) => Promise<EncodedChatImage | null>;
   readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
-  /** The picture as a flash image (larger and finer than a chat picture). */
-  readonly encodeFlashImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  /** The flash image's send: encoded, uploaded and sent; the prepared bytes wiped. */
+  readonly sendFlashImage: (
+    conversationId: string,
+    bytes: Uint8Array,
+    platform: ClientPlatform,
+  ) => PromiseLike<Result<MessageEntity, Failure>>;
   readonly platform: ClientPlatform;
   /** The recording read for upload as "audio/mp4", and where that file lies; throws with the text to show. */
   readonly readVoice: (
@@ -116,4 +120,6 @@ export interface PickedChatImage {
   readonly mimeType: string | null;
   /** The clip of a live photo. */
   readonly motion?: PickedLiveMotion;
+  /** Kept at full quality: re-encoded losslessly when it is not WebP already. */
+  readonly lossless?: boolean;
 }

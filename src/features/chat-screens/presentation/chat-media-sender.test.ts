@@ -3,6 +3,7 @@ import {
   VoiceFormatError,
   VoiceTranscodeException,
 } from '../../../media/pipeline/voice/voice-upload-preparation';
+import { isPreparedMediaLossless } from '../../../media/presentation/picking/prepared-media-registry';
 import { FileSystemError } from '../../../platform/app-file-system';
 import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
 import { mediaSendRig } from '../testing/media-send-rig';
@@ -43,6 +44,18 @@ describe('sending picked pictures', () => {
       log.sent.map((message) => message.id),
     );
     expect(log.puts.map((put) => put.key)).toContain('dm_message/1/r1/thumb.webp');
+  });
+
+  it('encodes a picture picked at full resolution losslessly, the others as chat pictures', async () => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendPickedImages([
+      picture('a.jpg', 5),
+      { ...picture('b.jpg', 6), lossless: true },
+    ]);
+    expect(log.losslessEncodes.sort()).toEqual([false, true]);
+    expect(log.sent).toHaveLength(2);
+    // The pick's flags are forgotten once the send has ended.
+    expect(isPreparedMediaLossless('b.jpg')).toBe(false);
   });
 
   it('sends nothing and says so when no picture could be read', async () => {

@@ -1,6 +1,11 @@
 import type { PresignedUrlEntity } from '../../../media/pipeline';
 import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
 import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
+import {
+  forgetPreparedMedia,
+  isPreparedMediaLossless,
+  rememberPreparedMedia,
+} from '../../../media/presentation/picking/prepared-media-registry';
 import { FileSystemError } from '../../../platform/app-file-system';
 import { base64OfBytes } from '../../../platform/base64';
 import { fileUri } from '../../../platform/native/video-processor-channel';
@@ -18,7 +23,6 @@ import {
   type PickedChatFile,
   voiceSourceText,
 } from '../domain/chat-media-rules';
-import { sendFlashImage } from './chat-flash-image-send';
 import { ChatLivePhotoSend } from './chat-live-photo-send';
 import type {
   ChatMediaSendHost,
@@ -107,6 +111,7 @@ export class ChatMediaSender {
       files: ports.files,
       ownerUserId: ports.ownerUserId,
       services: ports.livePhotos,
+      saveLocalMediaCopy: (...copy) => this.steps.saveLocalMediaCopy(...copy),
       saveResource: ports.saveResource,
       deleteResources: ports.deleteResources,
       storeMessage: ports.storeMessage,
@@ -127,19 +132,7 @@ export class ChatMediaSender {
       if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       this.host.clearError();
       const { ports } = this;
-      const sent = await sendFlashImage(
-        {
-          conversationId: ports.conversationId,
-          platform: ports.platform,
-          encode: async (picked) => (await ports.encodeFlashImage(picked))?.bytes ?? null,
-          uploads: ports.uploads,
-          contentMd5: ports.contentMd5,
-          storeMessage: ports.storeMessage,
-          sendMessage: ports.sendMessage,
-          nowMicros: () => this.steps.micros(),
-        },
-        bytes,
-      );
+      const sent = await ports.sendFlashImage(ports.conversationId, bytes, ports.platform);
       // Its success only clears the error: a flash image says nothing of a block.
       if (!this.host.isActive()) return;
       if (sent.isErr()) this.host.applySendResult(sent.error);
@@ -160,13 +153,25 @@ export class ChatMediaSender {
       return;
     }
     if (readable.length < items.length) this.host.report(partlyUnreadableImagesText);
+    const remembered = readable.map((item) => item.path.trim()).filter((path) => path !== '');
+    for (const item of readable) rememberPreparedMedia(item.path, item.lossless === true);
+    try {
+      await this.sendReadableImages(readable);
+    } finally {
+      for (const path of remembered) forgetPreparedMedia(path);
+    }
+  }
+
+  private async sendReadableImages(
+    readable: readonly (PickedChatImage & { bytes: Uint8Array })[],
+  ): Promise<void> {
     const placeholders: MessageEntity[] = [];
     for (const item of readable) {
       const localId = `local_image_${this.steps.micros()}`;
       const mimeType = item.mimeType?.trim() || 'image/jpeg';
       // A picture known only by its bytes stands in as a data address until its copy is written.
       const source = item.path.trim() || `data:${mimeType};base64,${base64OfBytes(item.bytes)}`;
-      const path = await this.steps.saveLocalCopy(
+      const path = await this.steps.saveLocalMediaCopy(
         item.bytes,
         mimeType,
         `${localId}.jpg`,
@@ -204,7 +209,11 @@ export class ChatMediaSender {
               { path: placeholder.content, mimeType: item.mimeType?.trim() || 'image/jpeg' },
               item.motion,
             )
-          : await this.steps.prepareImage(placeholder, item.bytes);
+          : await this.steps.prepareImage(
+              placeholder,
+              item.bytes,
+              isPreparedMediaLossless(item.path),
+            );
       }
     };
     await Promise.all(

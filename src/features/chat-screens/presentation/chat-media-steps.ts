@@ -60,7 +60,7 @@ export class ChatMediaSteps {
   }
 
   /** The bytes as the phone's copy under the server's identity; `fallback` when it cannot be written. */
-  async saveLocalCopy(
+  async saveLocalMediaCopy(
     bytes: Uint8Array,
     mimeType: string,
     objectKey: string,
@@ -147,7 +147,7 @@ export class ChatMediaSteps {
       media,
       { target: entity, objectKey, thumbTarget },
       includeThumb && media.thumbnail
-        ? await this.saveLocalCopy(
+        ? await this.saveLocalMediaCopy(
             media.thumbnail,
             'image/webp',
             thumbKey,
@@ -182,7 +182,7 @@ export class ChatMediaSteps {
   ): Promise<MediaSendJob> {
     const { target, objectKey, thumbTarget } = server;
     const resourceId = target.resourceId;
-    const localPath = await this.saveLocalCopy(
+    const localPath = await this.saveLocalMediaCopy(
       media.bytes,
       media.mimeType,
       objectKey,
@@ -232,8 +232,9 @@ export class ChatMediaSteps {
   async prepareImage(
     placeholder: MessageEntity,
     bytes: Uint8Array,
+    lossless = false,
   ): Promise<MessageEntity | undefined> {
-    const encoded = await this.ports.encodeImage(bytes).catch(() => null);
+    const encoded = await this.ports.encodeImage(bytes, lossless).catch(() => null);
     if (!encoded || encoded.bytes.length === 0) {
       return this.fail(placeholder, imageProcessingFailedText);
     }

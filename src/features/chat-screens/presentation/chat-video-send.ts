@@ -74,7 +74,13 @@ export class ChatVideoSend {
     // A bubble that shows the phone's copy of these very bytes keeps naming it: one copy of
     // up to 20 MB is enough. Only the prepared file itself is copied again.
     if (existing === undefined || keepFile) {
-      const stored = await this.steps.saveLocalCopy(bytes, 'video/mp4', objectKey, resourceId, '');
+      const stored = await this.steps.saveLocalMediaCopy(
+        bytes,
+        'video/mp4',
+        objectKey,
+        resourceId,
+        '',
+      );
       if (stored !== '') {
         filePath = stored;
         keep = false;
@@ -82,7 +88,7 @@ export class ChatVideoSend {
     }
     const webpPoster = poster && isWebpBytes(poster) ? poster : undefined;
     const localThumbPath = webpPoster
-      ? await this.steps.saveLocalCopy(
+      ? await this.steps.saveLocalMediaCopy(
           webpPoster,
           'image/webp',
           `${objectKey}.webp`,

@@ -57,7 +57,7 @@ export class ChatVoiceSend {
       fileSize: bytes.length,
       ...(duration !== undefined ? { duration } : {}),
     });
-    const localFilePath = await this.steps.saveLocalCopy(
+    const localFilePath = await this.steps.saveLocalMediaCopy(
       bytes,
       mimeType,
       objectKey,

@@ -11,7 +11,7 @@ import type { AppMessageViewer, MessageEntity } from '../../chat-core';
 import { type BubbleContent, isQuotedPayloadImage, quoteSummaryOf } from '../domain/bubble-content';
 import { AppMessageCard } from './app-message-card';
 import { surfaceColorOf } from './bubble-colors';
-import { ChatMediaBody, type ChatMediaHandlers, QuotedImageThumbnail } from './chat-media-body';
+import { ChatMediaBody, type ChatMediaHandlers, QuotedMessageImage } from './chat-media-body';
 import { MediaStatusBox } from './media-status-box';
 import styles from './message-bubble.module.css';
 
@@ -85,7 +85,19 @@ function BubbleBody({
     case 'recalled':
       return <span className={styles.recalled}>消息已撤回</span>;
     case 'flash':
-      return flash ?? <MediaStatusBox kind="flash" status={undefined} own={own} />;
+      return (
+        flash ?? (
+          <MediaStatusBox
+            icon="flashOn"
+            message="闪图"
+            width={120}
+            height={120}
+            inline={false}
+            outgoing={own}
+            testId="chat-media-box-flash"
+          />
+        )
+      );
     case 'appMessage':
       return <AppMessageCard message={message} viewer={viewer} />;
     case 'unsupported':
@@ -186,7 +198,7 @@ export function MessageBubble(props: MessageBubbleProps) {
           }}
         >
           {isQuotedPayloadImage(props.quote.message) ? (
-            <QuotedImageThumbnail message={props.quote.message} />
+            <QuotedMessageImage message={props.quote.message} />
           ) : (
             <EmojiRichText
               text={quoteSummaryOf(props.quote.message)}

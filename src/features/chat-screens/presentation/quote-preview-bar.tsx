@@ -4,7 +4,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { MessageEntity } from '../../chat-core';
 import { isQuotedPayloadImage, quoteSummaryOf } from '../domain/bubble-content';
 import styles from './chat-input.module.css';
-import { QuotedImageThumbnail } from './chat-media-body';
+import { QuotedMessageImage } from './chat-media-body';
 
 /** The message the next text will quote (a picture as its thumbnail), with a way to drop the quote. */
 export function QuotePreviewBar({
@@ -18,7 +18,7 @@ export function QuotePreviewBar({
     <div className={styles.quoteBar} data-testid="chat-quote-bar">
       <span className={styles.quoteAccent} />
       {isQuotedPayloadImage(message) ? (
-        <QuotedImageThumbnail message={message} />
+        <QuotedMessageImage message={message} />
       ) : (
         <span className={styles.quoteText}>
           <EmojiRichText text={quoteSummaryOf(message)} baseStyle={inheritedSizeTextStyle} />

@@ -43,6 +43,7 @@ function pickedImage(item: PickedMediaItem): PickedChatImage {
     path: item.path,
     bytes: item.bytes,
     mimeType: item.mimeType,
+    ...(item.preserveOriginalResolution ? { lossless: true } : {}),
     ...(item.motionPath !== null && hasNonBlankText(item)
       ? {
           motion: {

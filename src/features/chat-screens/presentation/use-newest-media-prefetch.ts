@@ -3,12 +3,17 @@ import { useProviderContainer } from '../../../state';
 import { type MessageEntity, tryParseChatMediaPayload } from '../../chat-core';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 
+const prefetchCount = 20;
+
 /**
- * The window's messages whose media is worth fetching ahead. A chat of texts has none, and its
- * open then loads no media code at all.
+ * The messages among the window's newest whose media is worth fetching ahead. A chat of
+ * texts has none, and its open then loads no media code at all; older media is fetched by its
+ * bubble when shown.
  */
-export function windowMediaMessages(items: readonly MessageEntity[]): MessageEntity[] {
-  return items.filter((message) => tryParseChatMediaPayload(message.content) !== undefined);
+export function newestMediaMessages(items: readonly MessageEntity[]): MessageEntity[] {
+  return items
+    .slice(-prefetchCount)
+    .filter((message) => tryParseChatMediaPayload(message.content) !== undefined);
 }
 
 /**
@@ -44,7 +49,7 @@ export class WindowMediaPrefetchLoop {
   }
 }
 
-/** Fetches the media of the window's messages ahead, again whenever they change. */
+/** Fetches the media of the window's newest messages ahead, again whenever they change. */
 export function useNewestMediaPrefetch(items: readonly MessageEntity[]): void {
   const container = useProviderContainer();
   const mounted = useRef(true);
@@ -61,7 +66,7 @@ export function useNewestMediaPrefetch(items: readonly MessageEntity[]): void {
       mounted.current = false;
     };
   }, []);
-  const withMedia = windowMediaMessages(items);
+  const withMedia = newestMediaMessages(items);
   const latest = useRef(withMedia);
   latest.current = withMedia;
   const mediaKey = withMedia.map((message) => `${message.id}:${message.content.length}`).join('|');

@@ -4,6 +4,7 @@ import { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ChatMediaResourceEntity, MessageEntity } from '../../chat-core';
+import { sendFlashImageWith } from '../../flash-images';
 import type { ChatLivePhotoServices } from '../presentation/chat-live-photo-send';
 import type { ChatMediaSendHost, ChatMediaSendPorts } from '../presentation/chat-media-send-ports';
 import { ChatMediaSender } from '../presentation/chat-media-sender';
@@ -19,6 +20,8 @@ export interface MediaSendLog {
   readonly puts: { key: string; bytes: number }[];
   /** What each send reported to the message list: a failure's text, or "ok". */
   readonly results: string[];
+  /** Whether each chat picture was encoded losslessly, in encoding order. */
+  readonly losslessEncodes: boolean[];
 }
 
 export interface MediaSendRigOptions {
@@ -64,6 +67,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     sent: [],
     puts: [],
     results: [],
+    losslessEncodes: [],
   };
   const files = new MemoryFileSystem();
   let resourceSerial = 0;
@@ -169,13 +173,30 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     },
     trackUpload: () => uploadProgress.track(),
     contentMd5: async () => 'AAAAAAAAAAAAAAAAAAAAAA==',
-    encodeImage: async (bytes) =>
-      options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) },
-    encodeThumbnail: async () => ({ bytes: new Uint8Array([1, 2, 3]) }),
-    encodeFlashImage: async (bytes) => {
-      const size = options.flashEncodedSize === undefined ? bytes.length : options.flashEncodedSize;
-      return size === null ? null : { bytes: new Uint8Array(size).fill(7) };
+    encodeImage: async (bytes, lossless) => {
+      log.losslessEncodes.push(lossless);
+      return options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) };
     },
+    encodeThumbnail: async () => ({ bytes: new Uint8Array([1, 2, 3]) }),
+    // The flash repository's send over this rig's upload road, store and send.
+    sendFlashImage: (conversationId, bytes, platform) =>
+      sendFlashImageWith(
+        {
+          encode: async (picked) => {
+            const size =
+              options.flashEncodedSize === undefined ? picked.length : options.flashEncodedSize;
+            return size === null ? null : new Uint8Array(size).fill(7);
+          },
+          uploads: ports.uploads,
+          contentMd5: ports.contentMd5,
+          storeMessage: ports.storeMessage,
+          sendMessage: ports.sendMessage,
+          nowMicros: ports.nowMicros,
+        },
+        conversationId,
+        bytes,
+        platform,
+      ),
     platform: options.platform ?? 'android',
     readVoice: async (voice) => ({
       path: voice.path.replace(/\.\w+$/, '.m4a'),
@@ -228,7 +249,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
           const path = prepared.motion?.uri.replace('file://', '') ?? '';
           if (prepared.motionOwnedByApp && (await files.exists(path))) await files.delete(path);
         },
-        upload: (input) => {
+        uploadLivePhotoParts: (input) => {
           resourceSerial += 1;
           log.events.push(`live-upload r${resourceSerial} motion=${input.motion !== undefined}`);
           return okAsync({

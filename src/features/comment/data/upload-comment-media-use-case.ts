@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import type { FileRepository } from '../../../media/pipeline/upload/file-repository';
-import { uploadLivePhoto } from '../../../media/pipeline/upload/live-photo-upload';
+import { uploadLivePhotoParts } from '../../../media/pipeline/upload/live-photo-upload';
 import { uploadBizTypes } from '../../../media/pipeline/upload/upload-biz-type';
 import {
   type MediaUploadLogger,
@@ -110,7 +110,7 @@ export class UploadCommentMediaUseCase {
     const path = pathOfFileUri(motionUri);
     const clip = path ? await this.files.readBytes(path).catch(() => null) : null;
     if (!clip || clip.length === 0) return err(Failure.validation('Live 图动态文件读取失败'));
-    return uploadLivePhoto(this.repository, 'comment', {
+    return uploadLivePhotoParts(this.repository, 'comment', {
       still,
       ...(thumbnail && thumbnail.length > 0 ? { thumbnail } : {}),
       motion: { uri: motionUri, file: new Blob([clip as BlobPart], { type: 'video/mp4' }) },

@@ -244,7 +244,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
               : null;
           return ref
             .read(livePhotoUploaderProvider)
-            .upload('post', {
+            .uploadLivePhotoParts('post', {
               still: processed.imageBytes,
               thumbnail: processed.thumbnailBytes ?? undefined,
               motion:

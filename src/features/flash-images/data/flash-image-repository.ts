@@ -1,5 +1,6 @@
-import { err, ok, type Result, ResultAsync } from 'neverthrow';
-import { Failure, isFailure } from '../../../network/failure';
+import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import type { ClientPlatform } from '../../../platform/client-platform';
 import {
   type FlashImagePayload,
   flashImagePayloadText,
@@ -13,6 +14,12 @@ import {
   type FlashImageOpenResponseDto,
   mapFlashImageOpenError,
 } from './flash-image-remote-source';
+import {
+  asFlashImageFailure,
+  type FlashImageSendPorts,
+  flashImageRefusal,
+  sendFlashImageWith,
+} from './flash-image-send';
 
 export interface FlashImageRepositoryPorts {
   readonly openRemote: (resourceId: string) => Promise<FlashImageOpenResponseDto>;
@@ -22,18 +29,33 @@ export interface FlashImageRepositoryPorts {
   /** Whether the bytes decode as an image. */
   readonly decodes: (bytes: Uint8Array) => Promise<boolean>;
   readonly now: () => Date;
+  /** The upload road and the chat's message store and send; loaded with the first send. */
+  readonly sending: () => Promise<FlashImageSendPorts>;
 }
 
 /** The largest instant a date can hold, in milliseconds either side of the epoch. */
 const maxDateMillis = 8.64e15;
 
-function asFlashImageFailure(error: unknown): Failure {
-  return isFailure(error) ? error : Failure.unknown('闪图操作失败', error);
-}
-
-/** Opening on the server, marking the view locally, and the download with its checks. */
+/** Sending, opening on the server, marking the view locally, and the download with its checks. */
 export class FlashImageRepository {
   constructor(private readonly ports: FlashImageRepositoryPorts) {}
+
+  /** Uploads the picture as a flash image and sends its message; the prepared bytes are wiped. */
+  sendFlashImage(
+    conversationId: string,
+    bytes: Uint8Array,
+    platform: ClientPlatform,
+  ): ResultAsync<MessageEntity, Failure> {
+    // A send refused as asked loads nothing.
+    const refusal = flashImageRefusal(platform, conversationId, bytes);
+    if (refusal) return errAsync(refusal);
+    return new ResultAsync(
+      this.ports
+        .sending()
+        .then((ports) => sendFlashImageWith(ports, conversationId, bytes, platform))
+        .catch((error: unknown) => err(asFlashImageFailure(error))),
+    );
+  }
 
   markOpenedLocally(
     userId: string,

@@ -87,6 +87,13 @@ export class FlashImagePenaltyStore {
   }
 }
 
+/** The deferred read of the stored penalty, an expired ban cleared on the way. */
+export function loadFlashPenalty(
+  store: Pick<FlashImagePenaltyStore, 'readFlashImagePenalty'>,
+): ResultAsync<FlashImagePenaltyState, Failure> {
+  return store.readFlashImagePenalty();
+}
+
 /** The penalty rules: a first screenshot warns, a later one bans viewing for 30 days. */
 export class FlashImagePenaltyRepository {
   constructor(
@@ -95,7 +102,7 @@ export class FlashImagePenaltyRepository {
   ) {}
 
   load(): ResultAsync<FlashImagePenaltyState, Failure> {
-    return this.store.readFlashImagePenalty().andThen((stored) => {
+    return loadFlashPenalty(this.store).andThen((stored) => {
       const penalty = record(stored.screenshotCount, stored.viewDisabledStartedAt, this.clock());
       if (penalty.viewDisabledStartedAt !== null && !isFlashPenaltyActive(penalty)) {
         return this.store.clear().map(() => record(0, null, penalty.now));

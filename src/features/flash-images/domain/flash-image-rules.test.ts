@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { okAsync } from 'neverthrow';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { readProtectionEvent, readProtectionSession } from '../../../platform/screen-capture-guard';
@@ -11,6 +11,7 @@ import {
   mapFlashImageOpenError,
 } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
+import type { FlashImageSendPorts } from '../data/flash-image-send';
 import { flashMessage } from '../testing/flash-test-rig';
 import { outcome } from './flash-image-open-outcome';
 import {
@@ -100,9 +101,22 @@ describe('the open call', () => {
 });
 
 describe('the screen guard channel', () => {
+  it('hands its listeners one event per known name or map, and nothing for others', () => {
+    const guard = new ScriptedScreenCaptureGuard();
+    const heard: unknown[] = [];
+    const stop = guard.events((event) => heard.push(event));
+    guard.emit('screenshotTaken');
+    guard.emit({ type: 'appObscured' });
+    guard.emit({ type: 'volumeUp' });
+    guard.emit(42);
+    stop();
+    guard.emit('captureStarted');
+    expect(heard).toEqual([{ type: 'screenshotTaken' }, { type: 'appObscured' }]);
+  });
+
   it('reads events given as names or maps, dropping others, and requires a session id', () => {
-    expect(readProtectionEvent('captureStarted')).toBe('captureStarted');
-    expect(readProtectionEvent({ type: 'captureStarted' })).toBe('captureStarted');
+    expect(readProtectionEvent('captureStarted')).toEqual({ type: 'captureStarted' });
+    expect(readProtectionEvent({ type: 'captureStarted' })).toEqual({ type: 'captureStarted' });
     expect(readProtectionEvent('volumeUp')).toBeUndefined();
     expect(readProtectionSession({ sessionId: 's1' })).toEqual({
       sessionId: 's1',
@@ -257,9 +271,40 @@ describe('marking a flash image viewed on the phone', () => {
       },
       decodes: async () => true,
       now: () => new Date(),
+      sending: () => Promise.reject(new Error('这里不发送闪图')),
     });
     const marked = await repository.markOpenedLocally('2', flashMessage(), payload);
     expect(marked._unsafeUnwrapErr().message).toBe(message);
+  });
+});
+
+describe('sending a flash image through the repository', () => {
+  const repositoryWith = (sending: () => Promise<FlashImageSendPorts>) =>
+    new FlashImageRepository({
+      openRemote: async () => {
+        throw new Error('unused');
+      },
+      downloader: { downloadFlashImage: () => okAsync(new Uint8Array()) },
+      storeMessage: async () => undefined,
+      decodes: async () => true,
+      now: () => new Date(),
+      sending,
+    });
+
+  it('loads its send road only when it sends, and fails the send when the road cannot load', async () => {
+    const sending = vi.fn(() => Promise.reject(new Error('chunk')));
+    const repository = repositoryWith(sending);
+    expect(sending).not.toHaveBeenCalled();
+    const sent = await repository.sendFlashImage('c2c_2', new Uint8Array([1]), 'android');
+    expect(sent._unsafeUnwrapErr()).toMatchObject({ kind: 'unknown', message: '闪图操作失败' });
+    expect(sending).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a web build before it loads anything', async () => {
+    const sending = vi.fn(() => Promise.reject(new Error('chunk')));
+    const sent = await repositoryWith(sending).sendFlashImage('c2c_2', new Uint8Array([1]), 'web');
+    expect(sending).not.toHaveBeenCalled();
+    expect(sent._unsafeUnwrapErr().message).toBe('当前平台不支持发送闪图');
   });
 });
 

@@ -11,12 +11,15 @@ import {
 } from './flash-image-penalty';
 import type { FlashOpenCancelToken } from './flash-open-cancel-token';
 
+/** The platforms a flash image is opened on; only the phone apps have the screen guard. */
+export type FlashImageClientPlatform = ClientPlatform;
+
 export interface FlashOpenRequest {
   readonly userId: string;
   readonly message: MessageEntity;
   /** The conversation's two users: only they may open the picture. */
   readonly participantIds: ReadonlySet<string>;
-  readonly platform: ClientPlatform;
+  readonly platform: FlashImageClientPlatform;
   readonly token: FlashOpenCancelToken;
 }
 

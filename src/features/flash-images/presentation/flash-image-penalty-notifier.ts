@@ -6,7 +6,10 @@ import {
   isFlashPenaltyActive,
   remainingFlashBanMillis,
 } from '../domain/flash-image-penalty';
-import { flashImagePenaltyRepositoryProvider } from './flash-image-services';
+import {
+  loadFlashImagePenaltyProvider,
+  recordFlashImageScreenshotProvider,
+} from './flash-image-services';
 
 export interface FlashPenaltyState {
   readonly record: FlashImagePenaltyState | null;
@@ -37,15 +40,11 @@ export class FlashImagePenaltyNotifier extends Notifier<FlashPenaltyState> {
     return { record: null, isLoading: true, failure: null };
   }
 
-  private get repository() {
-    return this.ref.read(flashImagePenaltyRepositoryProvider);
-  }
-
   async reload(): Promise<void> {
     if (!this.mounted) return;
     const generation = ++this.generation;
     this.state = { record: this.state.record, isLoading: true, failure: null };
-    const result = await this.repository.load();
+    const result = await this.ref.read(loadFlashImagePenaltyProvider)();
     if (!this.mounted || generation !== this.generation) return;
     clearTimeout(this.expiry);
     if (result.isErr()) {
@@ -61,7 +60,7 @@ export class FlashImagePenaltyNotifier extends Notifier<FlashPenaltyState> {
   }
 
   async recordScreenshot(): Promise<FlashImagePenaltyAction | undefined> {
-    const result = await this.repository.recordScreenshot();
+    const result = await this.ref.read(recordFlashImageScreenshotProvider)();
     if (!this.mounted) return undefined;
     if (result.isErr()) {
       this.state = { record: this.state.record, isLoading: false, failure: result.error };

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { buildSettings } from '../../../platform/build-settings';
-import { type ClientPlatform, clientPlatform } from '../../../platform/client-platform';
+import { clientPlatform } from '../../../platform/client-platform';
 import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { overrideWith, type ProviderOverride, registryBridge, valueProvider } from '../../../state';
@@ -8,8 +8,16 @@ import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { FlashImageDownloader } from '../data/flash-image-downloader';
 import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
-import { FlashImagePenaltyRepositoryToken } from '../data/flash-image-service-tokens';
-import { openFlashImageForViewing } from '../domain/open-flash-image-for-viewing';
+import {
+  FlashImagePenaltyRepositoryToken,
+  FlashImagePenaltyStoreToken,
+} from '../data/flash-image-service-tokens';
+import { loadFlashPenalty } from '../domain/flash-image-penalty';
+import {
+  type FlashImageClientPlatform,
+  openFlashImageForViewing,
+} from '../domain/open-flash-image-for-viewing';
+import { sendFlashImage } from '../domain/send-flash-image';
 
 const utcNow = () => new Date();
 
@@ -20,10 +28,13 @@ async function decodesAsImage(bytes: Uint8Array): Promise<boolean> {
   return true;
 }
 
-export const flashClientPlatformProvider = valueProvider<ClientPlatform>(() => clientPlatform, {
-  debugName: 'flashClientPlatformProvider',
-  lifetime: 'keptAlive',
-});
+export const flashClientPlatformProvider = valueProvider<FlashImageClientPlatform>(
+  () => clientPlatform,
+  {
+    debugName: 'flashClientPlatformProvider',
+    lifetime: 'keptAlive',
+  },
+);
 
 /** The native screen guard's two channels: the opening begins its sessions, the viewer the rest. */
 export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptureGuard(), {
@@ -31,9 +42,32 @@ export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptur
   lifetime: 'keptAlive',
 });
 
+export const flashImagePenaltyStoreProvider = registryBridge(FlashImagePenaltyStoreToken, {
+  debugName: 'flashImagePenaltyStoreProvider',
+  lifetime: 'keptAlive',
+});
+
 export const flashImagePenaltyRepositoryProvider = registryBridge(
   FlashImagePenaltyRepositoryToken,
   { debugName: 'flashImagePenaltyRepositoryProvider', lifetime: 'keptAlive' },
+);
+
+/** Loads the penalty as it stands, an expired ban cleared. */
+export const loadFlashImagePenaltyProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(flashImagePenaltyRepositoryProvider);
+    return () => repository.load();
+  },
+  { debugName: 'loadFlashImagePenaltyProvider', lifetime: 'keptAlive' },
+);
+
+/** Records a screenshot taken while a flash image was shown: a warning, then the ban. */
+export const recordFlashImageScreenshotProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(flashImagePenaltyRepositoryProvider);
+    return () => repository.recordScreenshot();
+  },
+  { debugName: 'recordFlashImageScreenshotProvider', lifetime: 'keptAlive' },
 );
 
 const repositorySlot = atom<FlashImageRepository | undefined>(undefined);
@@ -63,18 +97,28 @@ export const flashImageRepositoryProvider = valueProvider(
       },
       decodes: decodesAsImage,
       now: utcNow,
+      sending: () =>
+        import('./flash-image-send-services').then(({ flashImageSendPorts }) =>
+          flashImageSendPorts(ref.container),
+        ),
     });
   },
   { debugName: 'flashImageRepositoryProvider', lifetime: 'keptAlive' },
 );
 
+/** Sends one picked picture to a conversation as a flash image. */
+export const sendFlashImageProvider = valueProvider(
+  (ref) => sendFlashImage(ref.watch(flashImageRepositoryProvider)),
+  { debugName: 'sendFlashImageProvider', lifetime: 'keptAlive' },
+);
+
 export const openFlashImageProvider = valueProvider(
   (ref) => {
     const repository = ref.watch(flashImageRepositoryProvider);
-    const penalties = ref.watch(flashImagePenaltyRepositoryProvider);
+    const penalties = ref.watch(flashImagePenaltyStoreProvider);
     return openFlashImageForViewing({
       guard: ref.watch(screenCaptureGuardProvider),
-      loadPenalty: () => penalties.load(),
+      loadPenalty: () => loadFlashPenalty(penalties),
       openForViewing: (userId, message, token) => repository.openForViewing(userId, message, token),
     });
   },

@@ -1,5 +1,5 @@
+import { evictMemoryImage } from '../../../media/pipeline/image/memory-image-cache';
 import type { Failure } from '../../../network/failure';
-import type { ClientPlatform } from '../../../platform/client-platform';
 import type {
   FlashImageProtectionBridge,
   FlashImageProtectionEventType,
@@ -16,6 +16,7 @@ import {
   isFlashImageViewerBusy,
 } from '../domain/flash-image-view-state';
 import { FlashOpenCancelToken } from '../domain/flash-open-cancel-token';
+import type { FlashImageClientPlatform } from '../domain/open-flash-image-for-viewing';
 import { flashImagePenaltyProvider } from './flash-image-penalty-notifier';
 import { openFlashImageProvider, screenCaptureGuardProvider } from './flash-image-services';
 
@@ -28,7 +29,7 @@ interface PendingOpen {
   readonly userId: string;
   readonly message: MessageEntity;
   readonly participantIds: ReadonlySet<string>;
-  readonly platform: ClientPlatform;
+  readonly platform: FlashImageClientPlatform;
 }
 
 const tickMillis = 1000;
@@ -45,7 +46,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
   private countdown: ReturnType<typeof setInterval> | undefined;
   private generation = 0;
   private closing = false;
-  private platform: ClientPlatform | undefined;
+  private platform: FlashImageClientPlatform | undefined;
   private bytes: Uint8Array | undefined;
   private pending: PendingOpen | undefined;
   /** The bridge read when the viewer was built, kept for its life. */
@@ -63,6 +64,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
         const id = token.takePendingSessionId();
         if (id !== undefined) void this.guard.endFlashImageSession(id).catch(() => undefined);
       }
+      if (this.bytes) void evictMemoryImage(this.bytes).catch(() => undefined);
       wipeBytes(this.bytes);
       this.bytes = undefined;
     });
@@ -82,7 +84,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
     userId: string,
     message: MessageEntity,
     participantIds: Iterable<string>,
-    platform: ClientPlatform,
+    platform: FlashImageClientPlatform,
   ): void {
     if (this.closing || isFlashImageViewerBusy(this.state)) return;
     this.pending = { userId, message, participantIds: new Set(participantIds), platform };
@@ -103,7 +105,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
     this.platform = request.platform;
     this.state = flashViewState('checkingProtection', request.message.id, { isActive: true });
     this.unsubscribe?.();
-    this.unsubscribe = this.guard.events((event) => void this.onGuardEvent(event));
+    this.unsubscribe = this.guard.events((event) => void this.onGuardEvent(event.type));
     this.copy({ phase: 'opening' });
     const result = await this.ref.read(openFlashImageProvider)({ ...request, token });
     if (this.mounted && generation === this.generation && token.isActive) {
@@ -258,6 +260,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
       const noticeField = notice === undefined ? {} : { notice };
       this.state = flashViewState('closing', messageId, noticeField);
       if (bytes) {
+        await evictMemoryImage(bytes).catch(() => undefined);
         wipeBytes(bytes);
         this.bytes = undefined;
       }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { decodeMemoryImage } from '../../../media/pipeline/image/memory-image-cache';
 import { AppIcon } from '../../../ui-kit/icons';
 import { LoadProgressPill } from '../../../ui-kit/progress';
 import {
@@ -11,21 +12,15 @@ import { FlashPlaceholderIcon } from './flash-placeholder-icon';
 
 const holdMillis = 300;
 
-/** Draws the bytes onto a canvas from memory; the bitmap is closed when the picture goes. */
+/** Draws the bytes onto a canvas from memory; the canvas is cleared when the picture goes. */
 function FlashPicture({ bytes }: { readonly bytes: Uint8Array }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    let bitmap: ImageBitmap | undefined;
     let gone = false;
-    void createImageBitmap(new Blob([bytes as BlobPart]))
+    void decodeMemoryImage(bytes)
       .then((decoded) => {
-        if (gone) {
-          decoded.close();
-          return;
-        }
-        bitmap = decoded;
         const target = canvas.current;
-        if (!target) return;
+        if (gone || !target) return;
         target.width = decoded.width;
         target.height = decoded.height;
         target.getContext('2d')?.drawImage(decoded, 0, 0);
@@ -33,7 +28,6 @@ function FlashPicture({ bytes }: { readonly bytes: Uint8Array }) {
       .catch(() => undefined);
     return () => {
       gone = true;
-      bitmap?.close();
       const target = canvas.current;
       if (target) {
         target.getContext('2d')?.clearRect(0, 0, target.width, target.height);

@@ -119,6 +119,33 @@ describe('the flash viewer on a phone', () => {
     expect(rig.server.opened).toEqual(['res-1']);
   });
 
+  it('frees the decoded picture before it wipes the bytes when the viewing ends', async () => {
+    const { rig } = await setup('android');
+    const bytesAtFree: number[][] = [];
+    const decode = vi.fn(async () => ({
+      width: 1,
+      height: 1,
+      close: () => bytesAtFree.push([...rig.server.downloads[0]!]),
+    }));
+    vi.stubGlobal('createImageBitmap', decode);
+    try {
+      fireEvent.click(screen.getByTestId(`flash_image_${flashMessage().id}`));
+      await holdOpen();
+      expect(countdown()).toBe('5s');
+      expect(decode).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByTestId('flash_image_close_button'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.queryByTestId('flash_image_viewer')).toBeNull();
+      expect(bytesAtFree).toHaveLength(1);
+      expect(bytesAtFree[0]!.some((byte) => byte !== 0)).toBe(true);
+      expect([...rig.server.downloads[0]!]).toEqual([0, 0, 0, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('uses the view even when the address has already expired, and says so', async () => {
     const { rig, bubble } = await setup('android');
     rig.server.expiresInSeconds = -1;

@@ -8,7 +8,10 @@ import { provideTestServices } from '../../../state/testing/test-services';
 import { flashImagePayloadText, type MessageEntity } from '../../chat-core';
 import { FlashImageOpenResponseDto } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
-import { FlashImagePenaltyRepositoryToken } from '../data/flash-image-service-tokens';
+import {
+  FlashImagePenaltyRepositoryToken,
+  FlashImagePenaltyStoreToken,
+} from '../data/flash-image-service-tokens';
 import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
 import { flashImagePenaltyProvider } from '../presentation/flash-image-penalty-notifier';
 import { provideFlashImageRepository } from '../presentation/flash-image-services';
@@ -71,14 +74,17 @@ export function flashRig(store: KeyValueStore) {
     },
     decodes: async () => true,
     now: () => new Date(),
+    sending: () => Promise.reject(new Error('这里不发送闪图')),
   });
   const container = createProviderContainer([
     provideTestServices((registry) => {
       registry.registerSingleton(KeyValueStoreToken, store);
       const now = () => new Date();
+      const penalties = new FlashImagePenaltyStore(store, now);
+      registry.registerSingleton(FlashImagePenaltyStoreToken, penalties);
       registry.registerSingleton(
         FlashImagePenaltyRepositoryToken,
-        new FlashImagePenaltyRepository(new FlashImagePenaltyStore(store, now), now),
+        new FlashImagePenaltyRepository(penalties, now),
       );
     }),
     provideFlashImageRepository(repository),

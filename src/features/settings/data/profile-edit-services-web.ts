@@ -8,7 +8,7 @@ import {
   resolveMediaUrl,
 } from '../../../media/pipeline';
 import { downloadFile, imageDownloadBudgetMillis } from '../../../media/pipeline/timed-download';
-import { uploadLivePhoto } from '../../../media/pipeline/upload/live-photo-upload';
+import { uploadLivePhotoParts } from '../../../media/pipeline/upload/live-photo-upload';
 import {
   uploadMediaFile,
   uploadPreparedImage,
@@ -92,7 +92,7 @@ export function profileEditServicesOver(parts: {
         onErrorMessage(livePhotoUploadFailedText);
         return null;
       }
-      const uploaded = await uploadLivePhoto(parts.fileRepository, 'photoWall', {
+      const uploaded = await uploadLivePhotoParts(parts.fileRepository, 'photoWall', {
         still,
         ...(thumbnail && thumbnail.length > 0 ? { thumbnail } : {}),
         motion: { uri: motionUri, file: new Blob([clip as BlobPart], { type: 'video/mp4' }) },

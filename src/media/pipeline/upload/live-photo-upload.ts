@@ -43,7 +43,7 @@ function refuse(message: string) {
  * another, then its one callback. Every check that needs no server runs
  * before the presigned request, so a refused live photo sends nothing.
  */
-export function uploadLivePhoto(
+export function uploadLivePhotoParts(
   repository: FileRepository,
   bizType: UploadBizType,
   input: LivePhotoUploadInput,
@@ -102,10 +102,10 @@ export function uploadLivePhoto(
 export class LivePhotoUploader {
   constructor(private readonly repository: FileRepository) {}
 
-  upload(
+  uploadLivePhotoParts(
     bizType: UploadBizType,
     input: LivePhotoUploadInput,
   ): ResultAsync<LivePhotoUploadResult, Failure> {
-    return uploadLivePhoto(this.repository, bizType, input);
+    return uploadLivePhotoParts(this.repository, bizType, input);
   }
 }

@@ -10,7 +10,7 @@ import { pngHeader } from '../testing/image-fixtures';
 import { contentMd5Base64 } from './content-md5';
 import { FileApiService } from './file-api-service';
 import { FileRepository } from './file-repository';
-import { uploadLivePhoto } from './live-photo-upload';
+import { uploadLivePhotoParts } from './live-photo-upload';
 import { uploadMediaFile, uploadPreparedImage, uploadSourceFile } from './upload-routines';
 
 const running: RunningStandIn[] = [];
@@ -178,13 +178,13 @@ describe('the picture upload road against the stand-in', () => {
 
   it('refuses a live photo whose motion is not a local file before asking for targets', async () => {
     const { server, repository } = await rig();
-    const result = await uploadLivePhoto(repository, 'post', {
+    const result = await uploadLivePhotoParts(repository, 'post', {
       still: new Uint8Array([1, 2, 3]),
       motion: { uri: 'https://cdn.test/motion.mp4', file: new Blob([new Uint8Array([1])]) },
     });
     expect(result.isErr() && result.error.message).toBe('Motion 不是可上传的本地文件');
     expect(server.count('POST', '/files/presigned-url')).toBe(0);
-    const avatar = await uploadLivePhoto(repository, 'avatar', { still: new Uint8Array([1]) });
+    const avatar = await uploadLivePhotoParts(repository, 'avatar', { still: new Uint8Array([1]) });
     expect(avatar.isErr() && avatar.error.message).toBe('当前场景不支持 Live 图');
   });
 });

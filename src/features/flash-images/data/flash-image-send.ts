@@ -1,19 +1,30 @@
-import { err, type Result } from 'neverthrow';
+import { err, type Result, type ResultAsync } from 'neverthrow';
+import type { PresignedUrlEntity, StorageTarget } from '../../../media/pipeline';
 import { Failure, isFailure } from '../../../network/failure';
 import { type ClientPlatform, canSendFlashImages } from '../../../platform/client-platform';
 import { flashImagePayloadText, type MessageEntity } from '../../chat-core';
-import type { ChatMediaUploads } from './chat-media-uploads';
+
+/** The file repository's upload road, as far as a flash image takes it. */
+export interface FlashImageUploads {
+  requestPresignedUpload(request: {
+    readonly bizType: string;
+    readonly contentMd5: string;
+    readonly contentType: string;
+    readonly size: number;
+  }): ResultAsync<PresignedUrlEntity, Failure>;
+  uploadToObjectStorage(bytes: Uint8Array, target: StorageTarget): ResultAsync<void, Failure>;
+  sendClientCallback(resourceIds: readonly string[]): ResultAsync<void, Failure>;
+}
 
 export const maxFlashImageBytes = 20 * 1024 * 1024;
 export const flashPlatformText = '当前平台不支持发送闪图';
 export const flashImageTooLargeText = '闪图大小不能超过 20 MiB';
 
+/** What the send of one flash image goes through. */
 export interface FlashImageSendPorts {
-  readonly conversationId: string;
-  readonly platform: ClientPlatform;
   /** The picture as the flash image's WebP; none when it cannot be encoded. */
   readonly encode: (bytes: Uint8Array) => Promise<Uint8Array | null>;
-  readonly uploads: ChatMediaUploads;
+  readonly uploads: FlashImageUploads;
   readonly contentMd5: (bytes: Uint8Array) => Promise<string>;
   readonly storeMessage: (message: MessageEntity) => Promise<void>;
   /** Sends the stored local message in place: persisted when sent, marked failed when not. */
@@ -33,7 +44,30 @@ export function flashImageRefusal(
   return undefined;
 }
 
-function asFlashImageFailure(error: unknown): Failure {
+const flashPreparationFailedText = '图片处理失败';
+
+/** A picture that cannot become a flash image: its message says why. */
+export class FlashImageFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** The picked picture as the flash image's WebP bytes; throws when there is nothing to send. */
+export async function prepareFlashImageBytes(
+  bytes: Uint8Array | null,
+  encode: (bytes: Uint8Array) => Promise<Uint8Array | null>,
+): Promise<Uint8Array> {
+  if (bytes === null || bytes.length === 0) throw new FlashImageFormatError('图片内容为空');
+  const encoded = await encode(bytes);
+  if (!encoded || encoded.length === 0) {
+    throw new FlashImageFormatError(flashPreparationFailedText);
+  }
+  return encoded;
+}
+
+export function asFlashImageFailure(error: unknown): Failure {
   return isFailure(error) ? error : Failure.unknown('闪图操作失败', error);
 }
 
@@ -42,21 +76,22 @@ function asFlashImageFailure(error: unknown): Failure {
  * then a local message with the flash payload sent in place. The encoded
  * bytes are wiped whatever the outcome.
  */
-export async function sendFlashImage(
+export async function sendFlashImageWith(
   ports: FlashImageSendPorts,
+  conversationId: string,
   bytes: Uint8Array,
+  platform: ClientPlatform,
 ): Promise<Result<MessageEntity, Failure>> {
-  const refusal = flashImageRefusal(ports.platform, ports.conversationId, bytes);
+  const refusal = flashImageRefusal(platform, conversationId, bytes);
   if (refusal) return err(refusal);
-  let encoded: Uint8Array | null;
+  let encoded: Uint8Array;
   try {
-    encoded = await ports.encode(bytes);
+    encoded = await prepareFlashImageBytes(bytes, ports.encode);
   } catch {
-    encoded = null;
+    return err(Failure.validation(flashPreparationFailedText));
   }
-  if (!encoded || encoded.length === 0) return err(Failure.validation('图片处理失败'));
   try {
-    return await uploadAndSend(ports, encoded);
+    return await uploadAndSend(ports, conversationId, encoded);
   } finally {
     encoded.fill(0);
   }
@@ -64,6 +99,7 @@ export async function sendFlashImage(
 
 async function uploadAndSend(
   ports: FlashImageSendPorts,
+  conversationId: string,
   encoded: Uint8Array,
 ): Promise<Result<MessageEntity, Failure>> {
   if (encoded.length > maxFlashImageBytes) {
@@ -94,7 +130,7 @@ async function uploadAndSend(
   const id = `local_flash_${ports.nowMicros()}`;
   const message: MessageEntity = {
     id,
-    conversationId: ports.conversationId,
+    conversationId,
     senderId: 'me',
     content,
     createdAt: new Date(Math.floor(ports.nowMicros() / 1000)),
