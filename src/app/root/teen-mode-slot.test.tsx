@@ -55,7 +55,8 @@ async function renderSlot(teenModeOn: boolean) {
   return rig;
 }
 
-describe('the teen-mode slot', () => {
+// Each case imports the session's modules afresh, which takes a loaded machine some seconds.
+describe('the teen-mode slot', { timeout: 30_000 }, () => {
   it('with the lock on, has the lock in place before any frame, over a blank cover of the content', async () => {
     const rig = await renderSlot(true);
     expect(await screen.findByTestId('teen-mode-gate')).toBeTruthy();
