@@ -16,7 +16,12 @@ export class Refusal extends Error {
     readonly extra: Record<string, unknown> = {},
     readonly headers: Readonly<Record<string, string>> = {},
   ) {
+    // An answer, not a fault: where it was thrown is never read, and writing down the stack
+    // costs more than the rest of a refused sign-in's rules.
+    const traceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = traceLimit;
     this.name = 'Refusal';
   }
 }

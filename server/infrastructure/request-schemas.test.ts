@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import {
+  formFields,
   jsonBody,
   knownValue,
   queryInteger,
@@ -161,5 +162,31 @@ describe('request schemas', () => {
       body: { name: '林晚', note: '早\n安\t好' },
     });
     expect((await label({ name: 5 })).status).toBe(422);
+  });
+});
+
+describe('form fields', () => {
+  // Routes read forms as Hono's own body reader would; only the way there is shorter.
+  it.each([
+    [
+      'phone_number=13800000000&password=secret1',
+      { phone_number: '13800000000', password: 'secret1' },
+    ],
+    ['name=%E7%A0%9A%E8%88%9F+%E4%BA%8C&empty=', { name: '砚舟 二', empty: '' }],
+    ['a=1&a=2', { a: '2' }],
+    ['tag[]=x&tag[]=y&one[]=z', { 'tag[]': ['x', 'y'], 'one[]': ['z'] }],
+    ['', {}],
+    ['=v&k', { '': 'v', k: '' }],
+  ])('%j', async (body, expected) => {
+    const answer = await new Hono()
+      .post('/', async (c) => c.json(await c.req.parseBody()))
+      .request('/', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+    const parsedByHono: unknown = await answer.json();
+    expect({ ...formFields(body) }).toEqual(expected);
+    expect(parsedByHono).toEqual(expected);
   });
 });

@@ -171,7 +171,7 @@ export function formBody<S extends z.ZodType>(schema: S): Validated<'form', S> {
   return async (c, next) => {
     const type = c.req.header('content-type') ?? '';
     const fields = type.includes('application/x-www-form-urlencoded')
-      ? await c.req.parseBody().catch(() => undefined)
+      ? await c.req.text().then(formFields, () => undefined)
       : {};
     if (fields === undefined) return malformedRequest(c);
     const result = await parsed(c, schema, fields);
@@ -179,6 +179,25 @@ export function formBody<S extends z.ZodType>(schema: S): Validated<'form', S> {
     c.req.addValidatedData('form', result.data as object);
     await next();
   };
+}
+
+/**
+ * A form's fields by name, read as Hono's body reader reads them (a name given again keeps its
+ * last value, a name ending in "[]" gathers its values in a list), but straight from the text:
+ * that reader builds a whole response object to decode a few fields, on every sign-in.
+ */
+export function formFields(text: string): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(text)) {
+    if (!name.endsWith('[]')) {
+      fields[name] = value;
+      continue;
+    }
+    const earlier = fields[name];
+    if (Array.isArray(earlier)) earlier.push(value);
+    else fields[name] = [value];
+  }
+  return fields;
 }
 
 /**
