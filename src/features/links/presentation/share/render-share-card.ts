@@ -136,8 +136,9 @@ export function shareCardTree(card: ReactElement): ReactElement {
 }
 
 /**
- * The one renderer of share cards: it lays the card out off screen at its own
- * width, inlines its pictures, then paints it into a PNG.
+ * The renderer of share cards: it lays the card out off screen at its own
+ * width, inlines its pictures through the client it is given, then paints it
+ * into a PNG.
  */
 export class ShareImageRenderer {
   constructor(private readonly pictures: ShareImageHttpClient) {}
