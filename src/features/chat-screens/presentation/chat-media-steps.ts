@@ -25,11 +25,10 @@ export interface PreparedMediaItem {
   readonly target: PresignedUrlEntity;
 }
 
-/** A bubble rewritten for the server, with its prepared item; a voice's also with its length. */
+/** A bubble rewritten for the server, with its prepared item. */
 export interface MediaSendJob {
   readonly message: MessageEntity;
   readonly item: PreparedMediaItem;
-  readonly duration?: number;
 }
 
 function roleTarget(
@@ -40,10 +39,10 @@ function roleTarget(
 }
 
 /**
- * The steps every media send takes: its local bubble, the upload to
- * presigned storage with the phone's copy under the server's identity, the
- * bubble rewritten with the payload, the send in its place, and the bubble
- * marked failed with its text when a step fails.
+ * The steps every media send shares: its local bubble, the phone's copy, the
+ * send in its place, and the bubble marked failed with its text when a step
+ * fails; and a picture's own upload to presigned storage with the bubble
+ * rewritten for the server's identity (videos and voices have their own).
  */
 export class ChatMediaSteps {
   private lastMicros = 0;
