@@ -1,4 +1,8 @@
-import type { PresignedUploadTargetEntity, PresignedUrlEntity } from '../../../media/pipeline';
+import {
+  type PresignedUploadTargetEntity,
+  type PresignedUrlEntity,
+  targetForRole,
+} from '../../../media/pipeline';
 import {
   type ChatMediaResourceEntity,
   type ChatMediaType,
@@ -29,13 +33,6 @@ export interface PreparedMediaItem {
 export interface MediaSendJob {
   readonly message: MessageEntity;
   readonly item: PreparedMediaItem;
-}
-
-function roleTarget(
-  entity: PresignedUrlEntity,
-  role: string,
-): PresignedUploadTargetEntity | undefined {
-  return entity.uploads.find((upload) => upload.role === role);
 }
 
 /**
@@ -134,8 +131,8 @@ export class ChatMediaSteps {
     if (presigned.isErr()) return this.fail(await pendingPlaceholder, presigned.error.message);
     const entity = presigned.value;
     // A picture may go to the answer's own target.
-    const original = roleTarget(entity, 'original') ?? entity;
-    const thumbTarget = includeThumb ? roleTarget(entity, 'thumb') : undefined;
+    const original = targetForRole(entity, 'original') ?? entity;
+    const thumbTarget = includeThumb ? targetForRole(entity, 'thumb') : undefined;
     const resourceId = entity.resourceId;
     const objectKey = original.objectKey || entity.objectKey;
     const sending = uploads.uploadToObjectStorage(media.bytes, original);
