@@ -220,7 +220,10 @@ describe('resolving chat media', () => {
       ['1', '2', '3', '4', '5'].map((id) => resolver.resolveChatMediaResource(mediaMessage(id))),
     );
     await expect.poll(() => downloads.length).toBe(4);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Once the fifth has its answer only promise steps stand before its download: one turn
+    // of the event loop runs them all.
+    await expect.poll(() => resolveCalls.length).toBe(5);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(downloads).toHaveLength(4);
     release();
     await all;

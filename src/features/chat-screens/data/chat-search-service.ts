@@ -5,7 +5,6 @@ import type { ChatSearchResultGroup } from '../domain/chat-search';
 import {
   searchChatMessages,
   searchConversationMessages,
-  searchLocalChatMessages,
   warmChatSearch,
 } from './local-chat-search';
 
@@ -20,10 +19,6 @@ export class ChatSearchService {
   ): ResultAsync<ChatSearchResultGroup[], Failure> {
     const only = conversationId?.trim() ? conversationId : undefined;
     return searchChatMessages(this.local, keyword, only);
-  }
-
-  searchLocalChatMessages(keyword: string): Promise<ChatSearchResultGroup[]> {
-    return searchLocalChatMessages(this.local, keyword);
   }
 
   /** One conversation's hits, newest first; with a limit only the newest. */

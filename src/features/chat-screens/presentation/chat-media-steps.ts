@@ -1,4 +1,8 @@
-import type { PresignedUploadTargetEntity, PresignedUrlEntity } from '../../../media/pipeline';
+import {
+  type PresignedUploadTargetEntity,
+  type PresignedUrlEntity,
+  targetForRole,
+} from '../../../media/pipeline';
 import {
   type ChatMediaResourceEntity,
   type ChatMediaType,
@@ -25,25 +29,17 @@ export interface PreparedMediaItem {
   readonly target: PresignedUrlEntity;
 }
 
-/** A bubble rewritten for the server, with its prepared item; a voice's also with its length. */
+/** A bubble rewritten for the server, with its prepared item. */
 export interface MediaSendJob {
   readonly message: MessageEntity;
   readonly item: PreparedMediaItem;
-  readonly duration?: number;
-}
-
-function roleTarget(
-  entity: PresignedUrlEntity,
-  role: string,
-): PresignedUploadTargetEntity | undefined {
-  return entity.uploads.find((upload) => upload.role === role);
 }
 
 /**
- * The steps every media send takes: its local bubble, the upload to
- * presigned storage with the phone's copy under the server's identity, the
- * bubble rewritten with the payload, the send in its place, and the bubble
- * marked failed with its text when a step fails.
+ * The steps every media send shares: its local bubble, the phone's copy, the
+ * send in its place, and the bubble marked failed with its text when a step
+ * fails; and a picture's own upload to presigned storage with the bubble
+ * rewritten for the server's identity (videos and voices have their own).
  */
 export class ChatMediaSteps {
   private lastMicros = 0;
@@ -135,8 +131,8 @@ export class ChatMediaSteps {
     if (presigned.isErr()) return this.fail(await pendingPlaceholder, presigned.error.message);
     const entity = presigned.value;
     // A picture may go to the answer's own target.
-    const original = roleTarget(entity, 'original') ?? entity;
-    const thumbTarget = includeThumb ? roleTarget(entity, 'thumb') : undefined;
+    const original = targetForRole(entity, 'original') ?? entity;
+    const thumbTarget = includeThumb ? targetForRole(entity, 'thumb') : undefined;
     const resourceId = entity.resourceId;
     const objectKey = original.objectKey || entity.objectKey;
     const sending = uploads.uploadToObjectStorage(media.bytes, original);

@@ -64,7 +64,7 @@ describe('the conversation list', () => {
     expect(screen.getByTestId('conversation-pin-mark')).toBeTruthy();
     expect(screen.getByTestId('conversation-mute-mark')).toBeTruthy();
     expect(screen.getByTestId('conversation-row-surface').style.background).toBe(
-      'var(--color-neutral-surface)',
+      'var(--color-bubble-neutral)',
     );
   });
 

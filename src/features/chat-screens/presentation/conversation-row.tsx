@@ -15,13 +15,13 @@ import {
 } from '../domain/conversation-texts';
 import { actionPaneExtentRatio, revealProgress, settledOffset } from '../domain/swipe-actions';
 import { avatarFrameUrlsOf } from './avatar-frame-args';
+import { surfaceColorOf } from './bubble-colors';
 import { ConversationPreview } from './conversation-preview';
 import styles from './conversation-row.module.css';
 import {
   ConversationActionPaneMotion,
   ConversationSwipeAction,
 } from './conversation-swipe-actions';
-import { surfaceColorOf } from './surface-color';
 
 export interface ConversationRowProps {
   readonly conversation: ConversationEntity;
