@@ -50,7 +50,7 @@ if (sharedViolations.length > 0) {
 }
 if (migrationReach.length > 0) {
   console.error(
-    'Migrations that reach code outside server/db (they must hold their own statements):',
+    'Migrations that reach code outside server/db and server/infrastructure (they must hold their own statements):',
   );
   for (const line of migrationReach) console.error(`  ${line}`);
 }

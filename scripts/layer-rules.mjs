@@ -123,7 +123,6 @@ const serverHandOver = ['context', 'context-services'];
 /** The modules below the hand-over: it may name their types, they never read it. */
 const serverFoundation = ['infrastructure', 'db'];
 
-/** Folders the server reads but does not order yet, each with why. */
 /**
  * Imports that still run against the order, each with why it stays for now: `from` is the
  * importing file, `to` the module file it names (no extension).

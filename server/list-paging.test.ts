@@ -106,20 +106,9 @@ const lists: ListCase[] = [
   },
 ];
 
-// A session a day: one issued the day before has run out by today.
-const sessions = new Map<string, string>();
-function callAs(userId: string, method: string, path: string, body?: unknown) {
-  const key = `${userId}@${new Date(now).toISOString().slice(0, 10)}`;
-  let token = sessions.get(key);
-  if (token === undefined) {
-    token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token;
-    sessions.set(key, token);
-  }
-  return stand.call(method, path, { token, body });
-}
-
+// A session issued the day before has run out by today; callAs signs the user in again.
 const send = (userId: string, request: Request) =>
-  callAs(userId, request.method, request.path, request.body);
+  stand.callAs(userId, request.method, request.path, request.body);
 
 type Call = (userId: string, method: string, path: string, body?: unknown) => Promise<void>;
 
@@ -176,7 +165,7 @@ async function setUp(call: Call) {
 
 beforeAll(async () => {
   await setUp(async (userId, method, path, body) => {
-    const answer = await callAs(userId, method, path, body);
+    const answer = await stand.callAs(userId, method, path, body);
     expect(answer.status, `${method} ${path}`).toBeLessThan(300);
   });
 });

@@ -94,7 +94,6 @@ export function findUserByInviteCode(db: StandInDatabase, code: string): UserAcc
   return row && accountOf(row);
 }
 
-/** The accounts registered with an invite code, the latest first; `limit + 1` tells of more. */
 /** Where a page of invitees ended: the last one's registration time and id. */
 export type InviteeCursor = readonly [createdAtMillis: number, id: number];
 

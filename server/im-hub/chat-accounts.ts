@@ -14,10 +14,6 @@ export function ensureChatAccount(db: StandInDatabase, accountId: string): void 
   ]);
 }
 
-export function deliveredSeqOf(db: StandInDatabase, accountId: string): number {
-  return db.value<number>('SELECT delivered_seq FROM chat_accounts WHERE id = ?', [accountId]) ?? 0;
-}
-
 /** The device acknowledged messages up to `seq`; the cursor never goes back. */
 export function acknowledgeDelivery(db: StandInDatabase, accountId: string, seq: number): void {
   ensureChatAccount(db, accountId);

@@ -16,10 +16,6 @@ export function seqOfMessageId(msgId: string): number | undefined {
   return Number.isSafeInteger(seq) && seq > 0 && messageIdOf(seq) === msgId ? seq : undefined;
 }
 
-export function peerOf(row: Pick<ImMessageRow, 'from' | 'to'>, userId: string): string {
-  return row.from === userId ? row.to : row.from;
-}
-
 export const chatMediaPrefix = 'chat_media_v1:';
 
 export type ChatContentType = 'text' | 'custom' | 'image' | 'audio' | 'video';

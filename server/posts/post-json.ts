@@ -1,10 +1,9 @@
 import type { StandInContext } from '../context';
 import { ageOf } from '../identity/ages';
 import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { avatarFrameJson, isFollowing, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { objectStoragePrefix } from '../media/storage-signing';
-import { isFollowing } from '../social/social-graph';
 import type { FeedPostRow } from './feed-seed';
 import { findCollection } from './post-collections';
 import { hasReacted } from './post-reactions';

@@ -2,10 +2,9 @@ import { z } from 'zod';
 import type { StandInContext } from '../context';
 import { ageOf } from '../identity/ages';
 import { privacyViewOf } from '../identity/privacy-settings';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { avatarFrameJson, blocks, isFollowing, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { pageLimit } from '../infrastructure/list-pages';
-import { blocks, isFollowing } from './social-graph';
 
 /** One user of a follow, fan, friend, visitor or block list, with the viewer's relation to them. */
 export function listedUserJson(context: StandInContext, viewerId: string, userId: string) {

@@ -4,8 +4,6 @@ import type { StandInDatabase } from '../db/stand-in-database';
 import { blocks } from '../identity/user-facts';
 import { keysetPage } from '../infrastructure/list-pages';
 
-export { blocks, isFollowing } from '../identity/user-facts';
-
 /** Who follows, befriends and blocks whom. */
 
 /**

@@ -2,9 +2,9 @@ import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { storedPrivacySettings } from '../identity/privacy-settings';
 import { userExists } from '../identity/user-accounts';
-import { areFriends } from '../identity/user-facts';
+import { areFriends, blocks, isFollowing } from '../identity/user-facts';
 import { Refusal } from '../infrastructure/refusal';
-import { blocks, isFollowing, setBlocked, setFollowing, setFriends } from './social-graph';
+import { setBlocked, setFollowing, setFriends } from './social-graph';
 import { noticeFollow } from './social-notices';
 
 /**

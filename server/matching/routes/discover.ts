@@ -4,11 +4,10 @@ import type { StandInContext } from '../../context';
 import { ageOf } from '../../identity/ages';
 import { privacyViewOf } from '../../identity/privacy-settings';
 import { sessionRequired } from '../../identity/session-guard';
-import { avatarFrameJson, isVip } from '../../identity/user-facts';
+import { avatarFrameJson, isFollowing, isVip } from '../../identity/user-facts';
 import { findProfile, type UserProfile } from '../../identity/user-profiles';
 import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { isFollowing } from '../../social/social-graph';
 import { positionOf, savePosition } from '../discover-positions';
 import { cityPage, type DiscoverCriteria, DiscoverLists, distanceMetres } from '../discover-rules';
 

@@ -81,6 +81,14 @@ function readFilters(query: Query, now: number): AdminUserFilters {
   return filters;
 }
 
+/** The filters as asked, by name: a token pages them alone, another filter starts afresh. */
+function filterScopeOf(params: URLSearchParams): string {
+  const filters = [...params].filter(([name]) => name !== 'limit' && name !== 'next_token');
+  return JSON.stringify(
+    filters.sort(([left], [right]) => (left < right ? -1 : left > right ? 1 : 0)),
+  );
+}
+
 /** The list pages by account number: the token carries the last one shown. */
 const userCursor = z.tuple([z.int()]);
 const userList = 'admin-users';
@@ -100,7 +108,7 @@ export function registerAdminUserRoutes(api: Hono, context: StandInContext): voi
     if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) {
       throw invalidAdminRequest('invalid_limit');
     }
-    const list = { list: userList };
+    const list = { list: userList, scope: filterScopeOf(new URL(c.req.url).searchParams) };
     const after = context.listPages.after(list, c.req.query('next_token'), userCursor);
     const page = adminUserPage(context.db, filters, after?.[0], limit, context.now());
     const last = page.users.at(-1);

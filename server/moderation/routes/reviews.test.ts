@@ -75,6 +75,13 @@ describe('the review queue', () => {
     }
     const stray = await call('GET', '/moderation/resource/tasks?next_token=zz', admin);
     expect([stray.status, stray.body.detail.code]).toEqual([400, 'InvalidNextToken']);
+    // The token of one filter would skip what another filter holds before its place.
+    const otherFilter = await call(
+      'GET',
+      `/moderation/resource/tasks?content_type=image&next_token=${first.next_token}`,
+      admin,
+    );
+    expect([otherFilter.status, otherFilter.body.detail.code]).toEqual([400, 'InvalidNextToken']);
   });
 
   it('queues a new post with a screened word; blocking hides it from all but its author', async () => {
@@ -165,6 +172,12 @@ describe('user administration reads', () => {
     const next = (await call('GET', `/admin/users?limit=2&next_token=${first.next_token}`, admin))
       .body;
     expect(next.items[0]).toMatchObject({ user_id: '3', uid: 'U3', nickname: null });
+    const filtered = await call(
+      'GET',
+      `/admin/users?limit=2&next_token=${first.next_token}&role_code=admin`,
+      admin,
+    );
+    expect([filtered.status, filtered.body.detail.code]).toEqual([400, 'InvalidNextToken']);
     const admins = (await call('GET', '/admin/users?role_code=admin', admin)).body;
     expect(admins.items).toMatchObject([{ user_id: '2', role_codes: ['admin'], is_vip: true }]);
     const named = (

@@ -126,7 +126,9 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
   api.get('/moderation/resource/tasks', queryOf(taskListQuery), (c) => {
     const query = c.req.valid('query');
     const limit = query.limit ?? defaultLimit;
-    const list = { list: taskList };
+    // A token pages the filters it was issued with; another filter starts its own first page.
+    const filters = [query.target_type, query.content_type, query.final_result, query.ai_result];
+    const list = { list: taskList, scope: JSON.stringify(filters) };
     const after = context.listPages.after(list, query.next_token, taskCursor);
     const page = queue.page(
       {
