@@ -286,6 +286,8 @@ test('the system chat has no input, back without history goes to the message tab
   // Leaving writes the draft: its row says so.
   await expect(lin.getByTestId('conversation-row-c2c_2')).toContainText('[草稿]还没发出去的话');
 
+  // The chat's hooks come back with the session after the reload above.
+  await lin.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await lin.evaluate(() => window.__yanzhouDev!.im!.tapChatNotification('2'));
   await expect(lin).toHaveURL(/\/message\/chat\/c2c_2$/);
   await expect(lin.getByTestId('chat-input')).toHaveValue('还没发出去的话');

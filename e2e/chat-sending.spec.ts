@@ -119,15 +119,20 @@ test('a text tapped just after the socket drops gets its bubble and no vendor na
   // The hub drops the socket and the phone cannot get back for a moment: the tap comes once the
   // page has seen the drop and tries a new socket, and the phone goes online again only after a
   // second try has failed as well.
+  // Sockets are counted from before the drop: a try that comes while the walk is busy elsewhere
+  // is counted all the same.
+  let tries = 0;
+  a.on('websocket', () => {
+    tries += 1;
+  });
   await a.context().setOffline(true);
-  const firstTry = a.waitForEvent('websocket');
   await devPostOk(standIn, '/dev/im/cut-sockets', { user_id: lin.id });
-  await firstTry;
-  const secondTry = a.waitForEvent('websocket');
+  await expect.poll(() => tries, { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+  const triedBeforeTap = tries;
   await a.getByTestId('chat-send').click();
   await expect(a.getByTestId('chat-input')).toHaveValue('');
   await expect(ownRow(a, `${run} 断线后`)).toBeVisible();
-  await secondTry;
+  await expect.poll(() => tries, { timeout: 30_000 }).toBeGreaterThan(triedBeforeTap);
   await a.context().setOffline(false);
   // The socket comes back within the send's wait: the text goes by itself.
   await expect(ownRow(a, `${run} 断线后`).getByTestId('chat-message-sending')).toHaveCount(0, {
