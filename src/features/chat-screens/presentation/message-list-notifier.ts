@@ -19,7 +19,7 @@ import { checkOutgoingText, type TextRiskVerdict } from '../../safety';
 import type { PeerReplySearch } from '../data/chat-timeline-source';
 import { readReplyState } from '../data/reply-state';
 import { sendFailureNotice } from '../domain/chat-timeline';
-import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
+import { MessageListWriteQueue } from '../domain/message-list-write-queue';
 import {
   blockedSendText,
   countOwnSentTexts,
@@ -71,14 +71,14 @@ const invalidUserText = '当前登录用户无效，请重新登录';
 const imLoginFailedText = '聊天服务登录失败，请稍后重试';
 
 /**
- * One chat's input side: the draft (stored 300 ms after typing stops, its
- * risk verdict taken as it is typed), the tap on 发送 with its gates before
+ * One chat's input side: the draft (stored as it is typed, with its risk
+ * verdict taken meanwhile), the tap on 发送 with its gates before
  * a text goes out, one at a time, the block state after a refusal, and
  * recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
  */
 export class MessageListNotifier extends Notifier<MessageListState> {
   /** Every edit of the draft is written, one write after another in the order typed. */
-  private readonly debouncer = new DraftWriteDebouncer(0);
+  private readonly writes = new MessageListWriteQueue();
   private draftUnsaved = false;
   private draftTouched = false;
   private draftChanges = 0;
@@ -97,7 +97,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   }
 
   build(ref: ProviderRef): MessageListState {
-    ref.onDispose(() => void this.debouncer.flush());
+    ref.onDispose(() => void this.writes.flush());
     queueMicrotask(() => void this.loadConversationDraft());
     return { draft: '', submitting: false, blocked: false, inputEnabled: true };
   }
@@ -114,7 +114,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     this.state = { ...this.state, draft: stored.value ?? '' };
   }
 
-  /** The input's text changed: kept in state at once, written once typing pauses. */
+  /** The input's text changed: kept in state at once and written after the writes before it. */
   updateConversationDraft(text: string): Promise<void> {
     this.draftTouched = true;
     if (text === this.state.draft) return Promise.resolve();
@@ -125,7 +125,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       body === ''
         ? undefined
         : { text: body, verdict: checkOutgoingText(this.ref.container, body) };
-    return this.debouncer.run(() => this.writeDraft(text));
+    return this.writes.run(() => this.writeDraft(text));
   }
 
   private verdictOn(body: string): Promise<TextRiskVerdict> {
@@ -194,9 +194,9 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   flushDraft(): Promise<void> {
     if (this.draftUnsaved) {
       const draft = this.state.draft;
-      void this.debouncer.run(() => this.writeDraft(draft));
+      void this.writes.run(() => this.writeDraft(draft));
     }
-    return this.debouncer.flush();
+    return this.writes.flush();
   }
 
   /**
@@ -346,8 +346,8 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     if (!done) return false;
     if (this.mounted && revisionAtTap === this.draftChanges) {
       this.state = { ...this.state, draft: '' };
-      void this.debouncer.run(() => this.writeDraft(''));
-      void this.debouncer.flush();
+      void this.writes.run(() => this.writeDraft(''));
+      void this.writes.flush();
     }
     return true;
   }
