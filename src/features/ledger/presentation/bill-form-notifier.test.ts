@@ -190,7 +190,7 @@ describe('the bill form', () => {
     const { form, state } = formRig(() => {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
     });
-    form.setContent('惩罚：跑步');
+    form.limitBillContent('惩罚：跑步');
     const running = form.submit();
     form.prefill('grantReward', '奖励：奶茶');
     expect(state()).toMatchObject({ busy: true, initiation: 'imposePunishment' });
@@ -201,5 +201,15 @@ describe('the bill form', () => {
     expect(state()).toMatchObject({ content: '奖励：奶茶', initiation: 'grantReward' });
     form.limitBillContent('奖励：电影');
     expect(state()).toMatchObject({ content: '奖励：电影', baseline: '奖励：电影' });
+  });
+
+  it('keeps what the user typed before the prefill arrived, and the prefill is then used up', () => {
+    const { form, state } = formRig(() => created);
+    form.setContent('惩罚：周末大扫除');
+    form.prefill('grantReward', '');
+    expect(state()).toMatchObject({ content: '惩罚：周末大扫除', initiation: 'imposePunishment' });
+    form.setContent('');
+    form.prefill('grantReward', '奖励：奶茶');
+    expect(state()).toMatchObject({ content: '', initiation: 'imposePunishment' });
   });
 });

@@ -91,11 +91,13 @@ export class BillFormNotifier extends Notifier<BillFormState> {
 
   /**
    * A composed text and its kind, cut to the limit; it counts as unedited. Only the
-   * first call that finds the form open takes effect.
+   * first call that finds the form open takes effect, and it keeps a text the user typed.
    */
   prefill(initiation: BillInitiation, text: string): void {
     if (this.locked || this.prefilled) return;
     this.prefilled = true;
+    // A fast typist can beat the first frame; what they typed is never replaced.
+    if (this.state.content !== this.state.baseline) return;
     const content = limitGraphemes(text);
     this.state = { ...this.state, initiation, content, baseline: content };
   }
