@@ -295,6 +295,21 @@ test('the system chat has no input, back without history goes to the message tab
   await expect(lin).toHaveURL(/\/message$/);
 });
 
+test('a draft typed while the signed-in user is still being read after a reload is kept', async ({
+  browser,
+  standIn,
+}) => {
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  // The reload's own read of who is signed in is held for a few seconds.
+  await standIn.fault({ method: 'GET', path: '/me/profile', mode: 'slow', times: 1 });
+  await lin.goto('/message/chat/c2c_2');
+  await expect(lin.getByTestId('chat-detail-page')).toBeVisible();
+  await lin.getByTestId('chat-input').fill('刷新后马上写的话');
+  await lin.getByTestId('chat_detail_back_button').click();
+  await expect(lin).toHaveURL(/\/message$/);
+  await expect(lin.getByTestId('conversation-row-c2c_2')).toContainText('[草稿]刷新后马上写的话');
+});
+
 test('the back button on a chat with nothing below it goes to its fallback, from a notification or an address', async ({
   browser,
   standIn,

@@ -1,6 +1,7 @@
 import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { valueProvider } from '../../../state';
+import { currentUserIdProvider } from '../../../session';
+import { type ProviderRef, valueProvider } from '../../../state';
 import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { type ChatRepository, chatFailureOf } from '../data/chat-repository';
 import { hideLocalConversation } from '../data/hide-local-conversation';
@@ -19,6 +20,17 @@ import {
 } from './chat-core-providers';
 
 const invalidConversationText = '会话参数无效';
+
+/**
+ * The store and its owner. Right after a reload the signed-in user is still being read:
+ * a draft typed or opened then waits for them instead of being lost.
+ */
+async function storeOfSignedInUser(ref: ProviderRef): Promise<ChatLocalDbDatasource> {
+  const local = ref.read(chatLocalDbDatasourceProvider);
+  if (local.resolveChatOwnerUserId() !== undefined) return local;
+  await ref.read(currentUserIdProvider.notifier).future.catch(() => null);
+  return ref.read(chatLocalDbDatasourceProvider);
+}
 
 /** The signed-in owner's conversation list, again after every change of the store's rows. */
 export const watchConversationListProvider = valueProvider(
@@ -53,7 +65,7 @@ export const getConversationDraftProvider = valueProvider(
       nonEmptyTextResult(conversationId).asyncAndThen((id) =>
         ResultAsync.fromPromise(
           (async () => {
-            const local = ref.read(chatLocalDbDatasourceProvider);
+            const local = await storeOfSignedInUser(ref);
             const owner = local.resolveChatOwnerUserId();
             if (owner === undefined) return null;
             const row = await findConversationByOwnerAndId(
@@ -84,7 +96,7 @@ export const clearConversationDraftProvider = valueProvider(
       nonEmptyTextResult(conversationId).asyncAndThen((id) =>
         ResultAsync.fromPromise(
           (async () => {
-            const local = ref.read(chatLocalDbDatasourceProvider);
+            const local = await storeOfSignedInUser(ref);
             const owner = local.requireChatOwnerUserId();
             await clearConversationDraft(await local.openChatDatabase(), owner, id);
           })(),
@@ -103,7 +115,7 @@ export const saveConversationDraftProvider = valueProvider(
           ? ref.read(clearConversationDraftProvider)(id)
           : ResultAsync.fromPromise(
               (async () => {
-                const local = ref.read(chatLocalDbDatasourceProvider);
+                const local = await storeOfSignedInUser(ref);
                 const owner = local.requireChatOwnerUserId();
                 await saveConversationDraft(await local.openChatDatabase(), owner, id, text);
               })(),
