@@ -5,7 +5,6 @@ import {
   formFields,
   jsonBody,
   knownValue,
-  queryInteger,
   queryList,
   queryOf,
   singleLine,
@@ -30,10 +29,8 @@ app.post(
   }),
   (c) => c.json(c.req.valid('json')),
 );
-app.get(
-  '/notes',
-  queryOf(z.object({ ids: queryList(z.string()), limit: queryInteger(1, 50).optional() })),
-  (c) => c.json(c.req.valid('query')),
+app.get('/notes', queryOf(z.object({ ids: queryList(z.string()) })), (c) =>
+  c.json(c.req.valid('query')),
 );
 
 async function post(body: string) {
@@ -88,19 +85,13 @@ describe('request schemas', () => {
     expect(answer).toEqual({ status: 200, body: { text: 'a', kind: 'list' } });
   });
 
-  it('reads a query key given once or repeated as a list, and a number within its bounds', async () => {
+  it('reads a query key given once or repeated as a list', async () => {
     const read = async (query: string) => {
       const answer = await app.request(`/notes?${query}`);
       return { status: answer.status, body: await answer.json() };
     };
     expect(await read('ids=1')).toEqual({ status: 200, body: { ids: ['1'] } });
-    expect(await read('ids=1&ids=2&limit=5')).toEqual({
-      status: 200,
-      body: { ids: ['1', '2'], limit: 5 },
-    });
-    for (const limit of ['0', '51', '1e3', '99999999999999999999']) {
-      expect((await read(`ids=1&limit=${limit}`)).status).toBe(400);
-    }
+    expect(await read('ids=1&ids=2')).toEqual({ status: 200, body: { ids: ['1', '2'] } });
   });
 
   it.each([

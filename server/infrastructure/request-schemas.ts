@@ -268,11 +268,3 @@ export function knownValue<const T extends readonly string[]>(
 /** A query key that may be given once or repeated ("?task_ids=1&task_ids=2"), as a list. */
 export const queryList = <S extends z.ZodType>(item: S) =>
   z.union([item.transform((value) => [value]), z.array(item)]);
-
-/** A whole number written in a query, within [min, max]. */
-export const queryInteger = (min: number, max: number, message = malformedRequestMessage) =>
-  z
-    .string({ error: message })
-    .regex(/^-?[0-9]{1,16}$/, { error: message })
-    .transform(Number)
-    .pipe(z.int({ error: message }).min(min, { error: message }).max(max, { error: message }));

@@ -133,15 +133,6 @@ export function friendPage(
   );
 }
 
-/** Every friend of the user, in the order the friendships were made. */
-export function friendIds(db: StandInDatabase, userId: string): string[] {
-  return db
-    .column<number>('SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY id', [
-      decimalId(userId) ?? null,
-    ])
-    .map(String);
-}
-
 export function eitherBlocks(db: StandInDatabase, leftId: string, rightId: string): boolean {
   return blocks(db, leftId, rightId) || blocks(db, rightId, leftId);
 }

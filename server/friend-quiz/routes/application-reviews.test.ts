@@ -4,7 +4,6 @@ import {
   insertApplication,
 } from '../../friend-quiz/friend-applications';
 import { updateProfile } from '../../identity/user-profiles';
-import { friendIds } from '../../social/social-graph';
 import { type ApiAnswer, standInInMemory } from '../../testing';
 
 function server() {
@@ -31,7 +30,14 @@ function server() {
   const vip = (userId: string, isVip: boolean) => {
     db.runSync(() => updateProfile(db, userId, { vipGranted: isVip }));
   };
-  const friendsOf = (userId: string) => db.runSync(() => friendIds(db, userId));
+  const friendsOf = (userId: string) =>
+    db.runSync(() =>
+      db
+        .column<number>('SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY id', [
+          Number(userId),
+        ])
+        .map(String),
+    );
   const ids = (reply: ApiAnswer) => (reply.body.items as { id: string }[]).map((i) => i.id);
   return { call, apply, vip, ids, friendsOf };
 }
