@@ -19,3 +19,9 @@ export interface ContactEntity {
   readonly avatarStatus: ContactAvatarStatus;
   readonly isVip: boolean;
 }
+
+/** A contact's name as shown: the trimmed nickname, else "用户" and the id. */
+export function contactDisplayName(contact: ContactEntity): string {
+  const nickname = contact.nickname?.trim();
+  return nickname ? nickname : `用户${contact.userId}`;
+}

@@ -1,6 +1,7 @@
 import {
   type ContactEntity,
   canonicalConversationId,
+  contactDisplayName,
   peerIdFromConversationId,
 } from '../../chat-core';
 import { isOwnSenderId } from './send-gate';
@@ -9,13 +10,6 @@ import { isOwnSenderId } from './send-gate';
 export function chatBackFallbackPath(fallbackBackPath: string | null): string {
   const path = fallbackBackPath?.trim();
   return path ? path : '/message';
-}
-
-/** A contact's name as a title: the nickname, else "用户" and the id. */
-export function contactDisplayName(contact: ContactEntity | undefined): string | undefined {
-  if (!contact) return undefined;
-  const nickname = contact.nickname?.trim();
-  return nickname ? nickname : `用户${contact.userId}`;
 }
 
 /** The title trimmed when it names the peer: not blank, nor the bare id or "用户" and the id. */
@@ -87,7 +81,7 @@ export function chatPeerTitle(naming: ChatPeerNaming): {
   ]);
   const title =
     name ??
-    contactDisplayName(naming.contact) ??
+    (naming.contact && contactDisplayName(naming.contact)) ??
     `会话 ${canonicalConversationId(naming.conversationId.trim())}`;
   return { name, title };
 }

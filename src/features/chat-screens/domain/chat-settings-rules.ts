@@ -5,10 +5,11 @@ import {
   type ConversationEntity,
   type ConversationSettingEntity,
   canonicalConversationId,
+  contactDisplayName,
   imConversationIdForUser,
   peerIdFromConversationId,
 } from '../../chat-core';
-import { contactDisplayName, namingTitle } from './chat-page-rules';
+import { namingTitle } from './chat-page-rules';
 
 /** The owner's setting record of a conversation, as the chat screens read it. */
 export type ChatConversationSettingEntity = ConversationSettingEntity;
@@ -118,7 +119,7 @@ export function chatSettingsView(inputs: ChatSettingsInputs): ChatSettingsView {
       namingTitle(contact?.nickname, peerId),
       namingTitle(setting?.fallbackTitle, peerId),
       pageTitle !== undefined && pageTitle === remark ? undefined : pageTitle,
-      contactDisplayName(contact),
+      contact && contactDisplayName(contact),
       // Opened again after a reload, the page has no arguments: the list row still knows the peer.
       namingTitle(listEntry?.title, peerId),
       peerId !== undefined ? `用户${peerId}` : undefined,

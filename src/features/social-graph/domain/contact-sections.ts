@@ -1,4 +1,4 @@
-import type { ContactEntity } from '../../chat-core';
+import { type ContactEntity, contactDisplayName } from '../../chat-core';
 import {
   compareMentionCandidates,
   comparePinyinKeys,
@@ -9,12 +9,6 @@ import {
 export interface ContactSection {
   readonly letter: string;
   readonly contacts: readonly ContactEntity[];
-}
-
-/** The trimmed nickname, else "用户" and the id. */
-export function contactDisplayName(contact: ContactEntity): string {
-  const nickname = contact.nickname?.trim();
-  return nickname ? nickname : `用户${contact.userId}`;
 }
 
 /** Contacts by the pinyin initial of their names, A to Z and "#" last; ties by user id. */

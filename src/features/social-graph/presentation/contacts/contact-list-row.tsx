@@ -1,5 +1,4 @@
-import type { ContactEntity } from '../../../chat-core';
-import { contactDisplayName } from '../../domain/contact-sections';
+import { type ContactEntity, contactDisplayName } from '../../../chat-core';
 import { UserRowCard } from '../shared/user-row-card';
 
 export interface ContactListRowProps {

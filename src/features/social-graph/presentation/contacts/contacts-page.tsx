@@ -6,8 +6,11 @@ import { userTextOr } from '../../../../network/user-text';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { type ContactEntity, imConversationIdForUser } from '../../../chat-core';
-import { contactDisplayName } from '../../domain/contact-sections';
+import {
+  type ContactEntity,
+  contactDisplayName,
+  imConversationIdForUser,
+} from '../../../chat-core';
 import { contactsProvider } from '../contacts-providers';
 import { SocialSpinner } from '../shared/social-spinner';
 import { ContactListView } from './contact-list-view';
