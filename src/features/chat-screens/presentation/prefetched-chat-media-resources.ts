@@ -137,10 +137,12 @@ export function useWindowMediaRecords(items: readonly MessageEntity[]): void {
   useProvider(prefetchedChatMediaResourcesProvider(conversationId));
   const latest = useRef(items);
   latest.current = items;
-  const mediaKey = items
-    .map((message) => chatMediaResourceIdOf(message) ?? '')
-    .filter((id) => id !== '')
-    .join('|');
+  // One pass without arrays between: this runs on every arrival, over the whole window.
+  let mediaKey = '';
+  for (const message of items) {
+    const id = chatMediaResourceIdOf(message);
+    if (id) mediaKey = mediaKey === '' ? id : `${mediaKey}|${id}`;
+  }
   useEffect(() => {
     if (mediaKey === '' || conversationId === '') return;
     let current = true;
