@@ -8,7 +8,6 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
 import { type BubbleContent, isQuotedPayloadImage, quoteSummaryOf } from '../domain/bubble-content';
 import { AppMessageCard } from './app-message-card';
-import { surfaceColorOf } from './bubble-colors';
 import { ChatMediaBody, type ChatMediaHandlers, QuotedMessageImage } from './chat-media-body';
 import { MediaStatusBox } from './media-status-box';
 import styles from './message-bubble.module.css';
@@ -194,7 +193,6 @@ export function MessageBubble(props: MessageBubbleProps) {
     <div
       ref={box}
       className={`${drawsOwnBox(content) ? styles.bare : own ? styles.bubbleOwn : styles.bubblePeer}`}
-      {...(!drawsOwnBox(content) && !own ? { style: { background: surfaceColorOf() } } : {})}
       data-testid={`message_bubble_content_${message.id}`}
       onPointerDown={startPress}
       onPointerUp={endPress}
