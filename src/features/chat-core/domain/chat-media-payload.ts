@@ -25,11 +25,17 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/**
+ * The answer for a text without the prefix, made once: the window's messages are asked on each
+ * arrival, and most are plain texts.
+ */
+const notMediaPayload = err(Failure.validation('媒体消息前缀无效'));
+
 /** Reads a media payload; the first rule broken names the failure. */
 export function parseChatMediaPayload(text: string): Result<ChatMediaPayload, Failure> {
   const malformed = (message: string) => err(Failure.validation(message));
   const trimmed = text.trim();
-  if (!trimmed.startsWith(chatMediaPrefix)) return malformed('媒体消息前缀无效');
+  if (!trimmed.startsWith(chatMediaPrefix)) return notMediaPayload;
   const rest = trimmed.slice(chatMediaPrefix.length);
   if (rest.trim() === '') return malformed('媒体消息格式错误');
   let decoded: unknown;

@@ -14,9 +14,15 @@ export interface FlashImagePayload {
 
 const flashImageKeys = ['schema', 'type', 'resourceId', 'senderViewed', 'receiverViewed'];
 
+/**
+ * The answer for a text without the prefix, made once: every text of a chat window is asked
+ * on each arrival, and almost none is a flash image.
+ */
+const notFlashPayload = err(Failure.validation('闪图消息前缀无效'));
+
 export function parseFlashImagePayload(text: string): Result<FlashImagePayload, Failure> {
   const trimmed = text.trim();
-  if (!trimmed.startsWith(chatMediaPrefix)) return err(Failure.validation('闪图消息前缀无效'));
+  if (!trimmed.startsWith(chatMediaPrefix)) return notFlashPayload;
   const malformed = err(Failure.validation('闪图消息格式错误'));
   let decoded: unknown;
   try {

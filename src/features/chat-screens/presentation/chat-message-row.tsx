@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
 import { formatChatTimeLabel, type MessageEntity, recalledTextOf } from '../../chat-core';
 import { ChatFlashBubble } from '../../flash-images';
@@ -75,6 +75,8 @@ function sameRowProps(left: ChatMessageRowProps, right: ChatMessageRowProps): bo
 /** One message of the chat: a notice card, or a bubble with its status, quote and actions. */
 export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRowProps) {
   const { message, own, ownerUserId, peerId, actions } = props;
+  // One tap for the row's life: the avatar, memoised, is not drawn again with the bubble.
+  const openProfile = useCallback(() => actions.openProfile(own), [actions, own]);
   const notice = readNoticeCard(message, ownerUserId);
   if (notice) {
     return (
@@ -117,7 +119,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
           if (quoteId) actions.openQuote(quoteId);
         }}
         {...(reEditable ? { onReEdit: () => actions.reEdit(message) } : {})}
-        {...(showAvatarLink ? { onAvatarTap: () => actions.openProfile(own) } : {})}
+        {...(showAvatarLink ? { onAvatarTap: openProfile } : {})}
       />
     </div>
   );

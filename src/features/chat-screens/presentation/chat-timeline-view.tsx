@@ -88,7 +88,8 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
     hasMore,
     error: timeline.error,
     ownerUserId: props.ownerUserId,
-    senderIds: timeline.items.map((message) => message.senderId),
+    // Read only in a match chat: an arrival elsewhere does not walk the window for them.
+    senderIds: props.isMatchConversation ? timeline.items.map((message) => message.senderId) : [],
   });
   const header = (
     <>

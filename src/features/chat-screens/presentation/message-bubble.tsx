@@ -1,8 +1,6 @@
-import { type PointerEvent, type ReactNode, useRef } from 'react';
-import {
-  type AvatarFrameUrlsInput,
-  UserAvatar,
-} from '../../../media/presentation/avatar/user-avatar';
+import { memo, type PointerEvent, type ReactNode, useRef } from 'react';
+import { ListFramedAvatar } from '../../../media/presentation/avatar/list-framed-avatar';
+import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
 import { avatarTap } from '../../../ui-kit/controls/app-image-with-fallback';
 import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -10,7 +8,6 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
 import { type BubbleContent, isQuotedPayloadImage, quoteSummaryOf } from '../domain/bubble-content';
 import { AppMessageCard } from './app-message-card';
-import { surfaceColorOf } from './bubble-colors';
 import { ChatMediaBody, type ChatMediaHandlers, QuotedMessageImage } from './chat-media-body';
 import { MediaStatusBox } from './media-status-box';
 import styles from './message-bubble.module.css';
@@ -118,6 +115,34 @@ function BubbleBody({
   }
 }
 
+/**
+ * The sender's picture beside a bubble, else the sender's initial, in the sender's frame. Its
+ * props are plain values and the row's one tap, so a bubble drawn again leaves it as it is.
+ */
+const BubbleAvatar = memo(function BubbleAvatar({
+  url,
+  initial,
+  frame,
+  own,
+  onTap,
+}: {
+  readonly url: string | null;
+  readonly initial: string;
+  readonly frame: AvatarFrameUrlsInput | null | undefined;
+  readonly own: boolean;
+  readonly onTap: (() => void) | undefined;
+}) {
+  return (
+    <ListFramedAvatar
+      url={url}
+      size={30}
+      frame={frame}
+      placeholder={<span className={styles.avatar}>{initial}</span>}
+      {...avatarTap(onTap, own ? '我的主页' : '对方主页')}
+    />
+  );
+});
+
 /** Whether the content draws its own box rather than sitting in a bubble. */
 function drawsOwnBox(content: BubbleContent): boolean {
   return (
@@ -153,12 +178,12 @@ export function MessageBubble(props: MessageBubbleProps) {
 
   // Both sides alike: the picture, else the sender's initial, in the sender's frame.
   const avatar = (
-    <UserAvatar
+    <BubbleAvatar
       url={props.avatarUrl}
-      size={30}
+      initial={props.avatarInitial}
       frame={props.avatarFrame}
-      placeholder={<span className={styles.avatar}>{props.avatarInitial}</span>}
-      {...avatarTap(props.onAvatarTap, own ? '我的主页' : '对方主页')}
+      own={own}
+      onTap={props.onAvatarTap}
     />
   );
 
@@ -168,7 +193,6 @@ export function MessageBubble(props: MessageBubbleProps) {
     <div
       ref={box}
       className={`${drawsOwnBox(content) ? styles.bare : own ? styles.bubbleOwn : styles.bubblePeer}`}
-      {...(!drawsOwnBox(content) && !own ? { style: { background: surfaceColorOf() } } : {})}
       data-testid={`message_bubble_content_${message.id}`}
       onPointerDown={startPress}
       onPointerUp={endPress}

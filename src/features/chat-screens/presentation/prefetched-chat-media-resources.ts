@@ -127,6 +127,18 @@ export function useChatMediaEntityForBubble(
   };
 }
 
+/** A message's media id, empty for none, read once per message: a message does not change. */
+const mediaIds = new WeakMap<MessageEntity, string>();
+
+function mediaIdOf(message: MessageEntity): string {
+  let id = mediaIds.get(message);
+  if (id === undefined) {
+    id = chatMediaResourceIdOf(message) ?? '';
+    mediaIds.set(message, id);
+  }
+  return id;
+}
+
 /**
  * Reads the stored records of the window's media whenever the set of its media changes, and
  * keeps the chat's map of them while the window is shown.
@@ -137,10 +149,12 @@ export function useWindowMediaRecords(items: readonly MessageEntity[]): void {
   useProvider(prefetchedChatMediaResourcesProvider(conversationId));
   const latest = useRef(items);
   latest.current = items;
-  const mediaKey = items
-    .map((message) => chatMediaResourceIdOf(message) ?? '')
-    .filter((id) => id !== '')
-    .join('|');
+  // One pass without arrays between: this runs on every arrival, over the whole window.
+  let mediaKey = '';
+  for (const message of items) {
+    const id = mediaIdOf(message);
+    if (id !== '') mediaKey = mediaKey === '' ? id : `${mediaKey}|${id}`;
+  }
   useEffect(() => {
     if (mediaKey === '' || conversationId === '') return;
     let current = true;

@@ -42,6 +42,16 @@ describe('the chat list rows across renders', () => {
       rebuilt: ['m9'],
     },
     {
+      name: 'an arrival into a full window, its oldest dropped, adds its row alone',
+      next: rowsOf([...shown.slice(1), textMessage('m9', 9)]),
+      rebuilt: ['m9'],
+    },
+    {
+      name: 'a message moved to the newest end keeps its row',
+      next: rowsOf([shown[0]!, shown[2]!, shown[3]!, shown[1]!]),
+      rebuilt: [],
+    },
+    {
       name: 'a highlight rebuilds the row it marks',
       next: rowsOf(shown, { highlightedId: 'm3' }),
       rebuilt: ['m3'],

@@ -37,9 +37,30 @@ interface BuiltView {
   readonly timeRevealed: boolean;
 }
 
+/** The last build's rows and what was made of them, in order, with the marks they were made under. */
+interface LastBuild {
+  readonly rows: readonly ChatTimelineRow[];
+  readonly views: readonly ChatListRow[];
+  readonly highlightedId: string | undefined;
+  readonly revealedTimeId: string | undefined;
+}
+
 interface ViewCache {
   readonly shared: SharedInputs;
   readonly byRow: WeakMap<ChatTimelineRow, BuiltView>;
+  last: LastBuild | undefined;
+}
+
+/**
+ * Where `row` stands in the last build at `from` or after, else -1. Rows kept from one build
+ * to the next keep their order, so the search goes on from the last one found and an arrival
+ * costs a comparison per row; a row new to this build costs one look through the rest.
+ */
+function indexFrom(rows: readonly ChatTimelineRow[], row: ChatTimelineRow, from: number): number {
+  for (let index = from; index < rows.length; index++) {
+    if (rows[index] === row) return index;
+  }
+  return -1;
 }
 
 function dividerView(row: Extract<ChatTimelineRow, { kind: 'divider' }>): ChatListRow {
@@ -89,16 +110,33 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
       actions,
     ];
     if (cache.current === undefined || !sameItems(cache.current.shared, shared)) {
-      cache.current = { shared, byRow: new WeakMap() };
+      cache.current = { shared, byRow: new WeakMap(), last: undefined };
     }
-    const byRow = cache.current.byRow;
+    const current = cache.current;
+    const byRow = current.byRow;
+    // Under the same marks, a row of the last build that quotes nothing is shown as it was.
+    const last =
+      current.last !== undefined &&
+      current.last.highlightedId === highlightedId &&
+      current.last.revealedTimeId === revealedTimeId
+        ? current.last
+        : undefined;
+    let lastIndex = 0;
     // Only quotes look messages up by id, so the lookup is built only for a window that has one.
     let byId: Map<string, MessageEntity> | undefined;
     const quotedOf = (quoteId: string) => {
       byId ??= new Map(items.map((message) => [message.id.trim(), message]));
       return byId.get(quoteId);
     };
-    return builder.current.build(items, ownerUserId, Date.now()).map((row) => {
+    const rows = builder.current.build(items, ownerUserId, Date.now());
+    const views = rows.map((row) => {
+      if (last !== undefined && (row.kind === 'divider' || !row.message.quoteMessageId)) {
+        const index = indexFrom(last.rows, row, lastIndex);
+        if (index >= 0) {
+          lastIndex = index + 1;
+          return last.views[index]!;
+        }
+      }
       if (row.kind === 'divider') {
         const built = byRow.get(row);
         if (built !== undefined) return built.listRow;
@@ -144,6 +182,8 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
       byRow.set(row, { listRow, quoted, highlighted, timeRevealed });
       return listRow;
     });
+    current.last = { rows, views, highlightedId, revealedTimeId };
+    return views;
   }, [
     items,
     ownerUserId,

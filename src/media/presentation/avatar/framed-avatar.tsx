@@ -69,7 +69,7 @@ function AnimatedFrameFallback({
  * its still picture; a frame that cannot be drawn falls back, then goes.
  * `state` says what is drawn: "animated", "still" or "none".
  */
-function useAvatarFrame(
+export function useAvatarFrame(
   frame: AvatarFrameUrlsInput | null | undefined,
   side: number,
 ): { readonly state: 'animated' | 'still' | 'none'; readonly view: ReactNode } {

@@ -63,7 +63,7 @@ function usePreloadedObjectUrl(bytes: Uint8Array | undefined): string | undefine
  * again when it commits the element, and each set starts the image's load over: lists mount
  * these by the dozen, and a chat mounts one with every message that comes in.
  */
-function useSourceOnce(src: string): (element: HTMLImageElement | null) => void {
+export function useSourceOnce(src: string): (element: HTMLImageElement | null) => void {
   return useCallback(
     (element: HTMLImageElement | null) => {
       if (element && element.getAttribute('src') !== src) element.src = src;
@@ -113,6 +113,15 @@ function memoryKeyOf(url: string): string | undefined {
   return key;
 }
 
+/** The object URL of a network picture the cache holds in memory, drawn in the first frame. */
+export function memoryPictureFor(
+  url: string,
+  cache: MediaFileCache = listImageCache(),
+): string | undefined {
+  const key = memoryKeyOf(url);
+  return key === undefined ? undefined : cache.memoryUrlFor(key);
+}
+
 /**
  * The one view for a picture known by reference: preloaded bytes, app
  * assets, data URIs, app files, blob URLs or the network through the disk
@@ -121,8 +130,7 @@ function memoryKeyOf(url: string): string | undefined {
  */
 export function AppNetworkImage(props: AppNetworkImageProps) {
   const preloaded = usePreloadedImages();
-  const key = preloaded === undefined ? memoryKeyOf(props.url) : undefined;
-  const hit = key === undefined ? undefined : (props.cache ?? listImageCache()).memoryUrlFor(key);
+  const hit = preloaded === undefined ? memoryPictureFor(props.url, props.cache) : undefined;
   return hit ? <InstantImage {...props} src={hit} /> : <LoadingNetworkImage {...props} />;
 }
 
