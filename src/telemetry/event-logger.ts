@@ -19,6 +19,18 @@ export const unhandledErrorEventName = 'uiframe.error.unhandled';
 
 export type EventProperties = Readonly<Record<string, unknown>>;
 
+/** A call held while the logger waits (`holdEvents`): its times are the call's own. */
+interface HeldEvent {
+  readonly level: DiagnosticLevel;
+  readonly eventName: string;
+  readonly category: string;
+  readonly properties: EventProperties;
+  readonly traceId: string | undefined;
+  readonly exception: ErrorLogRecord | undefined;
+  readonly timestampMicros: number;
+  readonly monotonicMs: number;
+}
+
 export interface EventLoggerOptions {
   readonly sink: EventSink;
   readonly sessionId: string;
@@ -63,6 +75,7 @@ export class EventLogger {
   private droppedCountValue = 0;
   private drainTask: Promise<void> | undefined;
   private startScheduledDrain: (() => void) | undefined;
+  private held: HeldEvent[] | undefined;
 
   constructor(options: EventLoggerOptions) {
     this.sinkValue = options.sink;
@@ -80,7 +93,26 @@ export class EventLogger {
   }
 
   get queuedCount(): number {
-    return this.queue.length;
+    return this.queue.length + (this.held?.length ?? 0);
+  }
+
+  /**
+   * Until the returned release is called, each call is only noted with its times and its
+   * properties as they stand; sanitising and building its record wait for the release (or a
+   * flush, or a full queue's worth of held calls). Start-up holds them until its first frame:
+   * the records, their order and their numbers are the same as if built at once.
+   */
+  holdEvents(): () => void {
+    this.held ??= [];
+    return () => this.releaseHeldEvents();
+  }
+
+  private releaseHeldEvents() {
+    const held = this.held;
+    this.held = undefined;
+    for (const call of held ?? []) {
+      this.recordEvent(call);
+    }
   }
 
   /** Milliseconds on the logger's monotonic stopwatch, which starts with the logger. */
@@ -117,6 +149,30 @@ export class EventLogger {
     traceId: string | undefined,
     exception: ErrorLogRecord | undefined,
   ) {
+    const call = {
+      level,
+      eventName,
+      category,
+      // A copy, so a caller changing its object afterwards changes nothing held.
+      properties: this.held ? { ...properties } : properties,
+      traceId,
+      exception,
+      timestampMicros: this.clockMicros(),
+      monotonicMs: this.stopwatch.elapsedMillis(),
+    };
+    if (!this.held) {
+      this.recordEvent(call);
+      return;
+    }
+    this.held.push(call);
+    if (this.held.length >= maxQueuedEvents) {
+      this.releaseHeldEvents();
+      this.held = [];
+    }
+  }
+
+  private recordEvent(call: HeldEvent) {
+    const { level, eventName, category, properties, traceId, exception } = call;
     try {
       const sanitizedException = sanitizeException(exception);
       const stackShortened =
@@ -132,6 +188,8 @@ export class EventLogger {
         context,
         exception: sanitizedException,
         truncated: stackShortened,
+        timestampMicros: call.timestampMicros,
+        monotonicMs: call.monotonicMs,
       });
       if (this.enqueueEvent(record)) this.scheduleEventDrain();
     } catch {
@@ -147,13 +205,15 @@ export class EventLogger {
     context: EventContext;
     exception: ErrorLogRecord | undefined;
     truncated: boolean;
+    timestampMicros: number;
+    monotonicMs: number;
   }): EventRecord {
     this.sequence++;
     const base = {
       schemaVersion: 1,
       sequence: this.sequence,
-      timestampMicros: this.clockMicros(),
-      monotonicMs: this.stopwatch.elapsedMillis(),
+      timestampMicros: input.timestampMicros,
+      monotonicMs: input.monotonicMs,
       level: input.level,
       category: input.category,
       eventName: input.eventName,
@@ -243,6 +303,10 @@ export class EventLogger {
   }
 
   async flushEvents(): Promise<void> {
+    if (this.held) {
+      this.releaseHeldEvents();
+      this.held = [];
+    }
     if (this.queue.length > 0) this.scheduleEventDrain();
     this.startScheduledDrain?.();
     while (this.drainTask) {
