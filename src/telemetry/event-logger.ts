@@ -24,7 +24,7 @@ interface HeldEvent {
   readonly level: DiagnosticLevel;
   readonly eventName: string;
   readonly category: string;
-  readonly properties: EventProperties;
+  readonly properties: EventProperties | (() => EventProperties);
   readonly traceId: string | undefined;
   readonly exception: ErrorLogRecord | undefined;
   readonly timestampMicros: number;
@@ -124,6 +124,20 @@ export class EventLogger {
     this.logEventCore('info', eventName, category, properties, traceId, undefined);
   }
 
+  /**
+   * `logInfo` with properties that cost something to compute (keyed hashes): they are computed
+   * when the record is built, so while events are held, after the first frame. What they read
+   * must not change meanwhile.
+   */
+  logInfoLazily(
+    eventName: string,
+    category: string,
+    properties: () => EventProperties,
+    traceId?: string,
+  ) {
+    this.logEventCore('info', eventName, category, properties, traceId, undefined);
+  }
+
   logWarn(eventName: string, category: string, properties: EventProperties = {}, traceId?: string) {
     this.logEventCore('warn', eventName, category, properties, traceId, undefined);
   }
@@ -145,16 +159,16 @@ export class EventLogger {
     level: DiagnosticLevel,
     eventName: string,
     category: string,
-    properties: EventProperties,
+    properties: EventProperties | (() => EventProperties),
     traceId: string | undefined,
     exception: ErrorLogRecord | undefined,
   ) {
-    const call = {
+    const call: HeldEvent = {
       level,
       eventName,
       category,
       // A copy, so a caller changing its object afterwards changes nothing held.
-      properties: this.held ? { ...properties } : properties,
+      properties: this.held && typeof properties !== 'function' ? { ...properties } : properties,
       traceId,
       exception,
       timestampMicros: this.clockMicros(),
@@ -179,7 +193,10 @@ export class EventLogger {
         exception?.stack !== undefined &&
         sanitizedException?.stack !== undefined &&
         sanitizedException.stack.length < exception.stack.length;
-      const context = sanitizeEventProperties(properties, eventName);
+      const context = sanitizeEventProperties(
+        typeof properties === 'function' ? properties() : properties,
+        eventName,
+      );
       const record = this.buildEventRecord({
         level,
         eventName,
