@@ -6,7 +6,8 @@ import type { RouteTelemetryContext } from '../telemetry/runtime-monitor';
  * navigation (kept after that navigation ends).
  */
 let routeTemplate: string | undefined;
-let routeInstance: string | undefined;
+/** The instance id, or what computes it at its first read (a keyed hash the first frame need not wait for). */
+let routeInstance: string | (() => string | undefined) | undefined;
 let navigationTrace: string | undefined;
 
 export function currentRouteTemplate(): string | undefined {
@@ -14,6 +15,7 @@ export function currentRouteTemplate(): string | undefined {
 }
 
 export function currentRouteInstance(): string | undefined {
+  if (typeof routeInstance === 'function') routeInstance = routeInstance();
   return routeInstance;
 }
 
@@ -25,12 +27,15 @@ export function lastNavigationTrace(): string | undefined {
 export function routeTelemetryContext(): RouteTelemetryContext {
   return {
     route: routeTemplate,
-    routeInstance,
+    routeInstance: currentRouteInstance(),
     lastNavigationTrace: navigationTrace,
   };
 }
 
-export function setCurrentRoute(template: string | undefined, instance: string | undefined): void {
+export function setCurrentRoute(
+  template: string | undefined,
+  instance: string | (() => string | undefined) | undefined,
+): void {
   routeTemplate = template;
   routeInstance = instance;
 }

@@ -123,3 +123,39 @@ describe('NavigationObserver', () => {
     expect(last?.navigator_stack).not.toContain(`p1@${id('k1')}`);
   });
 });
+
+describe('NavigationObserver while start-up holds the events', () => {
+  /** Pushes, then a pop: each change's list differs from the next. */
+  function navigate(observer: NavigationObserver) {
+    const feed = page('feed', '/feed');
+    const post = page('/post/7', 'k-post');
+    const settings = page('settings', 'k-settings');
+    observer.didPush(feed, undefined);
+    observer.didPush(post, feed);
+    observer.didPush(settings, post);
+    observer.didPop(settings, post);
+  }
+
+  it('hashes nothing until the release and records what it would have recorded at once', async () => {
+    const atOnce = setUp();
+    navigate(atOnce.observer);
+
+    const sink = new MemoryEventSink('memory_only', 1000);
+    const counted = new RouteInstanceHasher(new Uint8Array(32).fill(3));
+    let hashes = 0;
+    const hash = counted.hash.bind(counted);
+    counted.hash = (text) => {
+      hashes++;
+      return hash(text);
+    };
+    const logger = new EventLogger({ sink, sessionId: 's' });
+    const release = logger.holdEvents();
+    navigate(new NavigationObserver(logger, counted));
+    expect(hashes).toBe(0);
+    release();
+    await logger.flushEvents();
+    const held = (await sink.snapshot()).records.map((record) => record.context);
+    expect(held).toEqual(await atOnce.changes());
+    expect(held.map((change) => change.navigator_depth)).toEqual([1, 2, 3, 2]);
+  });
+});

@@ -138,18 +138,19 @@ export function recordRouteChange(
   list: readonly NavigatorRoute[],
 ): void {
   const previous = operation === 'pop' || operation === 'remove' ? to : from;
-  observer.logger.logInfo('navigation.route.changed', 'navigation', {
+  // The list as it stands now; its instance ids are hashed when the record is built.
+  const depth = list.length;
+  const shown = list.slice(-maxStackEntries);
+  observer.logger.logInfoLazily('navigation.route.changed', 'navigation', () => ({
     operation,
     from: routeDisplayName(from),
     to: routeDisplayName(to),
     route_instance: observer.routeInstanceIdFor(subject),
     previous_instance: previous ? observer.routeInstanceIdFor(previous) : undefined,
-    navigator_depth: list.length,
-    navigator_stack: list
-      .slice(-maxStackEntries)
-      .map(
-        (route) => `${routeDisplayName(route) ?? 'unnamed'}@${observer.routeInstanceIdFor(route)}`,
-      ),
-    stack_truncated: list.length > maxStackEntries,
-  });
+    navigator_depth: depth,
+    navigator_stack: shown.map(
+      (route) => `${routeDisplayName(route) ?? 'unnamed'}@${observer.routeInstanceIdFor(route)}`,
+    ),
+    stack_truncated: depth > maxStackEntries,
+  }));
 }

@@ -47,7 +47,7 @@ export function navigationTracker(): NavigationTracker {
   return processTracker;
 }
 
-function matchLabel(match: RouteStackMatch): string {
+export function matchLabel(match: RouteStackMatch): string {
   return match.name ?? normalizeRoutePath(match.matchedLocation);
 }
 
@@ -68,14 +68,22 @@ export function routeStackSnapshot(
   tracker: NavigationTracker,
   router: RouteStackSource,
 ): Record<string, unknown> {
-  const matches = router.routeMatches();
+  return routeStackSnapshotOf(tracker, router.routeMatches(), router.canPop());
+}
+
+/** `routeStackSnapshot` of a stack read earlier. */
+export function routeStackSnapshotOf(
+  tracker: NavigationTracker,
+  matches: readonly RouteStackMatch[],
+  canPop: boolean,
+): Record<string, unknown> {
   const top = matches.at(-1);
   const snapshot: Record<string, unknown> = {};
   if (top) {
     snapshot.route = matchLabel(top);
     snapshot.route_instance = routeInstanceId(tracker.hasher, top.pageKey);
   }
-  snapshot.can_pop = router.canPop();
+  snapshot.can_pop = canPop;
   snapshot.stack_depth = matches.length;
   snapshot.stack = matches
     .slice(-maxStackEntries)

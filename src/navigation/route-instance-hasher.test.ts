@@ -34,6 +34,13 @@ describe('routeInstanceId', () => {
     expect(routeInstanceId(first, '/feed')).not.toBe(routeInstanceId(second, '/feed'));
   });
 
+  it('hashes under the key it was given, even when the caller reuses the array before the first hash', () => {
+    const reused = key.slice();
+    const hasher = new RouteInstanceHasher(reused);
+    reused.fill(0);
+    expect(routeInstanceId(hasher, '/feed')).toBe('f3e29b4d589cbd0813b7553a8299fb98');
+  });
+
   it('refuses a key that is not 32 bytes', () => {
     expect(() => new RouteInstanceHasher(new Uint8Array(16))).toThrow(RangeError);
   });

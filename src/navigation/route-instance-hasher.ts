@@ -15,17 +15,20 @@ const hexOfByte = Array.from({ length: 256 }, (_, byte) => byte.toString(16).pad
 export class RouteInstanceHasher {
   /**
    * Synchronous: the id goes into the very event that records a navigation, too
-   * early for WebCrypto's promises. The key is folded in once; each text starts from a copy.
+   * early for WebCrypto's promises. The key is folded in once, at the first hash (start-up
+   * creates the hasher before its first frame, which hashes nothing); each text starts from a
+   * copy of that state.
    */
-  private readonly keyed: ReturnType<typeof hmac.create>;
+  private keyed: ReturnType<typeof hmac.create> | undefined;
   /** Each text's hash starts from a copy of the keyed state into this one, the digest into `digest`. */
-  private readonly working: ReturnType<typeof hmac.create>;
+  private working: ReturnType<typeof hmac.create> | undefined;
   private readonly digest = new Uint8Array(32);
+  private readonly key: Uint8Array;
 
   constructor(key: Uint8Array = randomKey()) {
     if (key.length !== keyLength) throw new RangeError('the route hash key has 32 bytes');
-    this.keyed = hmac.create(sha256, key);
-    this.working = this.keyed.clone();
+    // A copy: the caller's array may change before the first hash.
+    this.key = key.slice();
   }
 
   /**
@@ -48,6 +51,10 @@ export class RouteInstanceHasher {
 
   /** The digest's leading bytes in hex; an arriving message's log line waits for this. */
   private compute(text: string): string {
+    if (!this.keyed || !this.working) {
+      this.keyed = hmac.create(sha256, this.key);
+      this.working = this.keyed.clone();
+    }
     this.keyed._cloneInto(this.working).update(utf8.encode(text)).digestInto(this.digest);
     let id = '';
     for (let index = 0; index < instanceIdLength / 2; index++) id += hexOfByte[this.digest[index]!];

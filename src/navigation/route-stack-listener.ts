@@ -1,5 +1,11 @@
 import { setCurrentRoute } from './navigation-context';
-import { type NavigationTracker, routeStackSnapshot } from './navigation-tracker';
+import {
+  locationPath,
+  matchLabel,
+  type NavigationTracker,
+  routeStackSnapshotOf,
+} from './navigation-tracker';
+import { routeInstanceId } from './route-instance-hasher';
 import type { RouteStackSource } from './route-stack-source';
 
 export interface ObservableRouteStack extends RouteStackSource {
@@ -10,7 +16,9 @@ export interface ObservableRouteStack extends RouteStackSource {
 /**
  * Keeps the process-wide current route in step with the router and logs
  * "navigation.stack.changed" whenever the depth or the entries change. Runs
- * once at once; returns the detach.
+ * once at once; returns the detach. The keyed hashes of the snapshot are
+ * computed when they are first read: the same texts give the same ids, so the
+ * stack is compared by the texts themselves.
  */
 export function attachRouteStackListener(
   tracker: NavigationTracker,
@@ -19,18 +27,26 @@ export function attachRouteStackListener(
   let previousSignature: string | undefined;
   const onChange = () => {
     try {
-      const snapshot = routeStackSnapshot(tracker, router);
+      const matches = router.routeMatches();
+      const canPop = router.canPop();
+      const top = matches.at(-1);
       setCurrentRoute(
-        snapshot.route as string | undefined,
-        snapshot.route_instance as string | undefined,
+        top ? matchLabel(top) : undefined,
+        top ? () => routeInstanceId(tracker.hasher, top.pageKey) : undefined,
       );
-      const signature = `${snapshot.stack_depth}:${JSON.stringify(snapshot.stack)}`;
+      const signature = `${matches.length}:${JSON.stringify(
+        matches.map((match) => [
+          matchLabel(match),
+          match.pageKey,
+          locationPath(match.matchedLocation),
+        ]),
+      )}`;
       if (signature === previousSignature) return;
       previousSignature = signature;
-      tracker.logger.logInfo(
+      tracker.logger.logInfoLazily(
         'navigation.stack.changed',
         'navigation',
-        snapshot,
+        () => routeStackSnapshotOf(tracker, matches, canPop),
         tracker.activeTrace,
       );
     } catch {

@@ -287,6 +287,78 @@ describe('EventLogger queue', () => {
   });
 });
 
+describe('EventLogger held until released', () => {
+  /** A logger whose clocks move on by one at every read, so a record shows when it was built. */
+  function tickingLogger() {
+    let millis = 0;
+    let micros = 1_766_296_004_000_000;
+    return new EventLogger({
+      sink: new MemoryEventSink('startup_memory', 1000),
+      sessionId: 's-1',
+      stopwatch: { elapsedMillis: () => ++millis },
+      clockMicros: () => ++micros,
+    });
+  }
+
+  /** Calls of every level, a secret among them, and a caller that reuses its object. */
+  function logStartUp(logger: EventLogger) {
+    const reused: Record<string, unknown> = { phase: 'dependencies' };
+    logger.logInfo('app.bootstrap.started', 'app', reused);
+    reused.phase = 'changed later';
+    logger.logWarn('http.request.completed', 'network', { method: 'Bearer abc', request_id: 'r1' });
+    logger.logInfo('app.bootstrap.started', 'app', { phase: 'ui' }, 'nav-1');
+    logger.logFatal({}, { type: 'TypeError', message: 'secret', handled: false, stack: 'at x' });
+  }
+
+  it('stores the same records, times and numbers as a logger that builds them at once', async () => {
+    const atOnce = tickingLogger();
+    logStartUp(atOnce);
+    const held = tickingLogger();
+    const release = held.holdEvents();
+    logStartUp(held);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await held.sink.snapshot()).records).toHaveLength(0);
+    expect(held.queuedCount).toBe(4);
+    release();
+    held.logInfo('app.bootstrap.completed', 'app', { duration_ms: 3 });
+    atOnce.logInfo('app.bootstrap.completed', 'app', { duration_ms: 3 });
+    const records = await stored(held);
+    expect(records).toEqual(await stored(atOnce));
+    expect(records.map((record) => [record.sequence, record.monotonicMs])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+      [5, 5],
+    ]);
+    expect(records[0]?.context).toEqual({ phase: 'dependencies' });
+    expect(records[1]?.context).toEqual({ request_id: 'r1' });
+  });
+
+  it('a flush builds and writes what is held, and later calls are held again until the release', async () => {
+    const logger = makeLogger();
+    const release = logger.holdEvents();
+    logger.logInfo('app.bootstrap.started', 'app', { phase: 'a' });
+    expect((await stored(logger)).map((record) => record.context.phase)).toEqual(['a']);
+    logger.logInfo('app.bootstrap.started', 'app', { phase: 'b' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await logger.sink.snapshot()).records).toHaveLength(1);
+    release();
+    release();
+    expect((await stored(logger)).map((record) => record.sequence)).toEqual([1, 2]);
+  });
+
+  it('builds a full queue of held calls at once and keeps the queue within its bound', async () => {
+    const logger = makeLogger();
+    logger.holdEvents();
+    for (let i = 0; i < 600; i++) logger.logWarn('x.y', 'app', {});
+    expect(logger.queuedCount).toBe(500 + 100);
+    const records = await stored(logger);
+    expect(records).toHaveLength(500);
+    expect(logger.droppedCount).toBe(100);
+  });
+});
+
 describe('helpers', () => {
   it('fitStringPrefix finds the longest passing prefix, possibly empty', () => {
     expect(fitStringPrefix('abcdef', (prefix) => prefix.length <= 4)).toBe('abcd');

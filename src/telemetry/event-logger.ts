@@ -19,6 +19,18 @@ export const unhandledErrorEventName = 'uiframe.error.unhandled';
 
 export type EventProperties = Readonly<Record<string, unknown>>;
 
+/** A call held while the logger waits (`holdEvents`): its times are the call's own. */
+interface HeldEvent {
+  readonly level: DiagnosticLevel;
+  readonly eventName: string;
+  readonly category: string;
+  readonly properties: EventProperties | (() => EventProperties);
+  readonly traceId: string | undefined;
+  readonly exception: ErrorLogRecord | undefined;
+  readonly timestampMicros: number;
+  readonly monotonicMs: number;
+}
+
 export interface EventLoggerOptions {
   readonly sink: EventSink;
   readonly sessionId: string;
@@ -63,6 +75,7 @@ export class EventLogger {
   private droppedCountValue = 0;
   private drainTask: Promise<void> | undefined;
   private startScheduledDrain: (() => void) | undefined;
+  private held: HeldEvent[] | undefined;
 
   constructor(options: EventLoggerOptions) {
     this.sinkValue = options.sink;
@@ -80,7 +93,26 @@ export class EventLogger {
   }
 
   get queuedCount(): number {
-    return this.queue.length;
+    return this.queue.length + (this.held?.length ?? 0);
+  }
+
+  /**
+   * Until the returned release is called, each call is only noted with its times and its
+   * properties as they stand; sanitising and building its record wait for the release (or a
+   * flush, or a full queue's worth of held calls). Start-up holds them until its first frame:
+   * the records, their order and their numbers are the same as if built at once.
+   */
+  holdEvents(): () => void {
+    this.held ??= [];
+    return () => this.releaseHeldEvents();
+  }
+
+  private releaseHeldEvents() {
+    const held = this.held;
+    this.held = undefined;
+    for (const call of held ?? []) {
+      this.recordEvent(call);
+    }
   }
 
   /** Milliseconds on the logger's monotonic stopwatch, which starts with the logger. */
@@ -89,6 +121,20 @@ export class EventLogger {
   }
 
   logInfo(eventName: string, category: string, properties: EventProperties = {}, traceId?: string) {
+    this.logEventCore('info', eventName, category, properties, traceId, undefined);
+  }
+
+  /**
+   * `logInfo` with properties that cost something to compute (keyed hashes): they are computed
+   * when the record is built, so while events are held, after the first frame. What they read
+   * must not change meanwhile.
+   */
+  logInfoLazily(
+    eventName: string,
+    category: string,
+    properties: () => EventProperties,
+    traceId?: string,
+  ) {
     this.logEventCore('info', eventName, category, properties, traceId, undefined);
   }
 
@@ -113,17 +159,44 @@ export class EventLogger {
     level: DiagnosticLevel,
     eventName: string,
     category: string,
-    properties: EventProperties,
+    properties: EventProperties | (() => EventProperties),
     traceId: string | undefined,
     exception: ErrorLogRecord | undefined,
   ) {
+    const call: HeldEvent = {
+      level,
+      eventName,
+      category,
+      // A copy, so a caller changing its object afterwards changes nothing held.
+      properties: this.held && typeof properties !== 'function' ? { ...properties } : properties,
+      traceId,
+      exception,
+      timestampMicros: this.clockMicros(),
+      monotonicMs: this.stopwatch.elapsedMillis(),
+    };
+    if (!this.held) {
+      this.recordEvent(call);
+      return;
+    }
+    this.held.push(call);
+    if (this.held.length >= maxQueuedEvents) {
+      this.releaseHeldEvents();
+      this.held = [];
+    }
+  }
+
+  private recordEvent(call: HeldEvent) {
+    const { level, eventName, category, properties, traceId, exception } = call;
     try {
       const sanitizedException = sanitizeException(exception);
       const stackShortened =
         exception?.stack !== undefined &&
         sanitizedException?.stack !== undefined &&
         sanitizedException.stack.length < exception.stack.length;
-      const context = sanitizeEventProperties(properties, eventName);
+      const context = sanitizeEventProperties(
+        typeof properties === 'function' ? properties() : properties,
+        eventName,
+      );
       const record = this.buildEventRecord({
         level,
         eventName,
@@ -132,6 +205,8 @@ export class EventLogger {
         context,
         exception: sanitizedException,
         truncated: stackShortened,
+        timestampMicros: call.timestampMicros,
+        monotonicMs: call.monotonicMs,
       });
       if (this.enqueueEvent(record)) this.scheduleEventDrain();
     } catch {
@@ -147,13 +222,15 @@ export class EventLogger {
     context: EventContext;
     exception: ErrorLogRecord | undefined;
     truncated: boolean;
+    timestampMicros: number;
+    monotonicMs: number;
   }): EventRecord {
     this.sequence++;
     const base = {
       schemaVersion: 1,
       sequence: this.sequence,
-      timestampMicros: this.clockMicros(),
-      monotonicMs: this.stopwatch.elapsedMillis(),
+      timestampMicros: input.timestampMicros,
+      monotonicMs: input.monotonicMs,
       level: input.level,
       category: input.category,
       eventName: input.eventName,
@@ -243,6 +320,10 @@ export class EventLogger {
   }
 
   async flushEvents(): Promise<void> {
+    if (this.held) {
+      this.releaseHeldEvents();
+      this.held = [];
+    }
     if (this.queue.length > 0) this.scheduleEventDrain();
     this.startScheduledDrain?.();
     while (this.drainTask) {

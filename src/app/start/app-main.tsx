@@ -55,6 +55,9 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
   // Debug lines stay silent for the whole run: telemetry events are the only record.
   console.debug = () => undefined;
   const logger = eventLogger();
+  // The events start-up logs before its first frame (the first route's among them) are built
+  // once that frame is drawn: each keeps its place and its times, and the frame comes sooner.
+  const releaseEvents = logger.holdEvents();
   const recorder = new UnhandledErrorRecorder({
     logger,
     routeContext: routeTelemetryContext,
@@ -63,60 +66,10 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
   let appRendered = false;
   return runGuarded(
     async () => {
-      const platform = webPlatform(early);
-      // The first page's code travels while start-up opens its stores.
-      const firstPage = openKeyValueStore(platform.keyValueBackend).then(
-        preloadFirstPage,
-        () => undefined,
-      );
-      let firstFrameDrawn: () => void = () => undefined;
-      const firstFrame = new Promise<void>((resolve) => {
-        firstFrameDrawn = resolve;
-      });
-      let providers: ProviderContainer | undefined;
-      await bootstrapApp({
-        logger,
-        registry: serviceLocator,
-        platform,
-        // The first frame shows the first page itself rather than its loading fallback and a
-        // second render; code slower than the fallback's quiet spell gets the fallback.
-        beforeFirstFrame: () => arrivalWithin(firstPage, lazyViewSpinnerDelayMs),
-        // A page opened in the background draws no frame; its start-up goes on all the same.
-        afterFirstFrame: () => arrivalWithin(firstFrame, backgroundFirstFrameWaitMs),
-        installErrorHooks: () => {
-          installErrorHooks(recorder, window);
-        },
-        renderRoot: (eventSink) => {
-          const container = document.getElementById('root');
-          if (!container) return;
-          providers = renderAppRouter(container, {
-            keyValueStore: serviceLocator.get(KeyValueStoreToken),
-            eventSink,
-            beforeExit: async () => {
-              processAppLifecycle().detach();
-              await logger.flushEvents();
-              await eventSink.flush();
-              await platform.files.settled();
-            },
-            rootOptions: viewErrorHooks(recorder),
-            beside: DevFaultProbe && <DevFaultProbe />,
-            ...(DevPageCrashProbe
-              ? {
-                  pageProbe: (routeName: string) => <DevPageCrashProbe routeName={routeName} />,
-                }
-              : {}),
-            onFirstFrame: firstFrameDrawn,
-          });
-          appRendered = true;
-        },
-      });
-      // Once start-up has written its events to the files the hooks read.
-      const rendered = providers;
-      if (devHooksCode && rendered) {
-        whenChunkLoaded(devHooksCode, (hooks) => {
-          hooks.installDevHooks(window, logger, platform.files, serviceLocator);
-          hooks.installDevSessionHooks(window, rendered);
-        });
+      try {
+        await startUp();
+      } finally {
+        releaseEvents();
       }
     },
     recorder,
@@ -127,4 +80,63 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
       if (element && !appRendered) showStartupFailure(element, () => window.location.reload());
     },
   );
+
+  async function startUp(): Promise<void> {
+    const platform = webPlatform(early);
+    // The first page's code travels while start-up opens its stores.
+    const firstPage = openKeyValueStore(platform.keyValueBackend).then(
+      preloadFirstPage,
+      () => undefined,
+    );
+    let firstFrameDrawn: () => void = () => undefined;
+    const firstFrame = new Promise<void>((resolve) => {
+      firstFrameDrawn = resolve;
+    });
+    let providers: ProviderContainer | undefined;
+    await bootstrapApp({
+      logger,
+      registry: serviceLocator,
+      platform,
+      // The first frame shows the first page itself rather than its loading fallback and a
+      // second render; code slower than the fallback's quiet spell gets the fallback.
+      beforeFirstFrame: () => arrivalWithin(firstPage, lazyViewSpinnerDelayMs),
+      // A page opened in the background draws no frame; its start-up goes on all the same.
+      afterFirstFrame: () =>
+        arrivalWithin(firstFrame, backgroundFirstFrameWaitMs).then(releaseEvents),
+      installErrorHooks: () => {
+        installErrorHooks(recorder, window);
+      },
+      renderRoot: (eventSink) => {
+        const container = document.getElementById('root');
+        if (!container) return;
+        providers = renderAppRouter(container, {
+          keyValueStore: serviceLocator.get(KeyValueStoreToken),
+          eventSink,
+          beforeExit: async () => {
+            processAppLifecycle().detach();
+            await logger.flushEvents();
+            await eventSink.flush();
+            await platform.files.settled();
+          },
+          rootOptions: viewErrorHooks(recorder),
+          beside: DevFaultProbe && <DevFaultProbe />,
+          ...(DevPageCrashProbe
+            ? {
+                pageProbe: (routeName: string) => <DevPageCrashProbe routeName={routeName} />,
+              }
+            : {}),
+          onFirstFrame: firstFrameDrawn,
+        });
+        appRendered = true;
+      },
+    });
+    // Once start-up has written its events to the files the hooks read.
+    const rendered = providers;
+    if (devHooksCode && rendered) {
+      whenChunkLoaded(devHooksCode, (hooks) => {
+        hooks.installDevHooks(window, logger, platform.files, serviceLocator);
+        hooks.installDevSessionHooks(window, rendered);
+      });
+    }
+  }
 }
