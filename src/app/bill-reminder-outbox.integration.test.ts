@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { ChatFileSystemToken, ImSdkLoaderToken, imSessionProvider } from '../features/chat-core';
+import { ChatFileSystemToken, ImGatewayToken, imSessionProvider } from '../features/chat-core';
+import { TencentImGateway } from '../features/chat-core/data/im/tencent-im-gateway';
 import { billReminderOutboxProvider } from '../features/ledger';
 import { billEventMessageText, parseBillEventMessage } from '../features/ledger/domain/bill-event';
 import { billRepositoryProvider } from '../features/ledger/presentation/state/bill-providers';
@@ -34,7 +35,7 @@ beforeEach(async () => {
     createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
     reconnectDelayMillis: 20,
   });
-  rig.registry.registerSingleton(ImSdkLoaderToken, async () => sdk);
+  rig.registry.registerSingleton(ImGatewayToken, new TencentImGateway(async () => sdk));
   rig.router();
   await rig.settled();
 });

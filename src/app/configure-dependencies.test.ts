@@ -71,6 +71,7 @@ describe('configureDependencies', () => {
       'InstalledAppVersion',
       'ChatFileSystem',
       'ImSdkLoader',
+      'ImGateway',
       'AppNotificationService',
       'ForegroundKeepAliveService',
       'SystemNotificationSettingsBridge',

@@ -15,5 +15,9 @@ import type { ImGateway } from './im/im-gateway';
 export const ImSdkLoaderToken = serviceToken<() => Promise<ImSdk>>('ImSdkLoader');
 /** Where the chat's local media files live. */
 export const ChatFileSystemToken = serviceToken<AppFileSystem>('ChatFileSystem');
-/** A gateway put in place of the one the chat core builds over the SDK (tests of other features). */
+/**
+ * The instant-messaging gateway, one per process as the SDK is. Its code comes after the first
+ * page: the chat session's start loads it (`ServiceRegistry.load`), and what reads it after
+ * that gets it at once, with no stand-in between a send and the gateway.
+ */
 export const ImGatewayToken = serviceToken<ImGateway>('ImGateway');

@@ -4,16 +4,11 @@ import {
   keyValueStoreProvider,
   registryBridge,
   secureStoreProvider,
-  serviceRegistryProvider,
   valueProvider,
 } from '../../../state';
 import { userProfileRepositoryProvider } from '../../profile';
 import { ChatApiService } from '../data/chat-api-service';
-import {
-  ChatFileSystemToken,
-  ImGatewayToken,
-  ImSdkLoaderToken,
-} from '../data/chat-core-service-tokens';
+import { ChatFileSystemToken, ImGatewayToken } from '../data/chat-core-service-tokens';
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
 import { ChatLocalDatasource } from '../data/chat-local-datasource';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
@@ -21,28 +16,12 @@ import { ChatOutbox } from '../data/chat-outbox';
 import { ChatRepository } from '../data/chat-repository';
 import { ChatSessionRepository } from '../data/chat-session-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
-import type { ImGateway } from '../data/im/im-gateway';
-import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
 import { SendMediaMessageUseCase } from '../domain/send-media-message-use-case';
 
-const imSdkLoaderProvider = registryBridge(ImSdkLoaderToken, { lifetime: 'keptAlive' });
-
-/**
- * One gateway per app scope: the SDK behind it is one per process, and so
- * is its login. A gateway registered in the service registry takes its place.
- */
-export const imGatewayProvider = valueProvider(
-  (ref): ImGateway => {
-    const registry = ref.watch(serviceRegistryProvider);
-    if (registry.isRegistered(ImGatewayToken)) return registry.get(ImGatewayToken);
-    const gateway = new TencentImGateway(ref.watch(imSdkLoaderProvider));
-    ref.onDispose(() => gateway.dispose());
-    return gateway;
-  },
-  { debugName: 'imGatewayProvider', lifetime: 'keptAlive' },
-);
+/** The registry's gateway: read once the chat session's start has loaded it. */
+export const imGatewayProvider = registryBridge(ImGatewayToken, { lifetime: 'keptAlive' });
 
 export const chatApiServiceProvider = valueProvider(
   (ref) => new ChatApiService(ref.watch(apiClientProvider).http),

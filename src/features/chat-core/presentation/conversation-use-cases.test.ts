@@ -7,6 +7,7 @@ import { Failure, FailureException } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import { ImGatewayToken } from '../data/chat-core-service-tokens';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { conversationRowFromEntity } from '../data/local/chat-conversation-local';
@@ -45,6 +46,8 @@ function chat(id: string, overrides: Partial<ConversationEntity> = {}): Conversa
 
 async function chatStore() {
   const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  // As the chat session's start does before anything reads the gateway.
+  await registry.load(ImGatewayToken);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const database: ChatDatabase = await freshChatDatabase();
   vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue(owner);

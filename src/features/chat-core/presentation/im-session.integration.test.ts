@@ -11,6 +11,7 @@ import type { MemorySecureStore } from '../../../platform/secure-store';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { AuthTokenStoreToken, SecureStoreToken } from '../../../state/service-tokens';
+import { ImGatewayToken } from '../data/chat-core-service-tokens';
 import { imCredentialStorageKey } from '../data/im/im-credential';
 import { chatApiServiceProvider, chatSessionRepositoryProvider } from './chat-core-providers';
 import { imSessionProvider } from './im-session-notifier';
@@ -59,6 +60,8 @@ async function signedInApp() {
       loadImSdk: async () => sdk,
     }),
   );
+  // As the chat session's start does before anything reads the gateway.
+  await registry.load(ImGatewayToken);
   const session = await standIn.mintSession({ user_id: '1' });
   await registry.get(AuthTokenStoreToken).saveAuthToken(readAuthTokenDto(session));
   const container = createProviderContainer([provideServiceRegistry(registry)]);
