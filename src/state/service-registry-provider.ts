@@ -19,6 +19,20 @@ export function registryBridge<Service>(
 }
 
 /**
+ * For a service `ServiceRegistry.registerLoadedSingleton` registered: the call that answers it,
+ * loading it first; a load that failed is made again at the next call.
+ */
+export function loadedRegistryBridge<Service>(
+  token: ServiceToken<Service>,
+  options: ProviderOptions,
+): Provider<() => Promise<Service>> {
+  return valueProvider((ref) => {
+    const registry = ref.watch(serviceRegistryProvider);
+    return () => registry.load(token);
+  }, options);
+}
+
+/**
  * For a service the app can do without: the object registered for `token` when there is one
  * (a native host's), else the one `fallback` makes.
  */
