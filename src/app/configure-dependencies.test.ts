@@ -119,6 +119,8 @@ describe('configureDependencies', () => {
       'CoinRepository',
       'ShopRepository',
       'InvitationRepository',
+      'WechatPayService',
+      'AlipayService',
       'MatchChatRepository',
       'MatchRecordsRepository',
       'TagSearchRepository',

@@ -31,18 +31,3 @@ export function loadedRegistryBridge<Service>(
     return () => registry.load(token);
   }, options);
 }
-
-/**
- * For a service the app can do without: the object registered for `token` when there is one
- * (a native host's), else the one `fallback` makes.
- */
-export function optionalRegistryBridge<Service>(
-  token: ServiceToken<Service>,
-  fallback: () => Service,
-  options: ProviderOptions,
-): Provider<Service> {
-  return valueProvider((ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    return registry.isRegistered(token) ? registry.get(token) : fallback();
-  }, options);
-}
