@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { ImGatewayToken } from '../../features/chat-core/data/chat-core-service-tokens';
 import { ChunkLoader, whenChunkLoaded } from '../../navigation/chunk-loader';
 import { authProvider } from '../../session/auth-notifier';
 import { appLifecycleProvider, serviceRegistryProvider, useProviderContainer } from '../../state';
 import { messageTabUnreadTotalProvider } from '../shell/message-tab-unread';
-import { whenImGatewayLoaded } from './im-gateway-load';
+import { loadChatCore, whenChatCoreLoaded } from './chat-core-load';
 
 const chatSessionCode = new ChunkLoader(() => import('./chat-session-start'));
 const supervisionKeepersCode = new ChunkLoader(() => import('./supervision-keepers-start'));
@@ -34,9 +33,9 @@ export function ChatSessionHost() {
       // The keepers' and the gateway's code load beside the chat's; what reaches the chat first
       // is held for the keepers.
       void supervisionKeepersCode.preload();
-      registry.load(ImGatewayToken).catch(() => undefined);
+      loadChatCore(registry).catch(() => undefined);
       cancelLoad = whenChunkLoaded(chatSessionCode, (code) => {
-        cancelGatewayLoad = whenImGatewayLoaded(registry, () => start(code));
+        cancelGatewayLoad = whenChatCoreLoaded(registry, () => start(code));
       });
     };
     const start = ({

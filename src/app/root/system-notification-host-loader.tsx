@@ -6,7 +6,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../state';
-import { whenImGatewayLoaded } from './im-gateway-load';
+import { whenChatCoreLoaded } from './chat-core-load';
 
 const hostCode = new ChunkLoader(
   () => import('../../features/notification/presentation/system-notice/system-notification-host'),
@@ -26,7 +26,7 @@ export function SystemNotificationHostLoader() {
     let stop: (() => void) | undefined;
     let cancelGatewayLoad: (() => void) | undefined;
     const cancel = whenChunkLoaded(hostCode, ({ startSystemNotificationHost }) => {
-      cancelGatewayLoad = whenImGatewayLoaded(container.read(serviceRegistryProvider), () => {
+      cancelGatewayLoad = whenChatCoreLoaded(container.read(serviceRegistryProvider), () => {
         stop = startSystemNotificationHost(container, lifecycle);
       });
     });

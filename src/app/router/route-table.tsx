@@ -19,7 +19,7 @@ import {
 import type { FriendRequestReviewArgs, LegalDocument } from '../../navigation/route-extras';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
-import { ImGatewayReady } from './im-gateway-ready';
+import { ChatCoreReady } from './chat-core-ready';
 
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
@@ -86,9 +86,9 @@ const mainShellRoute: ShellRouteDefinition = {
       name: 'message-home',
       path: '/message',
       buildView: lazyView(chatPages, ({ MessageTab }) => (
-        <ImGatewayReady>
+        <ChatCoreReady>
           <MessageTab />
-        </ImGatewayReady>
+        </ChatCoreReady>
       )),
     },
     {
@@ -697,9 +697,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/chat/:conversationId',
     args: args.chatDetailArgs,
     page: lazyView(chatPages, ({ ChatDetailPage }, pageArgs: args.ChatDetailArgs) => (
-      <ImGatewayReady>
+      <ChatCoreReady>
         <ChatDetailPage args={pageArgs} />
-      </ImGatewayReady>
+      </ChatCoreReady>
     )),
   }),
   pageRoute({
@@ -707,9 +707,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/chat-search/:conversationId',
     args: args.chatSearchResultsArgs,
     page: lazyView(chatPages, ({ ChatSearchMatchesPage }, pageArgs) => (
-      <ImGatewayReady>
+      <ChatCoreReady>
         <ChatSearchMatchesPage args={pageArgs} />
-      </ImGatewayReady>
+      </ChatCoreReady>
     )),
   }),
   pageRoute({
@@ -717,9 +717,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/history-search/:conversationId',
     args: args.chatHistorySearchArgs,
     page: lazyView(chatPages, ({ ConversationHistorySearchPage }, pageArgs) => (
-      <ImGatewayReady>
+      <ChatCoreReady>
         <ConversationHistorySearchPage args={pageArgs} />
-      </ImGatewayReady>
+      </ChatCoreReady>
     )),
   }),
   pageRoute({
@@ -739,9 +739,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/settings/:conversationId',
     args: args.chatSettingsArgs,
     page: lazyView(chatPages, ({ ChatSettingsPage }, pageArgs) => (
-      <ImGatewayReady>
+      <ChatCoreReady>
         <ChatSettingsPage args={pageArgs} />
-      </ImGatewayReady>
+      </ChatCoreReady>
     )),
   }),
   pageRoute({

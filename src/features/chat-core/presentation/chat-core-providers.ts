@@ -1,20 +1,16 @@
 import { currentUserIdProvider } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
-import {
-  keyValueStoreProvider,
-  registryBridge,
-  secureStoreProvider,
-  valueProvider,
-} from '../../../state';
+import { keyValueStoreProvider, registryBridge, valueProvider } from '../../../state';
 import { userProfileRepositoryProvider } from '../../profile';
-import { ChatApiService } from '../data/chat-api-service';
-import { ChatFileSystemToken, ImGatewayToken } from '../data/chat-core-service-tokens';
-import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
-import { ChatLocalDatasource } from '../data/chat-local-datasource';
+import {
+  ChatApiServiceToken,
+  ChatFileSystemToken,
+  ChatHistoryRemoteDatasourceToken,
+  ChatSessionRepositoryToken,
+  ImGatewayToken,
+} from '../data/chat-core-service-tokens';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatOutbox } from '../data/chat-outbox';
 import { ChatRepository } from '../data/chat-repository';
-import { ChatSessionRepository } from '../data/chat-session-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
@@ -23,33 +19,23 @@ import { SendMediaMessageUseCase } from '../domain/send-media-message-use-case';
 /** The registry's gateway: read once the chat session's start has loaded it. */
 export const imGatewayProvider = registryBridge(ImGatewayToken, { lifetime: 'keptAlive' });
 
-export const chatApiServiceProvider = valueProvider(
-  (ref) => new ChatApiService(ref.watch(apiClientProvider).http),
-  { debugName: 'chatApiServiceProvider', lifetime: 'keptAlive' },
-);
+export const chatApiServiceProvider = registryBridge(ChatApiServiceToken, {
+  debugName: 'chatApiServiceProvider',
+  lifetime: 'keptAlive',
+});
 
-/** Kept for the scope, so its write counters outlive every fetch they guard. */
-export const chatLocalDatasourceProvider = valueProvider(
-  (ref) => new ChatLocalDatasource(ref.watch(secureStoreProvider)),
-  { debugName: 'chatLocalDatasourceProvider', lifetime: 'keptAlive' },
-);
-
-export const chatSessionRepositoryProvider = valueProvider(
-  (ref) =>
-    new ChatSessionRepository(
-      ref.watch(chatApiServiceProvider),
-      ref.watch(chatLocalDatasourceProvider),
-    ),
-  { debugName: 'chatSessionRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
-);
+export const chatSessionRepositoryProvider = registryBridge(ChatSessionRepositoryToken, {
+  debugName: 'chatSessionRepositoryProvider',
+  lifetime: 'keptAlive',
+});
 
 export const refreshImCredentialProvider = valueProvider(
   (ref) => new RefreshImCredentialUseCase(ref.watch(chatSessionRepositoryProvider)),
   { debugName: 'refreshImCredentialProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-export const chatHistoryRemoteDatasourceProvider = valueProvider(
-  (ref) => new ChatHistoryRemoteDatasource(ref.watch(chatApiServiceProvider)),
+export const chatHistoryRemoteDatasourceProvider = registryBridge(
+  ChatHistoryRemoteDatasourceToken,
   { debugName: 'chatHistoryRemoteDatasourceProvider', lifetime: 'keptAlive' },
 );
 
@@ -105,7 +91,7 @@ export const chatRepositoryProvider = valueProvider(
       ref.watch(currentUserIdGetterProvider),
       new ChatOutbox(ref.watch(keyValueStoreProvider)),
       undefined,
-      ref.watch(chatApiServiceProvider),
+      () => ref.read(chatApiServiceProvider),
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

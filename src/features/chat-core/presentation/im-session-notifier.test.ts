@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureDependencies } from '../../../app/configure-dependencies';
+import { loadChatCore } from '../../../app/root/chat-core-load';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { FakeImSdk } from '../../../platform/im/testing/fake-im-sdk';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { ImGatewayToken } from '../data/chat-core-service-tokens';
 import type { TencentImLoginResponseDto } from '../data/im/im-credential';
 import { chatApiServiceProvider } from './chat-core-providers';
 import { imSessionErrorMessageProvider, imSessionProvider } from './im-session-notifier';
@@ -22,8 +22,8 @@ async function session() {
     new ServiceRegistry(),
     testPlatform({ loadImSdk: async () => sdk }),
   );
-  // As the chat session's start does before anything reads the gateway.
-  await registry.load(ImGatewayToken);
+  // As the chat session's start does before anything reads the chat's services.
+  await loadChatCore(registry);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const answers: ((dto: TencentImLoginResponseDto) => void)[] = [];
   container.read(chatApiServiceProvider).requestImLoginCredential = () =>
