@@ -6,6 +6,7 @@ import {
   ImGatewayToken,
   ImSdkLoaderToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
+import { LocalChatSearchToken } from '../features/chat-screens/data/chat-screens-service-tokens';
 import type { ServiceRegistry } from '../state/service-registry';
 import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
@@ -41,4 +42,9 @@ export function registerChat(registry: ServiceRegistry, platform: AppPlatform): 
     ]);
     return new ChatHistoryRemoteDatasource(api);
   });
+  // The local message search comes with the first search.
+  registry.registerLoadedSingleton(
+    LocalChatSearchToken,
+    async () => (await import('../features/chat-screens/data/local-chat-search')).localChatSearch,
+  );
 }

@@ -75,6 +75,7 @@ describe('configureDependencies', () => {
       'ChatApiService',
       'ChatSessionRepository',
       'ChatHistoryRemoteDatasource',
+      'LocalChatSearch',
       'AppNotificationService',
       'ForegroundKeepAliveService',
       'SystemNotificationSettingsBridge',
