@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configureDependencies } from '../../src/app/configure-dependencies';
+import { loadChatCore } from '../../src/app/root/chat-core-load';
 import { testPlatform } from '../../src/app/testing/test-platform';
 import {
   ChatDatabase,
@@ -258,6 +259,8 @@ async function storedChat(): Promise<ChatDatabase> {
 async function measurePagedChat(): Promise<Scroll> {
   const database = await storedChat();
   const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  // As the chat session's start does before anything reads the chat's services.
+  await loadChatCore(registry);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   let state: ChatTimelineState | undefined;
   const host = frame();

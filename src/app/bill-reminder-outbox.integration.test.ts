@@ -3,7 +3,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { ChatFileSystemToken, ImSdkLoaderToken, imSessionProvider } from '../features/chat-core';
+import {
+  ChatApiService,
+  ChatApiServiceToken,
+  ChatFileSystemToken,
+  ChatHistoryRemoteDatasource,
+  ChatHistoryRemoteDatasourceToken,
+  ChatLocalDatasource,
+  ChatSessionRepository,
+  ChatSessionRepositoryToken,
+  ImGatewayToken,
+  imSessionProvider,
+} from '../features/chat-core';
+import { TencentImGateway } from '../features/chat-core/data/im/tencent-im-gateway';
 import { billReminderOutboxProvider } from '../features/ledger';
 import { billEventMessageText, parseBillEventMessage } from '../features/ledger/domain/bill-event';
 import { billRepositoryProvider } from '../features/ledger/presentation/state/bill-providers';
@@ -12,6 +24,7 @@ import { resetNavigationContextForTesting } from '../navigation/navigation-conte
 import { imHubUrl } from '../platform/im/im-sdk';
 import { type ImSocket, WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
 import { MemoryFileSystem } from '../platform/memory-file-system';
+import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import { billReminderStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { registerLedger } from './supervision-dependencies';
@@ -34,7 +47,18 @@ beforeEach(async () => {
     createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
     reconnectDelayMillis: 20,
   });
-  rig.registry.registerSingleton(ImSdkLoaderToken, async () => sdk);
+  rig.registry.registerSingleton(ImGatewayToken, new TencentImGateway(async () => sdk));
+  // The chat's server side over the rig's client and stores.
+  const api = new ChatApiService(rig.registry.get(ApiClientToken).http);
+  rig.registry.registerSingleton(ChatApiServiceToken, api);
+  rig.registry.registerSingleton(
+    ChatSessionRepositoryToken,
+    new ChatSessionRepository(api, new ChatLocalDatasource(rig.registry.get(SecureStoreToken))),
+  );
+  rig.registry.registerSingleton(
+    ChatHistoryRemoteDatasourceToken,
+    new ChatHistoryRemoteDatasource(api),
+  );
   rig.router();
   await rig.settled();
 });

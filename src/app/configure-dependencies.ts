@@ -89,7 +89,7 @@ export async function configureFirstFrameDependencies(
   registerSupervisionPartners(registry);
   registerLedger(registry);
   registerInteraction(registry);
-  registerWallet(registry);
+  registerWallet(registry, platform);
   registerMatch(registry);
   registerTagSearch(registry);
   registerComposer(registry);

@@ -52,17 +52,17 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
       return new ImagePreparer(r.get(ImageCodecToken));
     }),
   );
-  // The video processor and the live-photo services are promises: their code comes with their
+  // The video processor and the live-photo services are loaded: their code comes with their
   // first use, not with the first page.
   const processing = () => import('../media/pipeline/live-photo/live-photo-services');
-  registry.registerLazySingleton(VideoProcessingServiceToken, async () =>
+  registry.registerLoadedSingleton(VideoProcessingServiceToken, async () =>
     (await processing()).createVideoProcessingService(platform.files),
   );
-  registry.registerLazySingleton(LivePhotoProcessingServiceToken, async (r) =>
+  registry.registerLoadedSingleton(LivePhotoProcessingServiceToken, async (r) =>
     (await processing()).createLivePhotoProcessingService(
       platform.files,
       r.get(ImagePreparerToken),
-      await r.get(VideoProcessingServiceToken),
+      await r.load(VideoProcessingServiceToken),
     ),
   );
   configureMediaEnvironment({

@@ -12,7 +12,7 @@ export function registerNotifications(registry: ServiceRegistry): void {
   // Their code comes with their first use, not with the first page.
   const hostChannels = () => import('../platform/native/notification-host-channels');
   const hostServices = () => import('../features/notification/data/notification-host-services');
-  registry.registerLazySingleton(AppNotificationServiceToken, async () => {
+  registry.registerLoadedSingleton(AppNotificationServiceToken, async () => {
     const [{ AppNotificationService }, { webLocalNotifications }] = await Promise.all([
       import('../features/notification/data/app-notification-service'),
       import('../platform/local-notifications/web-local-notifications'),

@@ -19,16 +19,15 @@ export function registryBridge<Service>(
 }
 
 /**
- * For a service the app can do without: the object registered for `token` when there is one
- * (a native host's), else the one `fallback` makes.
+ * For a service `ServiceRegistry.registerLoadedSingleton` registered: the call that answers it,
+ * loading it first; a load that failed is made again at the next call.
  */
-export function optionalRegistryBridge<Service>(
+export function loadedRegistryBridge<Service>(
   token: ServiceToken<Service>,
-  fallback: () => Service,
   options: ProviderOptions,
-): Provider<Service> {
+): Provider<() => Promise<Service>> {
   return valueProvider((ref) => {
     const registry = ref.watch(serviceRegistryProvider);
-    return registry.isRegistered(token) ? registry.get(token) : fallback();
+    return () => registry.load(token);
   }, options);
 }

@@ -74,4 +74,45 @@ describe('ServiceRegistry', () => {
     // Already registered: answered at once.
     expect((await registry.whenRegistered(Clock)).now()).toBe(4);
   });
+
+  it('makes a loaded singleton once for every waiting caller, hands it out only once it is made, and loads again after a failure', async () => {
+    const registry = new ServiceRegistry();
+    const loads: Array<(clock: { now(): number }) => void> = [];
+    const failures: Array<(error: Error) => void> = [];
+    registry.registerLoadedSingleton(Clock, (r) => {
+      expect(r).toBe(registry);
+      return new Promise((resolve, reject) => {
+        loads.push(resolve);
+        failures.push(reject);
+      });
+    });
+    expect(() => registry.get(Clock)).toThrow('Clock is asked for before it is loaded');
+
+    const first = registry.load(Clock);
+    const second = registry.load(Clock);
+    expect(loads).toHaveLength(1);
+    failures[0]?.(new Error('chunk not fetched'));
+    await expect(first).rejects.toThrow('chunk not fetched');
+    await expect(second).rejects.toThrow('chunk not fetched');
+    expect(registry.isCreated(Clock)).toBe(false);
+
+    const retried = registry.load(Clock);
+    expect(loads).toHaveLength(2);
+    const clock = { now: () => 9 };
+    loads[1]?.(clock);
+    expect(await retried).toBe(clock);
+    expect(registry.get(Clock)).toBe(clock);
+    expect(await registry.load(Clock)).toBe(clock);
+    expect(loads).toHaveLength(2);
+  });
+
+  it('loads an instance or a lazy singleton as it is, and refuses a type that is not registered', async () => {
+    const registry = new ServiceRegistry();
+    const clock = { now: () => 2 };
+    registry.registerSingleton(Clock, clock);
+    registry.registerLazySingleton(Greeter, () => ({ greet: () => 'hi' }));
+    expect(await registry.load(Clock)).toBe(clock);
+    expect((await registry.load(Greeter)).greet()).toBe('hi');
+    await expect(new ServiceRegistry().load(Clock)).rejects.toThrow(ServiceNotRegisteredError);
+  });
 });

@@ -32,6 +32,12 @@ type Registration =
       readonly factory: (registry: ServiceRegistry) => unknown;
       instance?: { readonly value: unknown };
       creating: boolean;
+    }
+  | {
+      readonly kind: 'loaded';
+      readonly factory: (registry: ServiceRegistry) => Promise<unknown>;
+      instance?: { readonly value: unknown };
+      loading?: Promise<unknown>;
     };
 
 interface Waiter {
@@ -80,6 +86,37 @@ export class ServiceRegistry {
     this.add(token, { kind: 'lazy', factory, creating: false });
   }
 
+  /**
+   * A singleton whose making waits for something (its code, fetched after start-up): `load`
+   * makes it, once for every caller, and a make that fails is forgotten so the next `load`
+   * tries again; `get` hands it out once it is made.
+   */
+  registerLoadedSingleton<T>(
+    token: ServiceToken<T>,
+    factory: (registry: ServiceRegistry) => Promise<T>,
+  ): void {
+    this.add(token, { kind: 'loaded', factory });
+  }
+
+  /** The service, made first when it is one that `registerLoadedSingleton` registered. */
+  load<T>(token: ServiceToken<T>): Promise<T> {
+    const entry = this.entries.get(token);
+    if (entry?.kind !== 'loaded') return new Promise<T>((resolve) => resolve(this.get(token)));
+    if (entry.instance) return Promise.resolve(entry.instance.value as T);
+    entry.loading ??= entry.factory(this).then(
+      (value) => {
+        entry.instance = { value };
+        entry.loading = undefined;
+        return value;
+      },
+      (error: unknown) => {
+        entry.loading = undefined;
+        throw error;
+      },
+    );
+    return entry.loading as Promise<T>;
+  }
+
   isRegistered(token: ServiceToken<unknown>): boolean {
     return this.entries.has(token);
   }
@@ -112,6 +149,9 @@ export class ServiceRegistry {
     if (!entry) throw new ServiceNotRegisteredError(`${token.name} is not registered`);
     if (entry.kind === 'instance') return entry.instance as T;
     if (entry.instance) return entry.instance.value as T;
+    if (entry.kind === 'loaded') {
+      throw new ServiceRegistrationError(`${token.name} is asked for before it is loaded`);
+    }
     if (entry.creating) {
       throw new ServiceRegistrationError(`${token.name} needs itself to be created`);
     }

@@ -19,7 +19,7 @@ async function sendLivePhoto(picture: ChosenPicture, kind: UploadBizType): Promi
   if (!files) return '应用文件不可用';
   const input = await preparedChosenLivePhoto(files, picture);
   if (!input) return '无法读取动图片段';
-  const service = await serviceLocator.get(LivePhotoProcessingServiceToken);
+  const service = await serviceLocator.load(LivePhotoProcessingServiceToken);
   const processed = await service.processLivePhoto(kind, input, `comment-${input.sourceId}`);
   releaseLocalBlobUrl(input.still.uri);
   if (processed.isErr()) return processed.error.message;

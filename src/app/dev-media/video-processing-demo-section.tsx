@@ -12,7 +12,7 @@ export function VideoProcessingDemoSection() {
   const demo = useMemo(
     () =>
       new VideoProcessingDemo(
-        () => serviceLocator.get(VideoProcessingServiceToken),
+        () => serviceLocator.load(VideoProcessingServiceToken),
         mediaEnvironment().files ?? new MemoryFileSystem(),
       ),
     [],

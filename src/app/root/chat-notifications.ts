@@ -20,19 +20,21 @@ import { keyValueStoreProvider, type ProviderContainer } from '../../state';
 export function startChatNotifications(container: ProviderContainer): () => void {
   let stopped = false;
   let stopTaps = () => {};
-  void container.read(appNotificationServiceProvider).then(async (notifications) => {
-    if (stopped) return;
-    stopTaps = notifications.notificationTaps((payload) => chatOpenHub.open(payload));
-    await notifications.initNotificationService();
-    const pending = notifications.takePendingPayload();
-    if (pending !== undefined) chatOpenHub.open(pending);
-    void notifications.requestNotificationPermission();
-    // Unawaited: its own trouble is an unhandled error, recorded as such.
-    void recheckForegroundKeepAlive(
-      container.read(keyValueStoreProvider),
-      container.read(foregroundKeepAliveServiceProvider),
-    );
-  });
+  void container
+    .read(appNotificationServiceProvider)()
+    .then(async (notifications) => {
+      if (stopped) return;
+      stopTaps = notifications.notificationTaps((payload) => chatOpenHub.open(payload));
+      await notifications.initNotificationService();
+      const pending = notifications.takePendingPayload();
+      if (pending !== undefined) chatOpenHub.open(pending);
+      void notifications.requestNotificationPermission();
+      // Unawaited: its own trouble is an unhandled error, recorded as such.
+      void recheckForegroundKeepAlive(
+        container.read(keyValueStoreProvider),
+        container.read(foregroundKeepAliveServiceProvider),
+      );
+    });
   const alerts = container
     .read(chatSessionCoordinatorProvider)
     .notificationEvents.listen((alert) => {

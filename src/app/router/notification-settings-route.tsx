@@ -40,7 +40,7 @@ export function NotificationSettingsRoute() {
       systemSettings: container.read(systemNotificationSettingsBridgeProvider),
       notifications: {
         requestNotificationPermission: async () =>
-          (await container.read(appNotificationServiceProvider)).requestNotificationPermission(),
+          (await container.read(appNotificationServiceProvider)()).requestNotificationPermission(),
       },
     };
   });

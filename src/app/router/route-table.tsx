@@ -19,6 +19,7 @@ import {
 import type { FriendRequestReviewArgs, LegalDocument } from '../../navigation/route-extras';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
+import { ChatCoreReady } from './chat-core-ready';
 
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
@@ -84,7 +85,11 @@ const mainShellRoute: ShellRouteDefinition = {
     {
       name: 'message-home',
       path: '/message',
-      buildView: lazyView(chatPages, ({ MessageTab }) => <MessageTab />),
+      buildView: lazyView(chatPages, ({ MessageTab }) => (
+        <ChatCoreReady>
+          <MessageTab />
+        </ChatCoreReady>
+      )),
     },
     {
       name: 'supervision-home',
@@ -692,7 +697,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/chat/:conversationId',
     args: args.chatDetailArgs,
     page: lazyView(chatPages, ({ ChatDetailPage }, pageArgs: args.ChatDetailArgs) => (
-      <ChatDetailPage args={pageArgs} />
+      <ChatCoreReady>
+        <ChatDetailPage args={pageArgs} />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({
@@ -700,7 +707,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/chat-search/:conversationId',
     args: args.chatSearchResultsArgs,
     page: lazyView(chatPages, ({ ChatSearchMatchesPage }, pageArgs) => (
-      <ChatSearchMatchesPage args={pageArgs} />
+      <ChatCoreReady>
+        <ChatSearchMatchesPage args={pageArgs} />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({
@@ -708,7 +717,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/history-search/:conversationId',
     args: args.chatHistorySearchArgs,
     page: lazyView(chatPages, ({ ConversationHistorySearchPage }, pageArgs) => (
-      <ConversationHistorySearchPage args={pageArgs} />
+      <ChatCoreReady>
+        <ConversationHistorySearchPage args={pageArgs} />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({
@@ -728,7 +739,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/message/settings/:conversationId',
     args: args.chatSettingsArgs,
     page: lazyView(chatPages, ({ ChatSettingsPage }, pageArgs) => (
-      <ChatSettingsPage args={pageArgs} />
+      <ChatCoreReady>
+        <ChatSettingsPage args={pageArgs} />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({

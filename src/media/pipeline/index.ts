@@ -6,6 +6,7 @@ export * from './image/read-image-size';
 export * from './image/webp-metadata';
 export type * from './live-photo/live-photo-records';
 export { livePhotoDraftToJson } from './live-photo/live-photo-records';
+export * from './live-photo/live-photo-service-tokens';
 export * from './upload/content-md5';
 export * from './upload/content-md5-off-page';
 export * from './upload/file-api-service';

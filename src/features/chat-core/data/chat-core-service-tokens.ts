@@ -1,6 +1,9 @@
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import type { ImSdk } from '../../../platform/im/im-sdk';
 import { serviceToken } from '../../../state/service-registry';
+import type { ChatApiService } from './chat-api-service';
+import type { ChatHistoryRemoteDatasource } from './chat-history-remote-datasource';
+import type { ChatSessionRepository } from './chat-session-repository';
 import type { ImGateway } from './im/im-gateway';
 
 /**
@@ -15,5 +18,28 @@ import type { ImGateway } from './im/im-gateway';
 export const ImSdkLoaderToken = serviceToken<() => Promise<ImSdk>>('ImSdkLoader');
 /** Where the chat's local media files live. */
 export const ChatFileSystemToken = serviceToken<AppFileSystem>('ChatFileSystem');
-/** A gateway put in place of the one the chat core builds over the SDK (tests of other features). */
+/**
+ * The instant-messaging gateway, one per process as the SDK is. Its code comes after the first
+ * page: the chat session's start loads it (`ServiceRegistry.load`), and what reads it after
+ * that gets it at once, with no stand-in between a send and the gateway.
+ */
 export const ImGatewayToken = serviceToken<ImGateway>('ImGateway');
+
+/**
+ * The chat's side of the app server: its routes, the conversation list with the IM credential,
+ * and the conversation history. Loaded with the gateway (`ServiceRegistry.load`).
+ */
+export const ChatApiServiceToken = serviceToken<ChatApiService>('ChatApiService');
+export const ChatSessionRepositoryToken =
+  serviceToken<ChatSessionRepository>('ChatSessionRepository');
+export const ChatHistoryRemoteDatasourceToken = serviceToken<ChatHistoryRemoteDatasource>(
+  'ChatHistoryRemoteDatasource',
+);
+
+/** What the chat's code reads at once, so what starts it or shows it loads these first. */
+export const chatCoreLoadedTokens = [
+  ImGatewayToken,
+  ChatApiServiceToken,
+  ChatSessionRepositoryToken,
+  ChatHistoryRemoteDatasourceToken,
+] as const;

@@ -106,10 +106,10 @@ export class ChatRepository {
     private readonly outbox?: ChatOutbox,
     /** How long a held message waits for its turn before it shows failed. */
     private readonly heldTimeoutMillis = imSendTimeoutMillis,
-    /** The server's side of the history deletion; without it the deletion fails. */
-    chatApi?: ChatApiService,
+    /** The server's side of the history deletion, read when it runs; without it the deletion fails. */
+    chatApiOf: () => ChatApiService | undefined = () => undefined,
   ) {
-    this.settings = new ChatSettingsRepository(local, gatewayOf, chatApi);
+    this.settings = new ChatSettingsRepository(local, gatewayOf, chatApiOf);
   }
 
   /** The owner's setting record of a conversation and the history deletion. */

@@ -35,7 +35,8 @@ export class ChatSettingsRepository {
   constructor(
     private readonly local: ChatLocalDbDatasource,
     private readonly gatewayOf: () => ImGateway,
-    private readonly chatApi: ChatApiService | undefined,
+    /** Read at the history deletion: the server's side of the chat is loaded with the chat. */
+    private readonly chatApiOf: () => ChatApiService | undefined,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -116,7 +117,7 @@ export class ChatSettingsRepository {
         localFailureOf,
       );
     }
-    const chatApi = this.chatApi;
+    const chatApi = this.chatApiOf();
     if (chatApi === undefined) return errAsync(Failure.unknown(clearHistoryFailedText));
     return ResultAsync.fromPromise(
       chatApi.callClearChatHistory(peerId),

@@ -1,76 +1,41 @@
 import { currentUserIdProvider } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
-import {
-  keyValueStoreProvider,
-  registryBridge,
-  secureStoreProvider,
-  serviceRegistryProvider,
-  valueProvider,
-} from '../../../state';
+import { keyValueStoreProvider, registryBridge, valueProvider } from '../../../state';
 import { userProfileRepositoryProvider } from '../../profile';
-import { ChatApiService } from '../data/chat-api-service';
 import {
+  ChatApiServiceToken,
   ChatFileSystemToken,
+  ChatHistoryRemoteDatasourceToken,
+  ChatSessionRepositoryToken,
   ImGatewayToken,
-  ImSdkLoaderToken,
 } from '../data/chat-core-service-tokens';
-import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
-import { ChatLocalDatasource } from '../data/chat-local-datasource';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatOutbox } from '../data/chat-outbox';
 import { ChatRepository } from '../data/chat-repository';
-import { ChatSessionRepository } from '../data/chat-session-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
-import type { ImGateway } from '../data/im/im-gateway';
-import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
 import { SendMediaMessageUseCase } from '../domain/send-media-message-use-case';
 
-const imSdkLoaderProvider = registryBridge(ImSdkLoaderToken, { lifetime: 'keptAlive' });
+/** The registry's gateway: read once the chat session's start has loaded it. */
+export const imGatewayProvider = registryBridge(ImGatewayToken, { lifetime: 'keptAlive' });
 
-/**
- * One gateway per app scope: the SDK behind it is one per process, and so
- * is its login. A gateway registered in the service registry takes its place.
- */
-export const imGatewayProvider = valueProvider(
-  (ref): ImGateway => {
-    const registry = ref.watch(serviceRegistryProvider);
-    if (registry.isRegistered(ImGatewayToken)) return registry.get(ImGatewayToken);
-    const gateway = new TencentImGateway(ref.watch(imSdkLoaderProvider));
-    ref.onDispose(() => gateway.dispose());
-    return gateway;
-  },
-  { debugName: 'imGatewayProvider', lifetime: 'keptAlive' },
-);
+export const chatApiServiceProvider = registryBridge(ChatApiServiceToken, {
+  debugName: 'chatApiServiceProvider',
+  lifetime: 'keptAlive',
+});
 
-export const chatApiServiceProvider = valueProvider(
-  (ref) => new ChatApiService(ref.watch(apiClientProvider).http),
-  { debugName: 'chatApiServiceProvider', lifetime: 'keptAlive' },
-);
-
-/** Kept for the scope, so its write counters outlive every fetch they guard. */
-export const chatLocalDatasourceProvider = valueProvider(
-  (ref) => new ChatLocalDatasource(ref.watch(secureStoreProvider)),
-  { debugName: 'chatLocalDatasourceProvider', lifetime: 'keptAlive' },
-);
-
-export const chatSessionRepositoryProvider = valueProvider(
-  (ref) =>
-    new ChatSessionRepository(
-      ref.watch(chatApiServiceProvider),
-      ref.watch(chatLocalDatasourceProvider),
-    ),
-  { debugName: 'chatSessionRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
-);
+export const chatSessionRepositoryProvider = registryBridge(ChatSessionRepositoryToken, {
+  debugName: 'chatSessionRepositoryProvider',
+  lifetime: 'keptAlive',
+});
 
 export const refreshImCredentialProvider = valueProvider(
   (ref) => new RefreshImCredentialUseCase(ref.watch(chatSessionRepositoryProvider)),
   { debugName: 'refreshImCredentialProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-export const chatHistoryRemoteDatasourceProvider = valueProvider(
-  (ref) => new ChatHistoryRemoteDatasource(ref.watch(chatApiServiceProvider)),
+export const chatHistoryRemoteDatasourceProvider = registryBridge(
+  ChatHistoryRemoteDatasourceToken,
   { debugName: 'chatHistoryRemoteDatasourceProvider', lifetime: 'keptAlive' },
 );
 
@@ -126,7 +91,7 @@ export const chatRepositoryProvider = valueProvider(
       ref.watch(currentUserIdGetterProvider),
       new ChatOutbox(ref.watch(keyValueStoreProvider)),
       undefined,
-      ref.watch(chatApiServiceProvider),
+      () => ref.read(chatApiServiceProvider),
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { okAsync } from 'neverthrow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureDependencies } from '../../../app/configure-dependencies';
+import { loadChatCore } from '../../../app/root/chat-core-load';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure, FailureException } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
@@ -45,6 +46,8 @@ function chat(id: string, overrides: Partial<ConversationEntity> = {}): Conversa
 
 async function chatStore() {
   const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  // As the chat session's start does before anything reads the chat's services.
+  await loadChatCore(registry);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const database: ChatDatabase = await freshChatDatabase();
   vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue(owner);

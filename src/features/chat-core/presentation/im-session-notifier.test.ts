@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureDependencies } from '../../../app/configure-dependencies';
+import { loadChatCore } from '../../../app/root/chat-core-load';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { FakeImSdk } from '../../../platform/im/testing/fake-im-sdk';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
@@ -21,6 +22,8 @@ async function session() {
     new ServiceRegistry(),
     testPlatform({ loadImSdk: async () => sdk }),
   );
+  // As the chat session's start does before anything reads the chat's services.
+  await loadChatCore(registry);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const answers: ((dto: TencentImLoginResponseDto) => void)[] = [];
   container.read(chatApiServiceProvider).requestImLoginCredential = () =>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { configureDependencies } from '../../../app/configure-dependencies';
+import { loadChatCore } from '../../../app/root/chat-core-load';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { readBuildSettings } from '../../../platform/build-settings';
@@ -59,6 +60,8 @@ async function signedInApp() {
       loadImSdk: async () => sdk,
     }),
   );
+  // As the chat session's start does before anything reads the chat's services.
+  await loadChatCore(registry);
   const session = await standIn.mintSession({ user_id: '1' });
   await registry.get(AuthTokenStoreToken).saveAuthToken(readAuthTokenDto(session));
   const container = createProviderContainer([provideServiceRegistry(registry)]);

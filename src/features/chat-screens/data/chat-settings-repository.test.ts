@@ -50,10 +50,11 @@ const gateway = {
 } as unknown as ImGateway;
 
 function repository(): ChatSettingsRepository {
+  const api = chatApi();
   return new ChatSettingsRepository(
     local,
     () => gateway,
-    chatApi(),
+    () => api,
     () => now,
   );
 }
@@ -138,6 +139,7 @@ describe('the setting use cases', () => {
 
 describe('the chat repository', () => {
   it('runs the setting steps and the history deletion', async () => {
+    const api = chatApi();
     const chat = new ChatRepository(
       local,
       () => gateway,
@@ -145,7 +147,7 @@ describe('the chat repository', () => {
       () => '1',
       undefined,
       undefined,
-      chatApi(),
+      () => api,
     );
     expect((await setChatSettingMutedUseCase(chat)('c2c_2', null, '周屿', true, '2')).isOk()).toBe(
       true,

@@ -11,6 +11,7 @@ import {
 import { textMessage } from '../testing/chat-messages';
 import { ChatSearchService } from './chat-search-service';
 import {
+  localChatSearch,
   searchChatMessages,
   searchConversationHits,
   searchLocalChatMessages,
@@ -106,7 +107,10 @@ describe('searching the owner’s chats', () => {
       textMessage('a', 0, { content: 'abc' }),
       textMessage('b', 1, { content: 'abc', conversationId: 'c2c_3', senderId: '3' }),
     );
-    const found = await new ChatSearchService(local).searchChatMessages('abc', conversationId);
+    const found = await new ChatSearchService(
+      local,
+      async () => localChatSearch,
+    ).searchChatMessages('abc', conversationId);
     expect(idsOf(found._unsafeUnwrap())).toEqual(groups);
   });
 
@@ -153,5 +157,19 @@ describe('searching the owner’s chats', () => {
     );
     const result = await searchChatMessages(broken, 'abc');
     expect(result._unsafeUnwrapErr()).toMatchObject({ kind: 'cache', message: '搜索聊天记录失败' });
+  });
+
+  it('answers a network failure while the search’s code cannot be fetched, and loads it again at the next search', async () => {
+    await store(textMessage('a', 0, { content: 'abc' }));
+    let loads = 0;
+    const service = new ChatSearchService(local, async () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk not fetched');
+      return localChatSearch;
+    });
+    const failed = await service.searchConversationMessages('abc', 'c2c_2');
+    expect(failed._unsafeUnwrapErr()).toMatchObject({ kind: 'network' });
+    const found = await service.searchConversationMessages('abc', 'c2c_2');
+    expect(found._unsafeUnwrap().map((message) => message.id)).toEqual(['a']);
   });
 });

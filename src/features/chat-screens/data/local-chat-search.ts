@@ -127,3 +127,11 @@ export function searchChatMessages(
     Failure.cache(chatSearchFailedText, error),
   );
 }
+
+/** The search over an owner's local message store, as the registry hands it out. */
+export const localChatSearch = {
+  searchChatMessages,
+  searchConversationMessages,
+  warm: warmChatSearch,
+};
+export type LocalChatSearch = typeof localChatSearch;

@@ -3,23 +3,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { currentUserIdProvider } from '../../../session';
-import { searchChatMessages } from '../data/local-chat-search';
+import { ChatFileSystemToken } from '../../chat-core';
+import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { chatHistorySearchProvider } from './chat-history-search-notifier';
 
-vi.mock('../data/local-chat-search', () => ({
-  searchChatMessages: vi.fn(),
-  warmChatSearch: vi.fn(async () => undefined),
-}));
-// The local message store is not opened: the search itself is scripted above.
-vi.mock('../../chat-core', async (load) => {
-  const { valueProvider } = await import('../../../state');
-  return {
-    ...(await load<typeof import('../../chat-core')>()),
-    chatLocalDbDatasourceProvider: valueProvider(() => ({}), { lifetime: 'keptAlive' }),
-  };
-});
-const search = vi.mocked(searchChatMessages);
+const search = vi.fn<LocalChatSearch['searchChatMessages']>();
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];
@@ -34,6 +25,13 @@ afterEach(() => {
 async function signedInAs(userId: string) {
   const session = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
   rigs.push(session);
+  // The local message store is never opened: the search itself is scripted.
+  session.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  session.registry.registerSingleton(LocalChatSearchToken, {
+    ...localChatSearch,
+    searchChatMessages: search,
+    warm: async () => undefined,
+  });
   await session.settled();
   await session
     .authNotifier()

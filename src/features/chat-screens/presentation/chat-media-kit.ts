@@ -75,7 +75,7 @@ function mediaContext(isMounted: () => boolean) {
 /** The pipeline's live-photo services for chat messages. */
 async function chatLivePhotoServices(container: ProviderContainer): Promise<ChatLivePhotoServices> {
   const uploader = container.read(livePhotoUploaderProvider);
-  const processor = await container.read(livePhotoProcessingServiceProvider);
+  const processor = await container.read(livePhotoProcessingServiceProvider)();
   return {
     prepare: (source, taskId) => processor.processLivePhoto('dmMessage', source, taskId),
     discard: (prepared) => processor.discardProcessedLivePhoto(prepared),
@@ -124,7 +124,7 @@ export function createChatMediaSender(
   const local = container.read(chatLocalDbDatasourceProvider);
   const repository = container.read(chatRepositoryProvider);
   const preparer = () => container.read(imagePreparerProvider);
-  const videos = () => container.read(videoProcessingServiceProvider);
+  const videos = () => container.read(videoProcessingServiceProvider)();
   return new ChatMediaSender(
     {
       conversationId,

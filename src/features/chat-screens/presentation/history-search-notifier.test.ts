@@ -1,20 +1,17 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureDependencies } from '../../../app/configure-dependencies';
-import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure } from '../../../network/failure';
-import { createProviderContainer, provideServiceRegistry } from '../../../state';
-import { ServiceRegistry } from '../../../state/service-registry';
-import type { MessageEntity } from '../../chat-core';
-import { searchConversationMessages } from '../data/local-chat-search';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
+import { createProviderContainer } from '../../../state';
+import { provideTestServices } from '../../../state/testing/test-services';
+import { ChatFileSystemToken, type MessageEntity } from '../../chat-core';
+import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { textMessage } from '../testing/chat-messages';
 import { historySearchProvider } from './history-search-notifier';
 
-vi.mock('../data/local-chat-search', () => ({
-  searchConversationMessages: vi.fn(),
-  warmChatSearch: vi.fn(async () => undefined),
-}));
-const search = vi.mocked(searchConversationMessages);
+const search = vi.fn<LocalChatSearch['searchConversationMessages']>();
 
 function hits(ids: readonly string[]): MessageEntity[] {
   return ids.map((id, index) => textMessage(id, index));
@@ -23,8 +20,19 @@ function hits(ids: readonly string[]): MessageEntity[] {
 const disposers: (() => void)[] = [];
 
 async function rig() {
-  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  // Nobody is signed in, and the store is never opened: the search itself is scripted.
+  const signedOut: Partial<AuthRepository> = { readStoredToken: async () => undefined };
+  const container = createProviderContainer([
+    provideTestServices((registry) => {
+      registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
+      registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+      registry.registerSingleton(LocalChatSearchToken, {
+        ...localChatSearch,
+        searchConversationMessages: search,
+        warm: async () => undefined,
+      });
+    }),
+  ]);
   const provider = historySearchProvider('c2c_2');
   const unwatch = container.store.sub(provider, () => undefined);
   disposers.push(() => {

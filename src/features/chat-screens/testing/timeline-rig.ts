@@ -17,8 +17,10 @@ import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-token
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { eventLogger } from '../../../telemetry';
 import {
+  ChatApiService,
   ChatFileSystemToken,
   ChatHistoryRemoteDatasource,
+  ChatHistoryRemoteDatasourceToken,
   ChatLocalDbDatasource,
   type MessageEntity,
   messageRowFromEntity,
@@ -58,6 +60,11 @@ export async function ownerOneChatStore() {
       guestEvents: new GuestRateLimitEvents(),
       transportAdapter: new ScriptedTransport(() => ({ status: 404 })).adapter,
     }),
+  );
+  // The chat's history pages, over the same scripted server.
+  registry.registerLazySingleton(
+    ChatHistoryRemoteDatasourceToken,
+    (r) => new ChatHistoryRemoteDatasource(new ChatApiService(r.get(ApiClientToken).http)),
   );
   // The friend list the contacts pull reads, over the same scripted server.
   registry.registerLazySingleton(

@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  imagePreparerProvider,
-  livePhotoProcessingServiceProvider,
-} from '../../../media/pipeline/upload/media-providers';
+import { livePhotoProcessingServiceProvider } from '../../../media/pipeline/live-photo/live-photo-service-tokens';
+import { imagePreparerProvider } from '../../../media/pipeline/upload/media-providers';
 import { AudioPlayerCard } from '../../../media/presentation';
 import { openLightweightImageEditor } from '../../../media/presentation/editor/open-lightweight-image-editor';
 import { useRouter } from '../../../navigation/use-router';
@@ -92,7 +90,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       commentPictures(
         files,
         () => container.read(imagePreparerProvider),
-        () => container.read(livePhotoProcessingServiceProvider),
+        () => container.read(livePhotoProcessingServiceProvider)(),
       ),
     [files, container],
   );

@@ -169,8 +169,8 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     const repository = ref.watch(composerRepositoryProvider);
     const files = () => ref.read(fileRepositoryProvider);
     const readBytes = (path: string) => readComposerPathBytes(ref.read(plainHttpProvider), path);
-    const videos = () => ref.read(videoProcessingServiceProvider);
-    const livePhotos = () => ref.read(livePhotoProcessingServiceProvider);
+    const videos = () => ref.read(videoProcessingServiceProvider)();
+    const livePhotos = () => ref.read(livePhotoProcessingServiceProvider)();
     return {
       createPost: (params, id) => ref.read(postCreatePostProvider)(params, id),
       checkStickerEligibility: (itemId) => ref.read(postStickerEligibilityProvider)(itemId),

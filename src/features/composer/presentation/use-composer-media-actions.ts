@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { albumSaveGatewayProvider } from '../../../media/media-service-tokens';
 import { localBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import type { VideoFileRef } from '../../../media/pipeline/video/video-policy';
 import {
@@ -9,8 +10,10 @@ import {
   requestPhotoPermission,
   showPickSourceSheet,
 } from '../../../media/presentation';
+import type { AlbumSaveGateway } from '../../../media/presentation/album/album-save-gateway';
 import { MediaAlbumSaver } from '../../../media/presentation/album/album-savers';
 import type { AppRouter } from '../../../navigation/app-router';
+import { useProviderContainer } from '../../../state/hooks';
 import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
@@ -46,10 +49,10 @@ export interface ComposerMediaHost {
 }
 
 /** The album takes a recording of 1 byte to 20 MB; a failed save leaves it in the composer. */
-async function saveRecordedVideo(file: VideoFileRef): Promise<void> {
+async function saveRecordedVideo(album: () => AlbumSaveGateway, file: VideoFileRef): Promise<void> {
   if (file.size < 1 || file.size > maxAlbumVideoBytes) return;
   try {
-    await new MediaAlbumSaver().saveVideoToAlbum(file.uri);
+    await new MediaAlbumSaver({ gateway: album }).saveVideoToAlbum(file.uri);
   } catch {
     showErrorToast(recordedVideoNotSavedText);
   }
@@ -72,6 +75,8 @@ function videoInputOf(file: File, origin: 'camera' | 'gallery'): ComposerVideoIn
 export function useComposerMediaActions(host: ComposerMediaHost) {
   const { notifier, state, mounted } = host;
   const reported = useRef<string | null>(null);
+  const container = useProviderContainer();
+  const album = () => container.read(albumSaveGatewayProvider);
 
   const setVideo = async (file: File, origin: 'camera' | 'gallery') => {
     const refusal = videoSizeRefusal(file.size, origin);
@@ -82,7 +87,8 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
     await notifier.setComposerVideo(videoInputOf(file, origin));
     // A recording lives nowhere else: once prepared it goes to the album (a download on the web).
     const prepared = notifier.state.preparedVideo;
-    if (origin === 'camera' && prepared && mounted.current) await saveRecordedVideo(prepared.file);
+    if (origin === 'camera' && prepared && mounted.current)
+      await saveRecordedVideo(album, prepared.file);
   };
 
   const pickVideo = async () => {

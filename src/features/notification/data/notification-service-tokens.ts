@@ -5,9 +5,9 @@ import type {
   SystemNotificationSettingsBridge,
 } from './notification-host-services';
 
-/** A promise: the notification code arrives with its first use, not with the first page. */
+/** Loaded (`ServiceRegistry.load`): the notification code arrives with its first use, not with the first page. */
 export const AppNotificationServiceToken =
-  serviceToken<Promise<AppNotificationService>>('AppNotificationService');
+  serviceToken<AppNotificationService>('AppNotificationService');
 export const ForegroundKeepAliveServiceToken = serviceToken<ForegroundKeepAliveService>(
   'ForegroundKeepAliveService',
 );

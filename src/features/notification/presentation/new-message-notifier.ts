@@ -35,7 +35,7 @@ export class NewMessageNotifier {
 export const newMessageNotifierProvider = valueProvider(
   (ref) => {
     return new NewMessageNotifier(ref.watch(keyValueStoreProvider), async (...args) =>
-      (await ref.read(appNotificationServiceProvider)).showNewMessageNotification(...args),
+      (await ref.read(appNotificationServiceProvider)()).showNewMessageNotification(...args),
     );
   },
   { debugName: 'newMessageNotifierProvider', lifetime: 'keptAlive' },

@@ -1,12 +1,12 @@
-import { registryBridge } from '../../../state';
+import { loadedRegistryBridge, registryBridge } from '../../../state';
 import {
   AppNotificationServiceToken,
   ForegroundKeepAliveServiceToken,
   SystemNotificationSettingsBridgeToken,
 } from '../data/notification-service-tokens';
 
-/** The registry's local-notification service, whose code arrives with its first use. */
-export const appNotificationServiceProvider = registryBridge(AppNotificationServiceToken, {
+/** Answers the registry's local-notification service, whose code arrives with its first use. */
+export const appNotificationServiceProvider = loadedRegistryBridge(AppNotificationServiceToken, {
   debugName: 'appNotificationServiceProvider',
   lifetime: 'keptAlive',
 });

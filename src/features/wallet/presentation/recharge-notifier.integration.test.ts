@@ -5,7 +5,12 @@ import { FakePaymentSdks } from '../../../platform/payments/testing/fake-payment
 import { createProviderContainer, type ProviderContainer } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { provideServiceRegistry } from '../../../state/service-registry-provider';
-import { CoinRepositoryToken, PaymentSdksToken } from '../data/wallet-service-tokens';
+import { AlipayService, WechatPayService } from '../data/payment-services';
+import {
+  AlipayServiceToken,
+  CoinRepositoryToken,
+  WechatPayServiceToken,
+} from '../data/wallet-service-tokens';
 import {
   FakeCoinRepository,
   rechargeCatalog,
@@ -26,7 +31,8 @@ function rig() {
   const sdks = new FakePaymentSdks();
   const registry = new ServiceRegistry();
   registry.registerSingleton(CoinRepositoryToken, repository);
-  registry.registerSingleton(PaymentSdksToken, sdks);
+  registry.registerSingleton(WechatPayServiceToken, new WechatPayService(sdks.wechat));
+  registry.registerSingleton(AlipayServiceToken, new AlipayService(sdks.alipay));
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   containers.push(container);
   const notifier = () => container.read(rechargeNotifierProvider.notifier);

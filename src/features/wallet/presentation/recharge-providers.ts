@@ -1,22 +1,23 @@
-import { valueProvider } from '../../../state';
-import { AlipayService, launchDomesticPayment, WechatPayService } from '../data/payment-services';
+import { registryBridge, valueProvider } from '../../../state';
+import { launchDomesticPayment } from '../data/payment-services';
+import { AlipayServiceToken, WechatPayServiceToken } from '../data/wallet-service-tokens';
 import {
   AppleIapCheckout,
   RechargeCheckout,
   unsupportedAppleIapService,
 } from '../domain/recharge-checkout';
-import { coinRepositoryProvider, paymentSdksProvider } from './wallet-services';
+import { coinRepositoryProvider } from './wallet-services';
 
 const keptAlive = { lifetime: 'keptAlive' } as const;
 
-export const wechatPayServiceProvider = valueProvider(
-  (ref) => new WechatPayService(ref.watch(paymentSdksProvider).wechat),
-  { debugName: 'wechatPayServiceProvider', ...keptAlive },
-);
-export const alipayServiceProvider = valueProvider(
-  (ref) => new AlipayService(ref.watch(paymentSdksProvider).alipay),
-  { debugName: 'alipayServiceProvider', ...keptAlive },
-);
+export const wechatPayServiceProvider = registryBridge(WechatPayServiceToken, {
+  debugName: 'wechatPayServiceProvider',
+  ...keptAlive,
+});
+export const alipayServiceProvider = registryBridge(AlipayServiceToken, {
+  debugName: 'alipayServiceProvider',
+  ...keptAlive,
+});
 export const appleIapServiceProvider = valueProvider(() => unsupportedAppleIapService, {
   debugName: 'appleIapServiceProvider',
   ...keptAlive,

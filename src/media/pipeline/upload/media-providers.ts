@@ -1,11 +1,15 @@
-import { eventLoggerProvider, registryBridge, valueProvider } from '../../../state';
+import {
+  eventLoggerProvider,
+  loadedRegistryBridge,
+  registryBridge,
+  valueProvider,
+} from '../../../state';
 import type { ImagePreparer } from '../image/image-preparation';
 import type { FileRepository } from './file-repository';
 import {
   FileRepositoryToken,
   ImageCodecToken,
   ImagePreparerToken,
-  LivePhotoProcessingServiceToken,
   LivePhotoUploaderToken,
   VideoProcessingServiceToken,
 } from './media-service-tokens';
@@ -36,15 +40,9 @@ export const imageCodecProvider = registryBridge(ImageCodecToken, {
   lifetime: 'releasedWhenUnwatched',
 });
 
-/** The registry's video processor, whose code arrives with its first use. */
-export const videoProcessingServiceProvider = registryBridge(VideoProcessingServiceToken, {
+/** Answers the registry's video processor, whose code arrives with its first use. */
+export const videoProcessingServiceProvider = loadedRegistryBridge(VideoProcessingServiceToken, {
   debugName: 'videoProcessingServiceProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
-
-/** The registry's live-photo services, whose code arrives with their first use. */
-export const livePhotoProcessingServiceProvider = registryBridge(LivePhotoProcessingServiceToken, {
-  debugName: 'livePhotoProcessingServiceProvider',
   lifetime: 'releasedWhenUnwatched',
 });
 

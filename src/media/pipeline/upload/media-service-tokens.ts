@@ -11,11 +11,11 @@ export const ImageCodecToken = serviceToken<ImageCodec>('ImageCodec');
 export const ImagePreparerToken = serviceToken<ImagePreparer>('ImagePreparer');
 export const LivePhotoUploaderToken = serviceToken<LivePhotoUploader>('LivePhotoUploader');
 
-/** Fetched with their first use, so the start-up bundle carries none of the video code. */
+/**
+ * Loaded (`ServiceRegistry.load`) with its first use, so the start-up bundle carries none of
+ * the video code.
+ */
 export const VideoProcessingServiceToken =
-  serviceToken<Promise<import('../video/video-processing-service').VideoProcessingService>>(
+  serviceToken<import('../video/video-processing-service').VideoProcessingService>(
     'VideoProcessingService',
   );
-export const LivePhotoProcessingServiceToken = serviceToken<
-  Promise<import('../live-photo/live-photo-processing-service').LivePhotoProcessingService>
->('LivePhotoProcessingService');

@@ -37,14 +37,14 @@ describe('album savers', () => {
 
   it('refuses blank references before asking for access', async () => {
     const gateway = fakeGateway();
-    await expect(new ImageAlbumSaver({ gateway }).saveImageToAlbum('  ')).rejects.toThrow(
-      '图片地址为空',
-    );
-    await expect(new MediaAlbumSaver({ gateway }).saveVideoToAlbum('')).rejects.toThrow(
-      '视频地址为空',
-    );
     await expect(
-      new ImageAlbumSaver({ gateway }).saveImageToAlbum('data:image/png,AAAA'),
+      new ImageAlbumSaver({ gateway: () => gateway }).saveImageToAlbum('  '),
+    ).rejects.toThrow('图片地址为空');
+    await expect(
+      new MediaAlbumSaver({ gateway: () => gateway }).saveVideoToAlbum(''),
+    ).rejects.toThrow('视频地址为空');
+    await expect(
+      new ImageAlbumSaver({ gateway: () => gateway }).saveImageToAlbum('data:image/png,AAAA'),
     ).rejects.toThrow('图片数据无效');
     expect(gateway.hasAlbumAccess).not.toHaveBeenCalled();
   });
@@ -53,7 +53,7 @@ describe('album savers', () => {
     const gateway = fakeGateway();
     const download = vi.fn(downloaded('image/jpeg'));
     const saver = new ImageAlbumSaver({
-      gateway,
+      gateway: () => gateway,
       download,
       baseUrl: () => 'https://h.example/api/',
       now: () => 42,
@@ -65,7 +65,7 @@ describe('album savers', () => {
 
   it('writes a base64 PNG data URI as .png', async () => {
     const gateway = fakeGateway();
-    await new ImageAlbumSaver({ gateway, now: () => 7 }).saveImageToAlbum(
+    await new ImageAlbumSaver({ gateway: () => gateway, now: () => 7 }).saveImageToAlbum(
       'data:image/png;base64,AAEC',
     );
     expect(gateway.saveImageFileToAlbum.mock.calls[0]![0].name).toBe('image_7.png');
@@ -77,9 +77,10 @@ describe('album savers', () => {
       requestAlbumAccess: async () => false,
     });
     await expect(
-      new ImageAlbumSaver({ gateway, download: downloaded('image/png') }).saveImageToAlbum(
-        'https://a/b.png',
-      ),
+      new ImageAlbumSaver({
+        gateway: () => gateway,
+        download: downloaded('image/png'),
+      }).saveImageToAlbum('https://a/b.png'),
     ).rejects.toThrow('需要相册访问权限');
   });
 

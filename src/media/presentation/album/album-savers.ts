@@ -7,7 +7,7 @@ import {
   resolveAppMediaUrl,
 } from '../../pipeline/media-references';
 import { type DownloadedFile, downloadFile } from '../../pipeline/timed-download';
-import { type AlbumSaveGateway, WebAlbumSaveGateway } from './album-save-gateway';
+import type { AlbumSaveGateway } from './album-save-gateway';
 import {
   imageExtensionForMime,
   imageExtensionForUrl,
@@ -19,7 +19,8 @@ import {
 export type MediaDownload = (url: string) => Promise<DownloadedFile>;
 
 export interface AlbumSaverDependencies {
-  readonly gateway?: AlbumSaveGateway;
+  /** The registry's gateway, read at each save: a page that never saves never asks for it. */
+  readonly gateway: () => AlbumSaveGateway;
   readonly download?: MediaDownload;
   readonly baseUrl?: () => string;
   readonly readFile?: (path: string) => Promise<Uint8Array>;
@@ -33,18 +34,22 @@ function readAppFile(path: string): Promise<Uint8Array> {
 }
 
 abstract class AlbumSaver {
-  protected readonly gateway: AlbumSaveGateway;
+  private readonly gatewayOf: () => AlbumSaveGateway;
   protected readonly download: MediaDownload;
   protected readonly baseUrl: () => string;
   protected readonly readFile: (path: string) => Promise<Uint8Array>;
   protected readonly now: () => number;
 
-  constructor(dependencies: AlbumSaverDependencies = {}) {
-    this.gateway = dependencies.gateway ?? new WebAlbumSaveGateway();
+  constructor(dependencies: AlbumSaverDependencies) {
+    this.gatewayOf = dependencies.gateway;
     this.download = dependencies.download ?? ((url) => downloadFile(url));
     this.baseUrl = dependencies.baseUrl ?? (() => mediaEnvironment().apiBaseUrl);
     this.readFile = dependencies.readFile ?? readAppFile;
     this.now = dependencies.now ?? Date.now;
+  }
+
+  protected get gateway(): AlbumSaveGateway {
+    return this.gatewayOf();
   }
 
   protected async ensureGalleryAccess(): Promise<void> {

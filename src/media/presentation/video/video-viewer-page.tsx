@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
+import { useProviderContainer } from '../../../state/hooks';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
+import { albumSaveGatewayProvider } from '../../media-service-tokens';
 import { albumSaveFailureText } from '../album/album-save-failure';
 import { MediaAlbumSaver } from '../album/album-savers';
 import { showViewerToast } from '../shared/show-viewer-toast';
@@ -19,7 +21,11 @@ export interface VideoViewerPageProps {
 /** One video full screen: the cache's percentage, then the video with its controls and a save button. */
 export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps) {
   const loader = useMemo(() => new VideoViewerLoader(), []);
-  const saver = useMemo(() => new MediaAlbumSaver(), []);
+  const container = useProviderContainer();
+  const saver = useMemo(
+    () => new MediaAlbumSaver({ gateway: () => container.read(albumSaveGatewayProvider) }),
+    [container],
+  );
   const state = useSyncExternalStore(
     (listener) => loader.subscribe(listener),
     () => loader.value,

@@ -5,7 +5,7 @@ import { useProviderContainer } from '../../../state/hooks';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import { saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
+import { albumSaveGatewayProvider, saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
 import { videoFileCache } from '../../pipeline/media-file-cache';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
@@ -155,7 +155,10 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
       }),
     [motion],
   );
-  const saver = useMemo(() => new ImageAlbumSaver(), []);
+  const saver = useMemo(
+    () => new ImageAlbumSaver({ gateway: () => container.read(albumSaveGatewayProvider) }),
+    [container],
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const sizes = useRef(new Map<number, Size>());
   const edge = useRef<{ start: number; distance: number }>(undefined);

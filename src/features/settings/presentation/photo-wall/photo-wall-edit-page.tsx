@@ -66,10 +66,10 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   const notifier = useNotifier(photoWallEditProvider);
   const media = useMediaContext();
   const container = useProviderContainer();
-  const livePhotos = () => container.read(livePhotoProcessingServiceProvider);
+  const livePhotos = () => container.read(livePhotoProcessingServiceProvider)();
 
   useEffect(() => {
-    const release = wallClipReleaser(() => container.read(livePhotoProcessingServiceProvider));
+    const release = wallClipReleaser(() => container.read(livePhotoProcessingServiceProvider)());
     notifier.start(args.photos.filter(isProfilePhotoItem), args.saveOnDone, release);
   }, [notifier, args, container]);
 

@@ -95,12 +95,9 @@ async function setup(
   const discardClip = vi.fn<LivePhotoProcessingService['discardProcessedLivePhoto']>(
     async () => undefined,
   );
-  rig.registry.registerSingleton(
-    LivePhotoProcessingServiceToken,
-    Promise.resolve({
-      discardProcessedLivePhoto: discardClip,
-    } as Partial<LivePhotoProcessingService> as LivePhotoProcessingService),
-  );
+  rig.registry.registerSingleton(LivePhotoProcessingServiceToken, {
+    discardProcessedLivePhoto: discardClip,
+  } as Partial<LivePhotoProcessingService> as LivePhotoProcessingService);
   registerFriendQuizRepository(rig.registry);
   stops.push(rig.container.store.sub(profileEditProvider, () => undefined));
   const notifier = () => rig.container.read(profileEditProvider.notifier);

@@ -47,7 +47,7 @@ export class ProfileEditController extends Notifier<ProfileEditState> {
     after: readonly ProfilePhotoItem[],
   ): void {
     const kept = new Set(after.map((item) => item.livePhoto?.motion.uri));
-    const release = wallClipReleaser(() => this.ref.read(livePhotoProcessingServiceProvider));
+    const release = wallClipReleaser(() => this.ref.read(livePhotoProcessingServiceProvider)());
     for (const item of before) {
       const live = item.livePhoto;
       if (live?.motionOwnedByApp && !kept.has(live.motion.uri)) release(live);
