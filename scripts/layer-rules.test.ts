@@ -25,6 +25,12 @@ describe('layerViolation', () => {
     ['src/network/a.ts', 'src/app/service-registry', 'imports the composition root'],
     ['src/telemetry/a.ts', 'src/network/failure', 'imports the higher layer "network"'],
     ['src/session/a.ts', 'src/features/auth', 'imports the higher layer "features"'],
+    ['src/features/post/a.ts', 'src/state/cache/post-overlay', null],
+    ['src/state/cache/a.ts', 'src/session/auth-notifier', null],
+    ['src/state/cache/a.ts', 'src/state/notifier', null],
+    ['src/state/cache/a.ts', 'src/features/feed', 'imports the higher layer "features"'],
+    ['src/state/a.ts', 'src/state/cache/post-overlay', 'imports the higher layer "state/cache"'],
+    ['src/session/a.ts', 'src/state/cache/post-overlay', 'imports the higher layer "state/cache"'],
     ['src/features/feed/a.ts', 'src/features/profile/data/x', 'reaches into feature "profile"'],
     [
       'src/features/feed/a.ts',

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { parseConstellation, parseMbti } from '../../../state/cache/post-enums';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { parseConstellation, parseMbti } from '../../feed';
 import { ProfileInfoCard, ProfilePhotoWall } from '../../profile';
 import type { DiscoverListItemEntity } from '../domain/discover-entities';
 import { discoverDisplayName } from '../domain/discover-rows';

@@ -4,10 +4,10 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { UserProfile } from '../../../session';
 import type { AsyncValue } from '../../../state/async-value';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
-import type { FeedItemEntity } from '../../feed';
 import {
   cityFeedReloadingProvider,
   cityFeedScopeProvider,

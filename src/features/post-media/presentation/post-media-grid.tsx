@@ -16,10 +16,10 @@ import {
 } from '../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
+import type { MediaType } from '../../../state/cache/post-enums';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import type { MediaType } from '../../feed';
 import { InlineVideoTile } from '../../profile';
 import { collectStickerFromMessage } from '../../stickers';
 import styles from './post-media-grid.module.css';

@@ -5,22 +5,16 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserIdProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
+import { holdPostCount, type PostToggleKind } from '../../../state/cache/post-overlay';
+import { postOverlayStoreProvider, useOverlaidPost } from '../../../state/cache/post-overlay-store';
 import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  ensureNotMuted,
-  type FeedItemEntity,
-  feedProvider,
-  holdPostCount,
-  type PostToggleKind,
-  postOverlayStoreProvider,
-  useGuestGate,
-  useOverlaidPost,
-} from '../../feed';
+import { ensureNotMuted, feedProvider, useGuestGate } from '../../feed';
 import { openReportPage } from '../../safety';
 import {
   applyEditResultToPost,

@@ -5,6 +5,10 @@ import { currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../../state/cache/post-entities';
+import { overlaidPost } from '../../../state/cache/post-overlay';
+import { postOverlayStoreProvider } from '../../../state/cache/post-overlay-store';
 import { invalidateProvider } from '../../../state/declarations';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -21,17 +25,7 @@ import {
   replyListProvider,
   toReplyComment,
 } from '../../comment';
-import {
-  confirmUnfollow,
-  ensureNotMuted,
-  type FeedItemEntity,
-  isAnonymousFeedAuthor,
-  overlaidPost,
-  postOverlayStoreProvider,
-  useGuestGate,
-  useOpenTagSearch,
-} from '../../feed';
-import type { MentionViewEntity } from '../../mentions';
+import { confirmUnfollow, ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
 import { PostStickerView } from '../../profile';
 import { FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';

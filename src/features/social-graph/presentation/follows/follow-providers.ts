@@ -9,10 +9,10 @@ import {
   valueProvider,
 } from '../../../../state';
 import {
-  feedRepositoryProvider,
   followRelationStoreProvider,
   type UserRelationEntity,
-} from '../../../feed';
+} from '../../../../state/cache/follow-relation-store';
+import { feedRepositoryProvider } from '../../../feed';
 import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import {
   clearVisitorUnreadUseCase,

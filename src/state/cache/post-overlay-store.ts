@@ -1,6 +1,6 @@
-import { Failure } from '../../../network/failure';
-import { authProvider } from '../../../session/auth-notifier';
-import { viewerUserKeyOf } from '../../../session/viewer-user-key';
+import { Failure } from '../../network/failure';
+import { authProvider } from '../../session/auth-notifier';
+import { viewerUserKeyOf } from '../../session/viewer-user-key';
 import {
   isProviderAlive,
   Notifier,
@@ -8,8 +8,8 @@ import {
   type ProviderContainer,
   ToggleQueue,
   useProvider,
-} from '../../../state';
-import type { FeedItemEntity } from '../domain/feed-entities';
+} from '..';
+import type { FeedItemEntity } from './post-entities';
 import {
   countAfterToggle,
   overlaidPost,
@@ -20,13 +20,8 @@ import {
   withCommentCountChange,
   withFreshRecords,
   withToggleField,
-} from '../domain/post-overlay';
-import {
-  favoritePostProvider,
-  likePostProvider,
-  unfavoritePostProvider,
-  unlikePostProvider,
-} from './feed-providers';
+} from './post-overlay';
+import { postSwitchesProvider } from './post-switches';
 
 /**
  * The viewer's likes, favourites and comment counts of the posts they touched, shared by every
@@ -99,15 +94,14 @@ export class PostOverlayStore extends Notifier<PostOverlayEntries> {
 
   private async send(postId: string, kind: PostToggleKind, on: boolean): Promise<Failure | null> {
     if (postId.trim() === '') return Failure.validation('动态 ID 无效');
-    const send =
-      kind === 'like'
-        ? on
-          ? likePostProvider
-          : unlikePostProvider
-        : on
-          ? favoritePostProvider
-          : unfavoritePostProvider;
-    const result = await this.ref.read(send)(postId);
+    const switches = this.ref.read(postSwitchesProvider);
+    const result = await (kind === 'like'
+      ? on
+        ? switches.likePost(postId)
+        : switches.unlikePost(postId)
+      : on
+        ? switches.favoritePost(postId)
+        : switches.unfavoritePost(postId));
     return result.isOk() ? null : result.error;
   }
 }

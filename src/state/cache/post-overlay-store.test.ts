@@ -1,17 +1,17 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
-import { Failure } from '../../../network/failure';
-import { FeedRepositoryToken } from '../data/feed-service-tokens';
-import { overlaidPost, type PostOverlayEntry } from '../domain/post-overlay';
-import { feedItem, ScriptedFeedRepository } from '../testing/feed-fixtures';
+import { type RunningStandIn, startStandIn } from '../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../app/testing/session-test-rig';
+import { feedItem, ScriptedFeedRepository } from '../../features/feed/testing/feed-fixtures';
+import { readAuthTokenDto } from '../../network/auth-token';
+import { Failure } from '../../network/failure';
+import { overlaidPost, type PostOverlayEntry } from './post-overlay';
 import {
   applyPostOverlaySnapshot,
   postOverlayStoreProvider,
   readPostOverlayIfAlive,
 } from './post-overlay-store';
+import { PostSwitchesToken } from './post-switches';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];
@@ -30,7 +30,7 @@ async function openOverlay() {
   const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
   rigs.push(rig);
   const repository = new ScriptedFeedRepository();
-  rig.registry.registerSingleton(FeedRepositoryToken, repository);
+  rig.registry.registerSingleton(PostSwitchesToken, repository);
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
   await rig.settled();
@@ -113,10 +113,16 @@ describe('the post overlay', () => {
     expect(shown(other)).toMatchObject({ isLiked: true, likeCount: 1 });
   });
 
-  it('refuses a blank post id without asking the server', async () => {
+  it.each([
+    ['like', 'like', true],
+    ['unlike', 'like', false],
+    ['favourite', 'favorite', true],
+    ['unfavourite', 'favorite', false],
+  ] as const)('refuses a blank post id without asking the server: %s', async (_case, kind, on) => {
     const { repository, store } = await openOverlay();
     const errors: string[] = [];
-    await store.toggle(feedItem(' '), 'favorite', true, (failure) => errors.push(failure.message));
+    const post = feedItem(' ', { isLiked: !on, isFavorited: !on });
+    await store.toggle(post, kind, on, (failure) => errors.push(failure.message));
     expect(errors).toEqual(['动态 ID 无效']);
     expect(repository.actionCalls).toEqual([]);
   });

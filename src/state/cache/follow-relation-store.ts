@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider } from '../../../state';
-import { userScoped } from '../../../state/user-scoped';
-import type { FeedItemEntity } from '../domain/feed-entities';
+import { Notifier, notifierProvider } from '..';
+import { userScoped } from '../user-scoped';
+import type { FeedItemEntity } from './post-entities';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';
 

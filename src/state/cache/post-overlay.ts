@@ -1,5 +1,5 @@
-import type { RecordedToggle, ToggleField } from '../../../state/toggle-queue';
-import type { FeedItemEntity } from './feed-entities';
+import type { RecordedToggle, ToggleField } from '../toggle-queue';
+import type { FeedItemEntity } from './post-entities';
 
 /** The viewer's own switches on a post. */
 export type PostToggleKind = 'like' | 'favorite';

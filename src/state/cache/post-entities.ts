@@ -1,7 +1,7 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
-import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
-import type { MentionViewEntity } from '../../mentions';
-import type { Constellation, ContentStatus, Mbti, MediaType, Visibility } from './feed-enums';
+import type { ProfileAvatarFrameEntity } from '../../session';
+import type { Gender, Role } from '../../ui-kit/badges/profile-enums';
+import type { MentionViewEntity } from './mention-view-entity';
+import type { Constellation, ContentStatus, Mbti, MediaType, Visibility } from './post-enums';
 
 export interface FeedAuthorEntity {
   readonly id: string;

@@ -3,7 +3,7 @@ import {
   type Mbti,
   type Visibility,
   visibilities,
-} from '../../../ui-kit/badges/profile-enums';
+} from '../../ui-kit/badges/profile-enums';
 
 export const contentStatuses = [
   'unknown',
@@ -25,7 +25,7 @@ export const mediaTypes = ['unknown', 'image', 'video', 'audio'] as const;
 export type MediaType = (typeof mediaTypes)[number];
 
 // One reading of the profile labels for every record that carries them.
-export { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
+export { parseConstellation, parseMbti } from '../../ui-kit/badges/profile-enums';
 export type { Constellation, Mbti, Visibility };
 
 /** "active" is the server's older word for published. */
