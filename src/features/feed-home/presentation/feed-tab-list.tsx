@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { UserProfile } from '../../../session';
+import { guestLoginPromptProvider } from '../../../session/guest-gate/guest-login-prompt-provider';
 import type { AsyncValue } from '../../../state/async-value';
 import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { useNotifier, useProvider } from '../../../state/hooks';
@@ -15,7 +16,6 @@ import {
   EditGlyph,
   effectiveRoamingCode,
   feedProvider,
-  guestLoginPromptProvider,
   tabStateOf,
   useOpenTagSearch,
 } from '../../feed';

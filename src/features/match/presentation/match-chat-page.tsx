@@ -7,6 +7,7 @@ import {
 import { showRegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
+import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
 import { useProvider, useProviderContainer } from '../../../state';
 import {
   type Constellation,
@@ -24,7 +25,6 @@ import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   defaultAgeFilterPolicy,
-  ensureNotMuted,
   FilterGenderChips,
   FilterRoleChips,
   FilterSliderRow,

@@ -4,6 +4,8 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserIdProvider } from '../../../session';
+import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import { useProvider, useProviderContainer } from '../../../state';
 import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { holdPostCount, type PostToggleKind } from '../../../state/cache/post-overlay';
@@ -14,7 +16,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { ensureNotMuted, feedProvider, useGuestGate } from '../../feed';
+import { feedProvider } from '../../feed';
 import { openReportPage } from '../../safety';
 import {
   applyEditResultToPost,

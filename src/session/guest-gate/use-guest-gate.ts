@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { authSessionScopeProvider } from '../../../session';
-import { useProvider, useProviderContainer } from '../../../state/hooks';
-import type { GuestRestrictedAction } from '../domain/guest-restricted-action';
+import { useProvider, useProviderContainer } from '../../state/hooks';
+import { authSessionScopeProvider } from '../current-user/current-user';
 import { guardGuestAction } from './guest-login-prompt';
 import { guestLoginPromptProvider } from './guest-login-prompt-provider';
+import type { GuestRestrictedAction } from './guest-restricted-action';
 
 /** The guest gate for a screen: reads the session afresh at every tap. */
 export function useGuestGate(): (action: GuestRestrictedAction, sourceLocation: string) => boolean {

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserProfile } from '../../../session';
-import type { ProviderContainer } from '../../../state';
+import type { ProviderContainer } from '../../state';
 import {
   ensureNotMuted,
   formatMuteEndTime,
   isAccountMuted,
   showMuteNotice,
 } from './ensure-not-muted';
+import type { UserProfile } from './user-profile';
 
 const warnings = vi.hoisted(() => [] as { message: string; title: string | undefined }[]);
-vi.mock('../../../ui-kit/toasts/show-toast', () => ({
+vi.mock('../../ui-kit/toasts/show-toast', () => ({
   showWarningDialog: (message: string, options: { title?: string } = {}) =>
     warnings.push({ message, title: options.title }),
 }));

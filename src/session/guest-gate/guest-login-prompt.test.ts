@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { guestRestrictedActions } from '../domain/guest-restricted-action';
 import { GuestLoginPromptNotifier, guardGuestAction, safeReturnPath } from './guest-login-prompt';
+import { guestRestrictedActions } from './guest-restricted-action';
 
 describe('guardGuestAction', () => {
   it('lets a signed-in user through every action without a prompt', () => {

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { currentUserProfileProvider, type UserProfile } from '../../../session';
-import { type ProviderContainer, useProviderContainer } from '../../../state';
-import { showWarningDialog } from '../../../ui-kit/toasts/show-toast';
-import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { type ProviderContainer, useProviderContainer } from '../../state';
+import { showWarningDialog } from '../../ui-kit/toasts/show-toast';
+import { useMountedRef } from '../../ui-kit/use-mounted-ref';
+import { currentUserProfileProvider } from './current-user';
+import type { UserProfile } from './user-profile';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

@@ -1,4 +1,4 @@
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { confirmWithDialog } from './show-dialogs';
 
 /**
  * The question before every unfollow (post detail, a user's page, the follow

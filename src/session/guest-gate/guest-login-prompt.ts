@@ -1,8 +1,8 @@
-import type { ViewerAccessStatus } from '../../../session/session-scope';
+import type { ViewerAccessStatus } from '../session-scope';
 import {
   type GuestRestrictedAction,
   guestRestrictedActionPrompts,
-} from '../domain/guest-restricted-action';
+} from './guest-restricted-action';
 
 export type GuestLoginPromptPhase = 'hidden' | 'openingLogin' | 'visible';
 

@@ -1,4 +1,4 @@
-import { keptAliveProvider } from '../../../state/provider-container';
+import { keptAliveProvider } from '../../state/provider-container';
 import { GuestLoginPromptNotifier } from './guest-login-prompt';
 
 /** One login prompt per provider scope. */

@@ -3,7 +3,7 @@ import { confirmUnfollow } from './confirm-unfollow';
 
 const dialogs = vi.hoisted(() => ({ confirmed: true, asked: [] as unknown[] }));
 
-vi.mock('../../../ui-kit/dialogs', () => ({
+vi.mock('./show-dialogs', () => ({
   confirmWithDialog: async (options: unknown) => {
     dialogs.asked.push(options);
     return dialogs.confirmed;
