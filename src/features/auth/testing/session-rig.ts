@@ -23,6 +23,7 @@ import {
 } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { AuthRepositoryToken } from '../../../session/auth-repository';
+import { MeSnapshotApiToken } from '../../../session/current-user/me-snapshot-api';
 import {
   type SessionRestoreGate,
   sessionRestoreGateProvider,
@@ -48,7 +49,12 @@ import {
 } from '../../../state/service-tokens';
 import { joinedUserScopedProviders } from '../../../state/user-scoped';
 import { eventLogger } from '../../../telemetry';
-import { MeApiService, MeApiServiceToken, RemoteProfileRepository } from '../../profile';
+import {
+  MeApiService,
+  MeApiServiceToken,
+  meSnapshotApiOf,
+  RemoteProfileRepository,
+} from '../../profile';
 import { AuthApiService } from '../data/auth-api-service';
 import { RemoteAuthRepository } from '../data/auth-repository';
 import { AuthApiServiceToken } from '../data/auth-service-tokens';
@@ -157,6 +163,9 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
   registry.registerLazySingleton(
     MeApiServiceToken,
     (r) => new MeApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(MeSnapshotApiToken, (r) =>
+    meSnapshotApiOf(r.get(MeApiServiceToken)),
   );
   registry.registerLazySingleton(
     AuthRepositoryToken,

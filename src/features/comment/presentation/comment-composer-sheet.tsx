@@ -7,11 +7,11 @@ import { AudioPlayerCard } from '../../../media/presentation';
 import { openLightweightImageEditor } from '../../../media/presentation/editor/open-lightweight-image-editor';
 import { useRouter } from '../../../navigation/use-router';
 import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
 import { useProvider, useProviderContainer } from '../../../state';
 import { VoiceClipPreview } from '../../../ui-kit/controls';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
 import type { MentionCreateEntity } from '../../mentions';
-import { meFeatureEntryStateProvider } from '../../profile';
 import {
   isRealNameVerified,
   resolveRealNameStatus,

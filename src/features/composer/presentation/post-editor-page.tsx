@@ -16,6 +16,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useEnsureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
 import { useNotifier, useProvider } from '../../../state';
 import { isPostStickerUsable } from '../../../state/cache/post-entities';
 import { keyValueStoreProvider } from '../../../state/service-bridges';
@@ -26,7 +27,7 @@ import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isEditTooLarge, isLocalMediaPath } from '../../post';
-import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
+import { PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import {
   isStickerAttachmentUri,

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleListener } from '../../../../platform/app-lifecycle';
 import { currentUserProfileProvider } from '../../../../session';
+import { meSummaryProvider } from '../../../../session/current-user/me-summary-notifier';
+import {
+  overviewSnapshotKey,
+  summarySnapshotKey,
+} from '../../../../session/current-user/profile-snapshot-codec';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import { createProviderContainer } from '../../../../state';
 import { ApiClientToken } from '../../../../state/service-tokens';
 import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
 import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
-import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../../profile';
-import {
-  overviewSnapshotKey,
-  summarySnapshotKey,
-} from '../../../profile/data/profile-snapshot-codec';
 import {
   type Answerer,
   ownProfileJson,

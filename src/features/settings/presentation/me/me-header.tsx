@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
 import type { ProfileAvatarFrameEntity } from '../../../../session';
+import type {
+  MeProfileOverviewEntity,
+  MeSocialStatsEntity,
+} from '../../../../session/current-user/profile-snapshots';
 import {
   GenderAgeChip,
   ProfileStatusBadge,
@@ -10,13 +14,7 @@ import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verifi
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { ProfileCoverBackground } from '../../../../ui-kit/controls/profile-cover-background';
 import { AppIcon } from '../../../../ui-kit/icons';
-import {
-  avatarFrameUrlsOf,
-  bioOrPlaceholder,
-  type MeProfileOverviewEntity,
-  type MeSocialStatsEntity,
-  UserNumberLine,
-} from '../../../profile';
+import { avatarFrameUrlsOf, bioOrPlaceholder, UserNumberLine } from '../../../profile';
 import { isNonBlank } from '../../domain/profile-edit/profile-completeness';
 import { ThemeModeToggleButton } from '../theme/theme-mode-toggle-button';
 import styles from './me-page.module.css';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { PreviewRenderScope } from '../../../../media/presentation/image/image-scopes';
 import type { UserProfile } from '../../../../session';
+import { ageFromBirthday, calendarDateOf } from '../../../../session/current-user/birthday';
 import {
   type FeedAuthorEntity,
   type FeedItemEntity,
@@ -9,7 +10,6 @@ import {
 } from '../../../../state/cache/post-entities';
 import { parseConstellation, parseMbti } from '../../../../ui-kit/badges/profile-enums';
 import { FeedPostCard } from '../../../post';
-import { ageFromBirthday, calendarDateOf } from '../../../profile';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import styles from './shop.module.css';
 

@@ -1,8 +1,8 @@
-import { currentUserProfileProvider } from '../../../session';
-import { keyValueStoreProvider, valueProvider } from '../../../state';
-import { ProfileSnapshotRepository } from '../data/profile-snapshot-repository';
-import { ProfileSnapshotStore } from '../data/profile-snapshot-store';
-import { meApiServiceProvider } from './profile-services';
+import { keyValueStoreProvider, valueProvider } from '../../state';
+import { currentUserProfileProvider } from './current-user';
+import { meSnapshotApiProvider } from './me-snapshot-api';
+import { ProfileSnapshotRepository } from './profile-snapshot-repository';
+import { ProfileSnapshotStore } from './profile-snapshot-store';
 
 export const profileSnapshotStoreProvider = valueProvider(
   (ref) => new ProfileSnapshotStore(ref.watch(keyValueStoreProvider)),
@@ -13,7 +13,7 @@ export const profileSnapshotRepositoryProvider = valueProvider(
   (ref) => {
     const container = ref.container;
     return new ProfileSnapshotRepository(
-      ref.watch(meApiServiceProvider),
+      ref.watch(meSnapshotApiProvider),
       ref.watch(profileSnapshotStoreProvider),
       () => {
         const current = container.read(currentUserProfileProvider);

@@ -1,17 +1,18 @@
-import { readTokenSubject } from '../../../network/auth-token';
-import type { Failure } from '../../../network/failure';
-import { currentUserProfileProvider, type UserProfile } from '../../../session';
-import { authProvider } from '../../../session/auth-notifier';
-import { keptAliveProvider, Notifier, notifierProvider, type ProviderRef } from '../../../state';
+import { readTokenSubject } from '../../network/auth-token';
+import type { Failure } from '../../network/failure';
+import { keptAliveProvider, Notifier, notifierProvider, type ProviderRef } from '../../state';
+import { authProvider } from '../auth-notifier';
+import { currentUserProfileProvider } from './current-user';
+import { copyMeSummaryState, emptyMeSummaryState, type MeSummaryState } from './me-summary-state';
+import { profileSnapshotRepositoryProvider } from './profile-snapshot-providers';
 import {
   copyProfileSummarySnapshot,
   type ProfileOverviewSnapshotEntity,
   type ProfileSummarySnapshotEntity,
   type SummarySnapshotChanges,
   toOverviewSnapshot,
-} from '../domain/profile-snapshots';
-import { copyMeSummaryState, emptyMeSummaryState, type MeSummaryState } from './me-summary-state';
-import { profileSnapshotRepositoryProvider } from './profile-snapshot-providers';
+} from './profile-snapshots';
+import type { UserProfile } from './user-profile';
 
 /** Loads running per user; kept outside the notifier so that rebuilds keep it. */
 export const meSummaryPendingLoadsProvider = keptAliveProvider(() => new Map<string, number>());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
-import { ageFromBirthday, calendarDateOf } from '../domain/birthday';
+import { createMemoryKeyValueStore } from '../../platform/key-value-store';
+import { ageFromBirthday, calendarDateOf } from './birthday';
 import { parseMeSummaryResponseDto } from './me-summary-response-dto';
 import { overviewSnapshotKey, summarySnapshotKey } from './profile-snapshot-codec';
 import { ProfileSnapshotStore } from './profile-snapshot-store';

@@ -1,6 +1,6 @@
-import type { UserProfile } from '../../../session';
-import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
+import type { Gender, Role } from '../../ui-kit/badges/profile-enums';
 import { ageFromBirthday, calendarDateOf } from './birthday';
+import type { UserProfile } from './user-profile';
 
 /** The signed-in user's counters as last taken. */
 export interface ProfileSummarySnapshotEntity {

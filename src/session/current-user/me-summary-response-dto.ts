@@ -4,7 +4,7 @@ import {
   optionalText,
   optionalWholeNumber,
   requireRecord,
-} from '../../../platform/json';
+} from '../../platform/json';
 
 /** GET "/me/summary": the signed-in user's counters. */
 export interface MeSummaryResponseDto {

@@ -1,15 +1,15 @@
-import { Failure } from '../../../network/failure';
-import { currentUserProfileProvider } from '../../../session';
-import { Notifier, notifierProvider, valueProvider } from '../../../state';
+import { Failure } from '../../network/failure';
+import { Notifier, notifierProvider, valueProvider } from '../../state';
+import { currentUserProfileProvider } from './current-user';
+import { meSummaryProvider } from './me-summary-notifier';
+import { failureOfError } from './profile-snapshot-coordinator';
 import {
   defaultFeatureEntryState,
   emptySocialStats,
   type MeProfileOverviewEntity,
   meSummaryDataOf,
   toMeProfileOverview,
-} from '../domain/profile-snapshots';
-import { meSummaryProvider } from './me-summary-notifier';
-import { failureOfError } from './profile-snapshot-coordinator';
+} from './profile-snapshots';
 
 export const meSummaryDataProvider = valueProvider(
   (ref) => {

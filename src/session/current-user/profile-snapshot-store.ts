@@ -1,8 +1,4 @@
-import type { KeyValueStore } from '../../../platform/key-value-store';
-import type {
-  ProfileOverviewSnapshotEntity,
-  ProfileSummarySnapshotEntity,
-} from '../domain/profile-snapshots';
+import type { KeyValueStore } from '../../platform/key-value-store';
 import {
   decodeOverviewSnapshot,
   decodeSummarySnapshot,
@@ -12,6 +8,10 @@ import {
   SnapshotFormatError,
   summarySnapshotKey,
 } from './profile-snapshot-codec';
+import type {
+  ProfileOverviewSnapshotEntity,
+  ProfileSummarySnapshotEntity,
+} from './profile-snapshots';
 
 /** Per-user snapshots in the key-value store; reads are synchronous lookups of its memory copy. */
 export class ProfileSnapshotStore {

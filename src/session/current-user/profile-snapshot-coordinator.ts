@@ -1,17 +1,17 @@
-import { Failure, isFailure } from '../../../network/failure';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { CurrentProfileLoadError, currentUserProfileProvider } from '../../../session';
-import { keptAliveProvider, type ProviderContainer } from '../../../state';
-import { accountChangedMessage } from '../data/profile-snapshot-repository';
-import type {
-  ProfileOverviewSnapshotEntity,
-  ProfileSummarySnapshotEntity,
-} from '../domain/profile-snapshots';
+import { Failure, isFailure } from '../../network/failure';
+import { unexpectedFailure } from '../../network/to-failure';
+import { keptAliveProvider, type ProviderContainer } from '../../state';
+import { CurrentProfileLoadError, currentUserProfileProvider } from './current-user';
 import { meSummaryProvider } from './me-summary-notifier';
 import {
   fetchOverviewSnapshotProvider,
   fetchSummarySnapshotProvider,
 } from './profile-snapshot-providers';
+import { accountChangedMessage } from './profile-snapshot-repository';
+import type {
+  ProfileOverviewSnapshotEntity,
+  ProfileSummarySnapshotEntity,
+} from './profile-snapshots';
 
 export type SnapshotLoadResult<T> =
   | { readonly value: T; readonly failure?: undefined }

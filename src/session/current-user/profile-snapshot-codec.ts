@@ -1,15 +1,15 @@
-import { isStringMap } from '../../../network/error-body';
-import { jsonTextForm, parseIsoDateTime } from '../../../platform/json';
+import { isStringMap } from '../../network/error-body';
+import { jsonTextForm, parseIsoDateTime } from '../../platform/json';
 import {
   genderLabels,
   parseGender,
   parseRole,
   roleLabels,
-} from '../../../ui-kit/badges/profile-enums';
+} from '../../ui-kit/badges/profile-enums';
 import type {
   ProfileOverviewSnapshotEntity,
   ProfileSummarySnapshotEntity,
-} from '../domain/profile-snapshots';
+} from './profile-snapshots';
 
 export const summarySnapshotPrefix = 'profile_snapshot.summary.';
 export const overviewSnapshotPrefix = 'profile_snapshot.overview.';

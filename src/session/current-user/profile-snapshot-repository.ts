@@ -1,17 +1,16 @@
 import type { ResultAsync } from 'neverthrow';
-import { Failure } from '../../../network/failure';
-import { mapFailure } from '../../../network/map-failure';
-import { resultOf } from '../../../network/result';
-import type { UserProfile } from '../../../session';
+import { Failure } from '../../network/failure';
+import { mapFailure } from '../../network/map-failure';
+import { resultOf } from '../../network/result';
+import type { MeSnapshotApi } from './me-snapshot-api';
+import type { MeSummaryResponseDto } from './me-summary-response-dto';
+import type { ProfileSnapshotStore } from './profile-snapshot-store';
 import {
   type ProfileOverviewSnapshotEntity,
   type ProfileSummarySnapshotEntity,
   toOverviewSnapshot,
-} from '../domain/profile-snapshots';
-import type { MeApiService } from './me-api-service';
-import type { MeSummaryResponseDto } from './me-summary-response-dto';
-import type { ProfileSnapshotStore } from './profile-snapshot-store';
-import { toUserProfile } from './user-profile-entity';
+} from './profile-snapshots';
+import type { UserProfile } from './user-profile';
 
 export const accountChangedMessage = '当前登录用户已变化，请稍后重试';
 
@@ -66,7 +65,7 @@ export function mapSnapshotError(error: unknown): Failure {
  */
 export class ProfileSnapshotRepository {
   constructor(
-    private readonly api: MeApiService,
+    private readonly api: MeSnapshotApi,
     private readonly store: ProfileSnapshotStore,
     private readonly currentUserId: () => string | null,
   ) {}
@@ -85,9 +84,8 @@ export class ProfileSnapshotRepository {
   getOverviewSnapshot(userId: string): ResultAsync<OverviewFetchResult, Failure> {
     return resultOf(async () => {
       this.checkAccountUnchanged(userId, true);
-      const entity = await this.api.fetchMyProfile();
+      const profile = await this.api.fetchMyProfile();
       this.checkAccountUnchanged(userId, false);
-      const profile = toUserProfile(entity);
       if (userId !== '' && userId !== profile.userId) throw new AccountChangedError();
       const overview = toOverviewSnapshot(profile, new Date());
       await this.store.writeOverviewSnapshot(overview);

@@ -1,8 +1,8 @@
-import type { Failure } from '../../../network/failure';
+import type { Failure } from '../../network/failure';
 import type {
   ProfileOverviewSnapshotEntity,
   ProfileSummarySnapshotEntity,
-} from '../domain/profile-snapshots';
+} from './profile-snapshots';
 
 /** What is known of the signed-in user's counters and overview. */
 export interface MeSummaryState {

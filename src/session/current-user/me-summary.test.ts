@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentUserProfileProvider } from '../../../session';
-import { summarySnapshotKey } from '../data/profile-snapshot-codec';
-import { meSocialStatsProvider } from './me-summary-derived';
-import { meSummaryProvider } from './me-summary-notifier';
-import { isSummarySnapshotStale } from './me-summary-state';
-import { profileSnapshotCoordinatorProvider } from './profile-snapshot-coordinator';
 import {
   type Answerer,
   ownProfileJson,
   requestsTo,
   signedInProfileRig,
   summaryJson,
-} from './testing/profile-rig';
+} from '../../features/profile/presentation/testing/profile-rig';
+import { currentUserProfileProvider } from './current-user';
+import { meSocialStatsProvider } from './me-summary-derived';
+import { meSummaryProvider } from './me-summary-notifier';
+import { isSummarySnapshotStale } from './me-summary-state';
+import { summarySnapshotKey } from './profile-snapshot-codec';
+import { profileSnapshotCoordinatorProvider } from './profile-snapshot-coordinator';
 
 const answerAs =
   (userId: string, summaryDelay: Promise<void> = Promise.resolve()): Answerer =>
