@@ -1,7 +1,5 @@
 import { useMemo, useState } from 'react';
 import {
-  ConstellationPicker,
-  MbtiPicker,
   ProfileInfoCard,
   ProfilePhotoWall,
   ProfileTagSection,
@@ -14,6 +12,7 @@ import type { AreaCodeCityEntry } from '../../media/presentation/area-code/parse
 import { UserAvatar } from '../../media/presentation/avatar/user-avatar';
 import { RegionPickerSheet } from '../../media/presentation/regions/region-picker-sheet';
 import { useRouter } from '../../navigation/use-router';
+import { ConstellationPicker, MbtiPicker } from '../../ui-kit/user-card/profile-pickers';
 import styles from './profile-cards-page.module.css';
 
 const storage = '/object-storage';

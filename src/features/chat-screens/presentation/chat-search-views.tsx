@@ -3,13 +3,13 @@ import { routeExtra } from '../../../navigation/route-extras';
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import type { ProfileAvatarFrameEntity } from '../../../session';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
+import { VipNicknameText } from '../../../ui-kit/user-card/vip-nickname-text';
 import {
   canonicalConversationId,
   conversationListProvider,
   localContactMapProvider,
   type MessageEntity,
 } from '../../chat-core';
-import { VipNicknameText } from '../../profile';
 import {
   type ChatSearchResultGroup,
   chatSearchFailedText,

@@ -1,4 +1,5 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
+import { parseAvatarFrameDto, toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
 import {
   flagOr,
   type JsonRecord,
@@ -15,7 +16,7 @@ import {
   textElement,
 } from '../../../platform/json';
 import { parseMentionView, toMentionViewEntity } from '../../mentions';
-import { alignMotionUrls, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
+import { alignMotionUrls } from '../../profile';
 import type {
   CommentEntity,
   CommentFields,

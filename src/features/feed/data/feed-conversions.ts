@@ -1,4 +1,5 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
+import { toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
 import {
   createPostSticker,
   type FeedAuthorEntity,
@@ -17,7 +18,7 @@ import {
 } from '../../../state/cache/post-enums';
 import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
 import { toMentionViewEntity } from '../../mentions';
-import { alignMotionUrls, toAvatarFrame } from '../../profile';
+import { alignMotionUrls } from '../../profile';
 import type {
   FeedAuthorDto,
   FeedItemDto,

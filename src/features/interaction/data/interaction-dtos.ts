@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   flagOr,
   isAbsent,
   JsonFormatError,
@@ -15,12 +20,7 @@ import {
   textElement,
 } from '../../../platform/json';
 import { parseCommentStatus } from '../../comment';
-import {
-  alignMotionUrls,
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from '../../profile';
+import { alignMotionUrls } from '../../profile';
 import {
   type CommentInteractionItemEntity,
   type FavoriteInteractionItemEntity,

@@ -24,12 +24,15 @@ import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
+  showConstellationPickerSheet,
+  showMbtiPickerSheet,
+} from '../../../ui-kit/user-card/profile-pickers';
+import {
   defaultAgeFilterPolicy,
   FilterGenderChips,
   FilterRoleChips,
   FilterSliderRow,
 } from '../../feed';
-import { showConstellationPickerSheet, showMbtiPickerSheet } from '../../profile';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import {
   agesFromSlider,

@@ -1,4 +1,10 @@
 import {
+  avatarFrameDtoToJson,
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   flagOr,
   type JsonRecord,
   listOf,
@@ -12,12 +18,6 @@ import {
 } from '../../../platform/json';
 import type { UserProfile } from '../../../session';
 import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
-import {
-  avatarFrameDtoToJson,
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from './profile-avatar-frame-dto';
 import { type ProfileTags, parseProfileTags } from './profile-tags';
 
 /** GET "/me/profile" (and the profile update's reply) as the server sends it. */

@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   isJsonRecord,
   type JsonRecord,
   listOf,
@@ -20,11 +25,6 @@ import {
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import {
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from './profile-avatar-frame-dto';
 import { alignMotionUrls } from './user-profile-entity';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';

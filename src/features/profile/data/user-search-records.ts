@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   optionalFlag,
   optionalRecord,
   optionalText,
@@ -14,11 +19,6 @@ import {
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import {
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from './profile-avatar-frame-dto';
 
 /** One hit of GET "/users/search" as sent. */
 export interface UserSearchItemDto {

@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   flagOr,
   type JsonRecord,
   listOf,
@@ -16,7 +21,6 @@ import {
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 
 /** One user of a follow, fan or friend list, with the viewer's relation to them. */
 export interface SocialUserEntity {

@@ -1,6 +1,7 @@
 import { avatarPictureLabel } from '../../../ui-kit/controls/avatar-labels';
 import { AppIcon } from '../../../ui-kit/icons';
-import { bioOrPlaceholder, ProfileInfoCard, UserNumberLine, VipNicknameText } from '../../profile';
+import { VipNicknameText } from '../../../ui-kit/user-card/vip-nickname-text';
+import { bioOrPlaceholder, ProfileInfoCard, UserNumberLine } from '../../profile';
 import { FollowButton } from '../../social-graph';
 import type { UserCardData } from './user-card-data';
 import styles from './user-profile-page.module.css';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
 import type { ProfileAvatarFrameEntity } from '../../../../session';
 import { OnlineStatusText } from '../../../../ui-kit/badges/online-status-text';
@@ -7,11 +8,10 @@ import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { hitAreaClass } from '../../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { avatarFrameUrlsOf } from './avatar-frame-urls';
+import { UserNicknameText } from '../../../../ui-kit/user-card/user-nickname-text';
 import { isRecentlyActive, locationText, onlineStatusText } from './profile-display-rules';
 import styles from './profile-info-card.module.css';
 import { UserLocationRow } from './user-location-row';
-import { UserNicknameText } from './user-nickname-text';
 
 export interface ProfileInfoCardData {
   readonly nickname: string;

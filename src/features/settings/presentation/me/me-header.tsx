@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
 import type { ProfileAvatarFrameEntity } from '../../../../session';
 import type {
   MeProfileOverviewEntity,
@@ -14,7 +15,7 @@ import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verifi
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { ProfileCoverBackground } from '../../../../ui-kit/controls/profile-cover-background';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { avatarFrameUrlsOf, bioOrPlaceholder, UserNumberLine } from '../../../profile';
+import { bioOrPlaceholder, UserNumberLine } from '../../../profile';
 import { isNonBlank } from '../../domain/profile-edit/profile-completeness';
 import { ThemeModeToggleButton } from '../theme/theme-mode-toggle-button';
 import styles from './me-page.module.css';

@@ -1,6 +1,6 @@
-import { normalizeObjectKeyUrl } from '../../../media/pipeline';
-import { nonBlankText, nonBlankTextOrEmpty, stringOrEmpty } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import { nonBlankText, nonBlankTextOrEmpty, stringOrEmpty } from '../../platform/json';
+import type { ProfileAvatarFrameEntity } from '../../session';
+import { normalizeObjectKeyUrl } from './urls/media-url';
 
 /** An avatar frame as the server sends it. */
 export interface ProfileAvatarFrameDto {

@@ -1,5 +1,5 @@
-import type { AvatarFrameUrlsInput } from '../../../../media/presentation/avatar/user-avatar';
-import type { ProfileAvatarFrameEntity } from '../../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { AvatarFrameUrlsInput } from './user-avatar';
 
 /** The frame record as the avatar view draws it. */
 export function avatarFrameUrlsOf(
