@@ -5,7 +5,7 @@ import {
   requestsTo,
   signedInProfileRig,
   summaryJson,
-} from '../../features/profile/presentation/testing/profile-rig';
+} from '../../features/auth/testing/profile-rig';
 import { currentUserProfileProvider } from './current-user';
 import { meSocialStatsProvider } from './me-summary-derived';
 import { meSummaryProvider } from './me-summary-notifier';

@@ -9,15 +9,15 @@ import {
 import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import { createProviderContainer } from '../../../../state';
 import { ApiClientToken } from '../../../../state/service-tokens';
-import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
-import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
 import {
   type Answerer,
   ownProfileJson,
   requestsTo,
   signedInProfileRig,
   summaryJson,
-} from '../../../profile/presentation/testing/profile-rig';
+} from '../../../auth/testing/profile-rig';
+import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
+import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
 import { RemoteCoinRepository } from '../../../wallet/data/coin-repository';
 import { CoinRepositoryToken } from '../../../wallet/data/wallet-service-tokens';
 import { readSystemNotificationEvent } from '../../domain/system-notification-event';

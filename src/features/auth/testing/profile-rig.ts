@@ -1,14 +1,14 @@
-import { authTokenEntity } from '../../../../network/auth-token';
+import { authTokenEntity } from '../../../network/auth-token';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
   type SentRequest,
-} from '../../../../network/testing/scripted-transport';
-import { ApiClientToken } from '../../../../state/service-tokens';
-import { createSessionRig, type SessionRigOptions } from '../../../auth/testing/session-rig';
-import { UserProfileRepositoryToken } from '../../data/profile-service-tokens';
-import { UserProfileRepository } from '../../data/user-profile-repository';
-import { UsersApiService } from '../../data/users-api-service';
+} from '../../../network/testing/scripted-transport';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { UserProfileRepositoryToken } from '../../profile/data/profile-service-tokens';
+import { UserProfileRepository } from '../../profile/data/user-profile-repository';
+import { UsersApiService } from '../../profile/data/users-api-service';
+import { createSessionRig, type SessionRigOptions } from './session-rig';
 
 export const ownProfileJson = (userId: string) => ({
   user_id: userId,
