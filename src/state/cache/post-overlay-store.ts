@@ -1,6 +1,4 @@
 import { Failure } from '../../network/failure';
-import { authProvider } from '../../session/auth-notifier';
-import { viewerUserKeyOf } from '../../session/viewer-user-key';
 import {
   isProviderAlive,
   Notifier,
@@ -9,6 +7,7 @@ import {
   ToggleQueue,
   useProvider,
 } from '..';
+import { viewerKeySourceProvider } from '../viewer-key';
 import type { FeedItemEntity } from './post-entities';
 import {
   countAfterToggle,
@@ -43,9 +42,9 @@ export class PostOverlayStore extends Notifier<PostOverlayEntries> {
   );
 
   build(): PostOverlayEntries {
-    let viewerKey = viewerUserKeyOf(this.ref.read(authProvider));
-    this.ref.listen(authProvider, (_previous, next) => {
-      const key = viewerUserKeyOf(next);
+    const viewer = this.ref.read(viewerKeySourceProvider);
+    let viewerKey = this.ref.read(viewer);
+    this.ref.listen(viewer, (_previous, key) => {
       if (key === viewerKey) return;
       viewerKey = key;
       this.reset();

@@ -28,6 +28,7 @@ import {
   type SessionRestoreGate,
   sessionRestoreGateProvider,
 } from '../../../session/session-restore-gate';
+import { viewerUserKeyProvider } from '../../../session/viewer-user-key-provider';
 import {
   createProviderContainer,
   invalidateProvider,
@@ -48,6 +49,7 @@ import {
   SecureStoreToken,
 } from '../../../state/service-tokens';
 import { joinedUserScopedProviders } from '../../../state/user-scoped';
+import { provideViewerKey } from '../../../state/viewer-key';
 import { eventLogger } from '../../../telemetry';
 import {
   MeApiService,
@@ -178,6 +180,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
 
   const container = (options.createContainer ?? plainContainer)([
     provideServiceRegistry(registry),
+    provideViewerKey(viewerUserKeyProvider),
     ...(options.openedAt ? [overrideWith(platformLocationProvider, options.openedAt)] : []),
     ...(options.restoreGate ? [overrideWith(sessionRestoreGateProvider, options.restoreGate)] : []),
   ]);
