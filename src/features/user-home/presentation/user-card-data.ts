@@ -1,4 +1,3 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { UserRelationEntity } from '../../../state/cache/follow-relation-store';
 import {
   type Constellation,
@@ -12,6 +11,7 @@ import {
   type Role,
   roleLabels,
 } from '../../../ui-kit/badges/profile-enums';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 import type { ProfileShareCardData } from '../../links';
 import type { UserProfilePublicEntity } from '../../profile';
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
 import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
-import type { ProfileAvatarFrameEntity } from '../../../../session';
 import type {
   MeProfileOverviewEntity,
   MeSocialStatsEntity,
@@ -15,6 +14,7 @@ import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verifi
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { ProfileCoverBackground } from '../../../../ui-kit/controls/profile-cover-background';
 import { AppIcon } from '../../../../ui-kit/icons';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/user-card/profile-avatar-frame-entity';
 import { bioOrPlaceholder, UserNumberLine } from '../../../profile';
 import { isNonBlank } from '../../domain/profile-edit/profile-completeness';
 import { ThemeModeToggleButton } from '../theme/theme-mode-toggle-button';
