@@ -3,6 +3,7 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
+import { FollowSwitchesToken } from '../../../state/cache/follow-switches';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { FeedRepositoryToken } from '../../feed';
 import { FeedApiService } from '../../feed/data/feed-api-service';
@@ -40,6 +41,7 @@ async function signedInAs(viewerId: string) {
     FeedRepositoryToken,
     () => new RemoteFeedRepository(new FeedApiService(http())),
   );
+  rig.registry.registerLazySingleton(FollowSwitchesToken, (r) => r.get(FeedRepositoryToken));
   rig.registry.registerLazySingleton(
     PostRepositoryToken,
     () => new RemotePostRepository(new PostApiService(http())),

@@ -12,7 +12,7 @@ import {
   followRelationStoreProvider,
   type UserRelationEntity,
 } from '../../../../state/cache/follow-relation-store';
-import { feedRepositoryProvider } from '../../../feed';
+import { followSwitchesProvider } from '../../../../state/cache/follow-switches';
 import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import {
   clearVisitorUnreadUseCase,
@@ -93,8 +93,8 @@ export class FollowActionService {
   constructor(private readonly container: ProviderContainer) {}
 
   async setFollowing(userId: string, follow: boolean): Promise<Failure | null> {
-    const repository = this.container.read(feedRepositoryProvider);
-    const result = await (follow ? repository.followUser(userId) : repository.unfollowUser(userId));
+    const switches = this.container.read(followSwitchesProvider);
+    const result = await (follow ? switches.followUser(userId) : switches.unfollowUser(userId));
     if (result.isErr()) return result.error;
     this.container
       .read(followRelationStoreProvider.notifier)
