@@ -1,5 +1,4 @@
 import { serviceToken } from '../../state/service-registry';
-import { registryBridge } from '../../state/service-registry-provider';
 import type { MeSummaryResponseDto } from './me-summary-response-dto';
 import type { UserProfile } from './user-profile';
 
@@ -11,8 +10,3 @@ export interface MeSnapshotApi {
 
 /** The profile feature's API in the face the snapshots read; the app registers it. */
 export const MeSnapshotApiToken = serviceToken<MeSnapshotApi>('MeSnapshotApi');
-
-export const meSnapshotApiProvider = registryBridge(MeSnapshotApiToken, {
-  debugName: 'meSnapshotApiProvider',
-  lifetime: 'keptAlive',
-});

@@ -1,8 +1,13 @@
-import { keyValueStoreProvider, valueProvider } from '../../state';
+import { keyValueStoreProvider, registryBridge, valueProvider } from '../../state';
 import { currentUserProfileProvider } from './current-user';
-import { meSnapshotApiProvider } from './me-snapshot-api';
+import { MeSnapshotApiToken } from './me-snapshot-api';
 import { ProfileSnapshotRepository } from './profile-snapshot-repository';
 import { ProfileSnapshotStore } from './profile-snapshot-store';
+
+const meSnapshotApiProvider = registryBridge(MeSnapshotApiToken, {
+  debugName: 'meSnapshotApiProvider',
+  lifetime: 'keptAlive',
+});
 
 export const profileSnapshotStoreProvider = valueProvider(
   (ref) => new ProfileSnapshotStore(ref.watch(keyValueStoreProvider)),

@@ -1,7 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../network/failure';
 import { serviceToken } from '../service-registry';
-import { registryBridge } from '../service-registry-provider';
 
 /** Following a user and taking it back, as the server takes them; ids go out as given. */
 export interface FollowSwitches {
@@ -11,8 +10,3 @@ export interface FollowSwitches {
 
 /** The feed's repository, registered a second time under the face the follow lists need. */
 export const FollowSwitchesToken = serviceToken<FollowSwitches>('FollowSwitches');
-
-export const followSwitchesProvider = registryBridge(FollowSwitchesToken, {
-  debugName: 'followSwitchesProvider',
-  lifetime: 'keptAlive',
-});

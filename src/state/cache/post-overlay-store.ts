@@ -7,6 +7,7 @@ import {
   ToggleQueue,
   useProvider,
 } from '..';
+import { registryBridge } from '../service-registry-provider';
 import { viewerKeySourceProvider } from '../viewer-key';
 import type { FeedItemEntity } from './post-entities';
 import {
@@ -20,7 +21,12 @@ import {
   withFreshRecords,
   withToggleField,
 } from './post-overlay';
-import { postSwitchesProvider } from './post-switches';
+import { PostSwitchesToken } from './post-switches';
+
+const postSwitchesProvider = registryBridge(PostSwitchesToken, {
+  debugName: 'postSwitchesProvider',
+  lifetime: 'keptAlive',
+});
 
 /**
  * The viewer's likes, favourites and comment counts of the posts they touched, shared by every

@@ -1,7 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../network/failure';
 import { serviceToken } from '../service-registry';
-import { registryBridge } from '../service-registry-provider';
 
 /** A post's switches as the server takes them: the like, the favourite, and their removal. */
 export interface PostSwitches {
@@ -13,8 +12,3 @@ export interface PostSwitches {
 
 /** The feed's repository, registered a second time under the face the post overlay needs. */
 export const PostSwitchesToken = serviceToken<PostSwitches>('PostSwitches');
-
-export const postSwitchesProvider = registryBridge(PostSwitchesToken, {
-  debugName: 'postSwitchesProvider',
-  lifetime: 'keptAlive',
-});

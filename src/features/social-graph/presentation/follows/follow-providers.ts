@@ -12,7 +12,7 @@ import {
   followRelationStoreProvider,
   type UserRelationEntity,
 } from '../../../../state/cache/follow-relation-store';
-import { followSwitchesProvider } from '../../../../state/cache/follow-switches';
+import { FollowSwitchesToken } from '../../../../state/cache/follow-switches';
 import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import {
   clearVisitorUnreadUseCase,
@@ -84,6 +84,11 @@ export const followRelationOverrideProvider = notifierFamily(
   (_userId: string) => new FollowRelationOverrideNotifier(),
   { lifetime: 'releasedWhenUnwatched' },
 );
+
+const followSwitchesProvider = registryBridge(FollowSwitchesToken, {
+  debugName: 'followSwitchesProvider',
+  lifetime: 'keptAlive',
+});
 
 /**
  * Follows, unfollows and removes fans for the list rows; an accepted change
