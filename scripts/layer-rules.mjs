@@ -7,11 +7,13 @@ import { dirname, join, normalize, relative, sep } from 'node:path';
  * feature reaches another feature only through that feature's `index.ts`. `shared/`, outside
  * `src/`, sits below every layer: the app and the server both read it. `state/cache/` holds
  * the records many features show (posts, the viewer's relations to users): it reads the
- * session, so it stands above it, apart from the rest of `state/`.
+ * session, so it stands above it, apart from the rest of `state/`. `user-card/` holds the cards and
+ * rows that show a user on any feature's page.
  */
 export const layerOrder = [
   'app',
   'features',
+  'user-card',
   'media',
   'navigation',
   'state/cache',

@@ -10,6 +10,7 @@ import {
   photoLibraryFor,
   pickImagesFromGallery,
 } from '../../../media/presentation';
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import { leavePage } from '../../../navigation/leave-page';
 import type { PostEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
@@ -27,7 +28,6 @@ import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isEditTooLarge, isLocalMediaPath } from '../../post';
-import { PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import {
   isStickerAttachmentUri,

@@ -1,6 +1,7 @@
 import { type MouseEvent, useId } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
+import { InlineVideoTile } from '../../../media/presentation/video/inline-video-tile';
 import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
 import {
   MediaThumbnailImage,
@@ -20,7 +21,6 @@ import type { MediaType } from '../../../state/cache/post-enums';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { InlineVideoTile } from '../../profile';
 import { collectStickerFromMessage } from '../../stickers';
 import styles from './post-media-grid.module.css';
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../session';
@@ -29,7 +30,6 @@ import {
   toReplyComment,
 } from '../../comment';
 import { useOpenTagSearch } from '../../feed';
-import { PostStickerView } from '../../profile';
 import { FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';
 import { isOwnPendingPost } from './own-pending-post';

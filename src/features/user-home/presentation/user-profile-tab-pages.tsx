@@ -1,4 +1,5 @@
 import { type UIEvent, useState } from 'react';
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { scalarText } from '../../../platform/json';
 import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
@@ -9,9 +10,10 @@ import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card
 import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { formatRelativeTime } from '../../../ui-kit/time';
+import { ProfilePhotoWall } from '../../../user-card/profile-photo-wall';
+import { ProfileTagSection } from '../../../user-card/profile-tag-section';
 import { type FriendQuestionEntity, QuestionCard } from '../../friend-quiz';
 import { CityNameText, PostActionBar, PostCardSection } from '../../post';
-import { PostStickerView, ProfilePhotoWall, ProfileTagSection } from '../../profile';
 import { PostViolationNotice } from '../../safety';
 import { SupervisionPartnerListView } from '../../supervision-partners';
 import {

@@ -9,7 +9,7 @@ import { confirmUnfollow } from '../../../../ui-kit/dialogs/confirm-unfollow';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { bioOrPlaceholder } from '../../../profile';
+import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
 import { SocialUserCard } from '../shared/social-user-card';

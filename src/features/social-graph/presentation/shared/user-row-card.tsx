@@ -1,6 +1,6 @@
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/user-card/profile-avatar-frame-entity';
-import { bioOrPlaceholder } from '../../../profile';
+import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
 import { SocialUserCard } from './social-user-card';
 
 export interface UserRowCardProps {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ConstellationChip, MbtiChip } from '../../../../ui-kit/badges/profile-chips';
-import type { Constellation, Mbti } from '../../../../ui-kit/badges/profile-enums';
-import { FitText } from '../../../../ui-kit/buttons/fit-text';
-import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
+import { ConstellationChip, MbtiChip } from '../ui-kit/badges/profile-chips';
+import type { Constellation, Mbti } from '../ui-kit/badges/profile-enums';
+import { FitText } from '../ui-kit/buttons/fit-text';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
 
 export interface UserLocationRowProps {
   readonly locationText: string;

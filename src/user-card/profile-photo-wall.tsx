@@ -1,8 +1,8 @@
-import { MediaThumbnailStrip } from '../../../../media/presentation/viewer/media-thumbnail-tile';
-import type { MediaViewerItem } from '../../../../media/presentation/viewer/media-viewer-item';
-import type { OutsidePageNavigator } from '../../../../media/presentation/viewer/open-media-viewer';
-import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
+import { MediaThumbnailStrip } from '../media/presentation/viewer/media-thumbnail-tile';
+import type { MediaViewerItem } from '../media/presentation/viewer/media-viewer-item';
+import type { OutsidePageNavigator } from '../media/presentation/viewer/open-media-viewer';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
+import { scaleWidth } from '../ui-kit/scaling/screen-scaling';
 
 export interface ProfilePhotoWallProps {
   readonly navigator: OutsidePageNavigator;

@@ -1,6 +1,6 @@
-import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
-import { AnimatedStickerView } from '../../../../media/presentation/sticker/animated-sticker-view';
-import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
+import { AppNetworkImage } from '../image/app-network-image';
+import { AnimatedStickerView } from './animated-sticker-view';
 
 export interface PostSticker {
   readonly itemId: string;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
-import { AppIcon } from '../../../../ui-kit/icons/app-icon';
-import { CircularProgress } from '../../../../ui-kit/progress';
+import { AppIcon } from '../../../ui-kit/icons/app-icon';
+import { CircularProgress } from '../../../ui-kit/progress';
+import { AppNetworkImage } from '../image/app-network-image';
 
 export interface InlineVideoTileProps {
   readonly onTap: () => void;

@@ -1,5 +1,5 @@
-import { scalarText } from '../../../../platform/json';
-import type { Color } from '../../../../ui-kit/colors';
+import { scalarText } from '../platform/json';
+import type { Color } from '../ui-kit/colors';
 
 const recentlyActiveSeconds = 180;
 

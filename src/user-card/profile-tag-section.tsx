@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { withAlpha } from '../../../../ui-kit/colors';
-import { TopicTagChip } from '../../../../ui-kit/emoji-text/topic-tag-chip';
-import { scaledInsets } from '../../../../ui-kit/geometry';
-import { Alignment } from '../../../../ui-kit/gradient';
-import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { scaleWidth, screenWidth } from '../../../../ui-kit/scaling/screen-scaling';
-import { TagSphere } from '../../../../ui-kit/sphere/tag-sphere';
-import { type ProfileTagChip, TagSphereChip } from '../../../../ui-kit/sphere/tag-sphere-chip';
+import { withAlpha } from '../ui-kit/colors';
+import { TopicTagChip } from '../ui-kit/emoji-text/topic-tag-chip';
+import { scaledInsets } from '../ui-kit/geometry';
+import { Alignment } from '../ui-kit/gradient';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
+import { scaleWidth, screenWidth } from '../ui-kit/scaling/screen-scaling';
+import { TagSphere } from '../ui-kit/sphere/tag-sphere';
+import { type ProfileTagChip, TagSphereChip } from '../ui-kit/sphere/tag-sphere-chip';
 import { collectProfileTags, tagCategoryColor } from './profile-display-rules';
 
 export interface ProfileTagSectionProps {

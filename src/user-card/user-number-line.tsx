@@ -1,7 +1,7 @@
-import { type Color, cssColor } from '../../../../ui-kit/colors';
-import { hitAreaClass } from '../../../../ui-kit/hit-area';
-import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
+import { type Color, cssColor } from '../ui-kit/colors';
+import { hitAreaClass } from '../ui-kit/hit-area';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
+import { useMountedRef } from '../ui-kit/use-mounted-ref';
 import { copyUserNumber } from './copy-user-number';
 
 function CopyGlyph({ color }: { color: string }) {

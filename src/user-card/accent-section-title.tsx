@@ -1,4 +1,4 @@
-import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
 
 /** A section's title behind a short bar in the brand colour. */
 export function AccentSectionTitle({

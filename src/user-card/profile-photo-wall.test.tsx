@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
-} from '../../../../ui-kit/scaling/screen-scaling';
+} from '../ui-kit/scaling/screen-scaling';
 import { ProfilePhotoWall } from './profile-photo-wall';
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));

@@ -1,4 +1,4 @@
-import { showSuccessToast } from '../../../../ui-kit/toasts/show-toast';
+import { showSuccessToast } from '../ui-kit/toasts/show-toast';
 
 /** Copies the trimmed user number; the toast only while the calling view is still shown. */
 export async function copyUserNumber(isMounted: () => boolean, userNumber: string): Promise<void> {
