@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { avatarFrameUrlsOf } from '../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../media/presentation/avatar/user-avatar';
 import { OnlineStatusText } from '../ui-kit/badges/online-status-text';
+import type { ProfileAvatarFrameEntity } from '../ui-kit/badges/profile-avatar-frame-entity';
 import type { Constellation, Gender, Mbti, Role } from '../ui-kit/badges/profile-enums';
 import { avatarTap } from '../ui-kit/controls/app-image-with-fallback';
 import { homePageLabel } from '../ui-kit/controls/avatar-labels';
 import { hitAreaClass } from '../ui-kit/hit-area';
 import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
-import type { ProfileAvatarFrameEntity } from '../ui-kit/user-card/profile-avatar-frame-entity';
-import { UserNicknameText } from '../ui-kit/user-card/user-nickname-text';
 import { isRecentlyActive, locationText, onlineStatusText } from './profile-display-rules';
 import styles from './profile-info-card.module.css';
 import { UserLocationRow } from './user-location-row';
+import { UserNicknameText } from './user-nickname-text';
 
 export interface ProfileInfoCardData {
   readonly nickname: string;

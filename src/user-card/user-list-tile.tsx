@@ -1,13 +1,13 @@
 import { avatarFrameUrlsOf } from '../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../media/presentation/avatar/user-avatar';
+import type { ProfileAvatarFrameEntity } from '../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../ui-kit/badges/profile-enums';
 import { avatarTap } from '../ui-kit/controls/app-image-with-fallback';
 import { avatarPictureLabel, homePageLabel } from '../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../ui-kit/controls/card-open-button';
 import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
-import type { ProfileAvatarFrameEntity } from '../ui-kit/user-card/profile-avatar-frame-entity';
-import { UserNicknameText } from '../ui-kit/user-card/user-nickname-text';
 import { bioOrPlaceholder } from './profile-display-rules';
+import { UserNicknameText } from './user-nickname-text';
 
 export interface UserListTileData {
   readonly nickname: string;

@@ -5,9 +5,9 @@ import type { AreaCodeCityEntry } from '../../media/presentation/area-code/parse
 import { UserAvatar } from '../../media/presentation/avatar/user-avatar';
 import { RegionPickerSheet } from '../../media/presentation/regions/region-picker-sheet';
 import { useRouter } from '../../navigation/use-router';
-import { ConstellationPicker, MbtiPicker } from '../../ui-kit/user-card/profile-pickers';
 import { ProfileInfoCard } from '../../user-card/profile-info-card';
 import { ProfilePhotoWall } from '../../user-card/profile-photo-wall';
+import { ConstellationPicker, MbtiPicker } from '../../user-card/profile-pickers';
 import { ProfileTagSection } from '../../user-card/profile-tag-section';
 import { UserListTile } from '../../user-card/user-list-tile';
 import { UserNumberLine } from '../../user-card/user-number-line';

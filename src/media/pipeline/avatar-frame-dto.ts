@@ -1,5 +1,5 @@
 import { nonBlankText, nonBlankTextOrEmpty, stringOrEmpty } from '../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../ui-kit/user-card/profile-avatar-frame-entity';
+import type { ProfileAvatarFrameEntity } from '../../ui-kit/badges/profile-avatar-frame-entity';
 import { normalizeObjectKeyUrl } from './urls/media-url';
 
 /** An avatar frame as the server sends it. */

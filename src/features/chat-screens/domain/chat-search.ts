@@ -1,5 +1,5 @@
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import { graphemeCount, graphemesOf } from '../../../ui-kit/text-length';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 import {
   type ContactEntity,
   type ConversationEntity,

@@ -5,7 +5,7 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { AppIcon } from '../../../ui-kit/icons';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { VipNicknameText } from '../../../ui-kit/user-card/vip-nickname-text';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import { canonicalConversationId, localContactMapProvider } from '../../chat-core';
 import {
   type ChatSearchResultGroup,

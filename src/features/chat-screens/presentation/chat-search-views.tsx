@@ -2,8 +2,8 @@ import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { routeExtra } from '../../../navigation/route-extras';
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
-import { VipNicknameText } from '../../../ui-kit/user-card/vip-nickname-text';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import {
   canonicalConversationId,
   conversationListProvider,

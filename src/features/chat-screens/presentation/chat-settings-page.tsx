@@ -12,7 +12,7 @@ import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs'
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { VipNicknameText } from '../../../ui-kit/user-card/vip-nickname-text';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import {
   canonicalConversationId,
   chatRepositoryProvider,

@@ -1,5 +1,5 @@
 import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 
 export type CommentStatus = 'unknown' | 'pendingReview' | 'published' | 'violation' | 'deleted';
 

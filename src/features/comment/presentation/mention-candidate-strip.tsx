@@ -1,7 +1,7 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { cssColor } from '../../../ui-kit/colors';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { vipNicknameColor } from '../../../ui-kit/user-card/vip-nickname-text';
+import { vipNicknameColor } from '../../../user-card/vip-nickname-text';
 import type { MentionableFriendEntity } from '../../mentions';
 import styles from './comment-section.module.css';
 

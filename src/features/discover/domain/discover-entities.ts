@@ -1,5 +1,5 @@
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 
 /** One user card of every discover list. */
 export interface DiscoverListItemEntity {

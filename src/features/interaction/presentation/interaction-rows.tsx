@@ -3,10 +3,10 @@ import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-fra
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { AppNetworkImage } from '../../../media/presentation/image/app-network-image';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
-import { VipNicknameText } from '../../../ui-kit/user-card/vip-nickname-text';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import type {
   CommentInteractionItemEntity,
   FavoriteInteractionItemEntity,

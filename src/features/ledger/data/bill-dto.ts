@@ -3,7 +3,7 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from '../../../media/pipeline/avatar-frame-dto';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type BillAction,
   type BillEntity,

@@ -1,6 +1,6 @@
 import type { PagingState } from '../../../state';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Constellation, Gender, Mbti, Role } from '../../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 
 /** One past match as its row shows it. */
 export interface MatchRecordItemEntity {

@@ -26,7 +26,7 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   showConstellationPickerSheet,
   showMbtiPickerSheet,
-} from '../../../ui-kit/user-card/profile-pickers';
+} from '../../../user-card/profile-pickers';
 import {
   defaultAgeFilterPolicy,
   FilterGenderChips,

@@ -8,7 +8,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { UserNicknameText } from '../../../ui-kit/user-card/user-nickname-text';
+import { UserNicknameText } from '../../../user-card/user-nickname-text';
 import {
   type MatchRecordItemEntity,
   matchRecordKey,

@@ -18,13 +18,13 @@ import {
   requireRecord,
   textElement,
 } from '../../../platform/json';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type Gender,
   parseGender,
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 import { alignMotionUrls } from './user-profile-entity';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';

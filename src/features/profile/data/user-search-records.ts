@@ -12,13 +12,13 @@ import {
   requiredText,
   requireRecord,
 } from '../../../platform/json';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type Gender,
   parseGender,
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 
 /** One hit of GET "/users/search" as sent. */
 export interface UserSearchItemDto {

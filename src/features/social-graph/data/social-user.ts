@@ -14,13 +14,13 @@ import {
   requireRecord,
   requireReplyBody,
 } from '../../../platform/json';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type Gender,
   parseGender,
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 
 /** One user of a follow, fan or friend list, with the viewer's relation to them. */
 export interface SocialUserEntity {

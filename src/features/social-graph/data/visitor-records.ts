@@ -7,8 +7,8 @@ import {
   stringOrEmpty,
   textOr,
 } from '../../../platform/json';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
 import { listedProfileFields, present } from './social-user';
 
 export interface VisitorUserEntity {

@@ -5,7 +5,7 @@ import { AccentPaperFrame } from '../../../ui-kit/cards';
 import { palette } from '../../../ui-kit/colors';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { SupervisionArrowPainter, SvgPaint } from '../../../ui-kit/painters';
-import { VipNicknameText } from '../../../ui-kit/user-card/vip-nickname-text';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
 import {
   displayNameOrUser,

@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/user-card/profile-avatar-frame-entity';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { AvatarFrameUrlsInput } from './user-avatar';
 
 /** The frame record as the avatar view draws it. */

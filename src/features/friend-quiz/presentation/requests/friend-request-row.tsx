@@ -3,7 +3,7 @@ import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { VipNicknameText } from '../../../../ui-kit/user-card/vip-nickname-text';
+import { VipNicknameText } from '../../../../user-card/vip-nickname-text';
 import type { FriendRequestEntity, FriendRequestRole } from '../../domain/friend-request';
 import {
   applicationDateLine,

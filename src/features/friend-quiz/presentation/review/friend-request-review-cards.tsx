@@ -5,7 +5,7 @@ import { MediaThumbnailStrip } from '../../../../media/presentation/viewer/media
 import { useRouter } from '../../../../navigation/use-router';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { VipNicknameText } from '../../../../ui-kit/user-card/vip-nickname-text';
+import { VipNicknameText } from '../../../../user-card/vip-nickname-text';
 import type { FriendQuestionEntity } from '../../domain/friend-question';
 import {
   blankAnswer,

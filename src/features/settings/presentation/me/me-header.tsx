@@ -5,6 +5,7 @@ import type {
   MeProfileOverviewEntity,
   MeSocialStatsEntity,
 } from '../../../../session/current-user/profile-snapshots';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   GenderAgeChip,
   ProfileStatusBadge,
@@ -14,7 +15,6 @@ import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verifi
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { ProfileCoverBackground } from '../../../../ui-kit/controls/profile-cover-background';
 import { AppIcon } from '../../../../ui-kit/icons';
-import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/user-card/profile-avatar-frame-entity';
 import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
 import { UserNumberLine } from '../../../../user-card/user-number-line';
 import { isNonBlank } from '../../domain/profile-edit/profile-completeness';

@@ -1,8 +1,8 @@
-import { GenderAgeChip, RoleChip } from '../badges/profile-chips';
-import type { Gender, Role } from '../badges/profile-enums';
-import { RealNameVerifiedMark } from '../badges/real-name-verified-mark';
-import { type Color, cssColor, themeColor } from '../colors';
-import { cssScaleWidth } from '../scaling/css-lengths';
+import { GenderAgeChip, RoleChip } from '../ui-kit/badges/profile-chips';
+import type { Gender, Role } from '../ui-kit/badges/profile-enums';
+import { RealNameVerifiedMark } from '../ui-kit/badges/real-name-verified-mark';
+import { type Color, cssColor, themeColor } from '../ui-kit/colors';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
 import { VipNicknameText } from './vip-nickname-text';
 
 export interface UserNicknameTextProps {

@@ -1,13 +1,18 @@
 import { type ReactNode, useState } from 'react';
-import { ConstellationChip, constellationColor, MbtiChip } from '../badges/profile-chips';
-import { type Constellation, constellations, type Mbti, mbtis } from '../badges/profile-enums';
-import { cssColor, withAlpha } from '../colors';
-import { ConfirmationSheetHeader } from '../controls/confirmation-sheet-header';
-import { ModalSheetLayer } from '../controls/modal-sheet-layer';
-import { CornerCheckMark } from '../controls/selection-check-circle';
-import { showClosingSheet } from '../controls/show-modal-sheet';
-import { useAnsweringSheet } from '../controls/use-slide-sheet';
-import { cssScaleWidth } from '../scaling/css-lengths';
+import { ConstellationChip, constellationColor, MbtiChip } from '../ui-kit/badges/profile-chips';
+import {
+  type Constellation,
+  constellations,
+  type Mbti,
+  mbtis,
+} from '../ui-kit/badges/profile-enums';
+import { cssColor, withAlpha } from '../ui-kit/colors';
+import { ConfirmationSheetHeader } from '../ui-kit/controls/confirmation-sheet-header';
+import { ModalSheetLayer } from '../ui-kit/controls/modal-sheet-layer';
+import { CornerCheckMark } from '../ui-kit/controls/selection-check-circle';
+import { showClosingSheet } from '../ui-kit/controls/show-modal-sheet';
+import { useAnsweringSheet } from '../ui-kit/controls/use-slide-sheet';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
 import styles from './profile-picker-sheet.module.css';
 
 export const constellationSymbols: Record<Exclude<Constellation, 'unknown'>, string> = {

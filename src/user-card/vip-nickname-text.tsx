@@ -1,7 +1,7 @@
-import { FitText } from '../buttons/fit-text';
-import { type Color, cssColor } from '../colors';
-import { safeDisplayText } from '../display-text';
-import { cssScaleWidth } from '../scaling/css-lengths';
+import { FitText } from '../ui-kit/buttons/fit-text';
+import { type Color, cssColor } from '../ui-kit/colors';
+import { safeDisplayText } from '../ui-kit/display-text';
+import { cssScaleWidth } from '../ui-kit/scaling/css-lengths';
 
 export const vipNicknameColor: Color = 0xffeb5335;
 
