@@ -1,5 +1,6 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
 import { toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
 import {
   createPostSticker,
   type FeedAuthorEntity,
@@ -18,7 +19,6 @@ import {
 } from '../../../state/cache/post-enums';
 import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
 import { toMentionViewEntity } from '../../mentions';
-import { alignMotionUrls } from '../../profile';
 import type {
   FeedAuthorDto,
   FeedItemDto,

@@ -3,6 +3,7 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
 import {
   flagOr,
   isAbsent,
@@ -20,7 +21,6 @@ import {
   textElement,
 } from '../../../platform/json';
 import { parseCommentStatus } from '../../comment';
-import { alignMotionUrls } from '../../profile';
 import {
   type CommentInteractionItemEntity,
   type FavoriteInteractionItemEntity,

@@ -4,6 +4,7 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
 import {
   flagOr,
   type JsonRecord,
@@ -118,19 +119,6 @@ export function userProfileEntityToJson(entity: UserProfileEntity): Record<strin
     is_vip: entity.isVip,
     vip_expires_at: entity.vipExpiresAt?.toISOString() ?? null,
   };
-}
-
-/** One entry per photo: the i-th motion URL trimmed, or none when missing or blank. */
-export function alignMotionUrls(
-  imageUrls: readonly string[],
-  motionUrls: readonly (string | null)[],
-): readonly (string | null)[] {
-  return Object.freeze(
-    imageUrls.map((_, index) => {
-      const motion = motionUrls[index]?.trim();
-      return motion ? motion : null;
-    }),
-  );
 }
 
 export function toUserProfile(entity: UserProfileEntity): UserProfile {

@@ -3,6 +3,7 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
 import {
   isJsonRecord,
   type JsonRecord,
@@ -25,7 +26,6 @@ import {
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import { alignMotionUrls } from './user-profile-entity';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';
 
