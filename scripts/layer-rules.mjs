@@ -5,13 +5,18 @@ import { dirname, join, normalize, relative, sep } from 'node:path';
  * The layers of `src/`, from the top. A file may import its own layer and the
  * layers below it; `app/` (the composition root) is imported by nothing, and a
  * feature reaches another feature only through that feature's `index.ts`. `shared/`, outside
- * `src/`, sits below every layer: the app and the server both read it.
+ * `src/`, sits below every layer: the app and the server both read it. `state/cache/` holds
+ * the records many features show (posts, the viewer's relations to users): it reads the
+ * session, so it stands above it, apart from the rest of `state/`. `user-card/` holds the cards and
+ * rows that show a user on any feature's page.
  */
 export const layerOrder = [
   'app',
   'features',
+  'user-card',
   'media',
   'navigation',
+  'state/cache',
   'session',
   'state',
   'ui-kit',
@@ -42,6 +47,7 @@ function placeOf(path) {
   if (parts[0] !== 'src' || parts.length < 3) return { layer: parts[1] ?? '' };
   const layer = parts[1];
   if (layer === 'features') return { layer, feature: parts[2], rest: parts.slice(3).join('/') };
+  if (layer === 'state' && parts[2] === 'cache') return { layer: 'state/cache' };
   return { layer };
 }
 

@@ -1,10 +1,10 @@
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import type { FeedItemEntity } from '../../src/features/feed';
 import type { FeedTabRow } from '../../src/features/feed-home/presentation/feed-rows';
 import { FeedPostWindow } from '../../src/features/feed-home/presentation/feed-tab-list';
 import type { AppRouter } from '../../src/navigation/app-router';
 import { RouterContext } from '../../src/navigation/use-router';
+import type { FeedItemEntity } from '../../src/state/cache/post-entities';
 import { createProviderContainer } from '../../src/state/provider-container';
 import { configureScreenScaling } from '../../src/ui-kit/scaling/screen-scaling';
 import type { BenchResult } from '../bench-result';

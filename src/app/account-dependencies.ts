@@ -12,6 +12,7 @@ import {
   createProfileSetupServices,
   MeApiService,
   MeApiServiceToken,
+  meSnapshotApiOf,
   ProfileFileSystemToken,
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
@@ -27,6 +28,7 @@ import { FileRepositoryToken, ImagePreparerToken } from '../media/pipeline';
 import { isLoopbackHost } from '../platform/build-settings';
 import { ProfileRepositoryToken } from '../session';
 import { AuthRepositoryToken } from '../session/auth-repository';
+import { MeSnapshotApiToken } from '../session/current-user/me-snapshot-api';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import {
@@ -78,6 +80,9 @@ export function registerProfile(registry: ServiceRegistry, platform: AppPlatform
   registry.registerLazySingleton(
     MeApiServiceToken,
     (r) => new MeApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(MeSnapshotApiToken, (r) =>
+    meSnapshotApiOf(r.get(MeApiServiceToken)),
   );
   registry.registerLazySingleton(
     ProfileRepositoryToken,

@@ -33,6 +33,8 @@ import { TagSearchRepositoryToken } from '../features/tag-search/data/tag-search
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
 import { UserPostsRepositoryToken } from '../features/user-posts/data/user-posts-service-tokens';
 import { FileRepositoryToken } from '../media/pipeline';
+import { FollowSwitchesToken } from '../state/cache/follow-switches';
+import { PostSwitchesToken } from '../state/cache/post-switches';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import {
@@ -54,6 +56,8 @@ export function registerFeed(registry: ServiceRegistry): void {
       return new RemoteFeedRepository(new FeedApiService(r.get(ApiClientToken).http));
     }),
   );
+  registry.registerLazySingleton(PostSwitchesToken, (r) => r.get(FeedRepositoryToken));
+  registry.registerLazySingleton(FollowSwitchesToken, (r) => r.get(FeedRepositoryToken));
 }
 
 export function registerInteraction(registry: ServiceRegistry): void {

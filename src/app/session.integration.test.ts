@@ -10,7 +10,6 @@ import {
   DeviceInfoRepository,
   DeviceInfoRepositoryToken,
 } from '../features/diagnostics';
-import { followRelationStoreProvider } from '../features/feed';
 import { feedItem } from '../features/feed/testing/feed-fixtures';
 import { postDetailProvider } from '../features/post/presentation/post-detail-notifier';
 import { userProfileProvider } from '../features/user-home/presentation/user-profile-notifier';
@@ -36,6 +35,7 @@ import {
   retryCurrentUserLoad,
 } from '../session';
 import { sessionNoticePresenter } from '../session/session-notice';
+import { followRelationStoreProvider } from '../state/cache/follow-relation-store';
 import { ApiClientToken } from '../state/service-tokens';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import {

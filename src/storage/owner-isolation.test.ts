@@ -42,10 +42,11 @@ import {
   searchChatMessages,
   storeChatMessages,
 } from '../features/chat-core/data/local/chat-message-queries';
+import { freshChatDatabase } from '../features/chat-core/testing/fresh-chat-database';
 import { MemoryFileSystem } from '../platform';
 import { BillReminderStore } from './billing/billing-local-store';
 import { LazyDatabaseOpener } from './shared-database-open';
-import { freshBillingDatabase, freshChatDatabase } from './testing/test-databases';
+import { freshBillingDatabase } from './testing/test-databases';
 
 const conversationId = 'c2c_peer';
 const files = new MemoryFileSystem();

@@ -1,19 +1,16 @@
 import { useMemo, useState } from 'react';
-import {
-  ConstellationPicker,
-  MbtiPicker,
-  ProfileInfoCard,
-  ProfilePhotoWall,
-  ProfileTagSection,
-  UserListTile,
-  UserNumberLine,
-} from '../../features/profile';
 import { AreaCodeCityLabel } from '../../media/presentation/area-code/area-code-city-label';
 import { loadAreaCodeCityTable } from '../../media/presentation/area-code/area-code-table';
 import type { AreaCodeCityEntry } from '../../media/presentation/area-code/parse-area-code-csv';
 import { UserAvatar } from '../../media/presentation/avatar/user-avatar';
 import { RegionPickerSheet } from '../../media/presentation/regions/region-picker-sheet';
 import { useRouter } from '../../navigation/use-router';
+import { ProfileInfoCard } from '../../user-card/profile-info-card';
+import { ProfilePhotoWall } from '../../user-card/profile-photo-wall';
+import { ConstellationPicker, MbtiPicker } from '../../user-card/profile-pickers';
+import { ProfileTagSection } from '../../user-card/profile-tag-section';
+import { UserListTile } from '../../user-card/user-list-tile';
+import { UserNumberLine } from '../../user-card/user-number-line';
 import styles from './profile-cards-page.module.css';
 
 const storage = '/object-storage';

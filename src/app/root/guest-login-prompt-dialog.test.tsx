@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GuestLoginPromptNotifier } from '../../features/feed';
+import { GuestLoginPromptNotifier } from '../../session/guest-gate/guest-login-prompt';
 import { appDialogs, DialogHost } from '../../ui-kit/dialogs';
 import { loginLocationFor, showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 

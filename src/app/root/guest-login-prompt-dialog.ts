@@ -1,7 +1,7 @@
 import type {
   GuestLoginPrompt,
   GuestLoginPromptNotifier,
-} from '../../features/feed/presentation/guest-login-prompt';
+} from '../../session/guest-gate/guest-login-prompt';
 import { confirmWithDialog } from '../../ui-kit/dialogs';
 
 /** A URI query component: letters, digits and - . _ ~ kept, a space as "+", the rest percent-encoded. */

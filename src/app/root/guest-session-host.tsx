@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import type { GuestLoginPrompt } from '../../features/feed/presentation/guest-login-prompt';
-import { guestLoginPromptProvider } from '../../features/feed/presentation/guest-login-prompt-provider';
 import { routerProvider } from '../../navigation/router-provider';
 import { trackedNavigation } from '../../navigation/use-router';
 import { authSessionScopeProvider } from '../../session';
+import type { GuestLoginPrompt } from '../../session/guest-gate/guest-login-prompt';
+import { guestLoginPromptProvider } from '../../session/guest-gate/guest-login-prompt-provider';
 import { guestRateLimitProvider } from '../../state/guest-rate-limit-provider';
 import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 

@@ -1,10 +1,12 @@
 import { routerSessionBindingProvider, routeTableProvider } from '../../navigation/router-provider';
+import { viewerUserKeyProvider } from '../../session/viewer-user-key-provider';
 import {
   createProviderContainer,
   overrideWith,
   type ProviderContainer,
   type ProviderOverride,
 } from '../../state';
+import { provideViewerKey } from '../../state/viewer-key';
 import { authRouterSessionBinding } from './auth-session-binding';
 import { appRoutes } from './route-table';
 
@@ -18,6 +20,7 @@ export function createAppProviderContainer(
   return createProviderContainer([
     overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
     overrideWith(routeTableProvider, appRoutes),
+    provideViewerKey(viewerUserKeyProvider),
     ...overrides,
   ]);
 }

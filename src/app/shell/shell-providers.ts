@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { guardGuestAction } from '../../features/feed/presentation/guest-login-prompt';
-import { guestLoginPromptProvider } from '../../features/feed/presentation/guest-login-prompt-provider';
 import { authSessionScopeProvider } from '../../session';
+import { guardGuestAction } from '../../session/guest-gate/guest-login-prompt';
+import { guestLoginPromptProvider } from '../../session/guest-gate/guest-login-prompt-provider';
 import { guestActionForTab } from './main-tabs';
 
 export { messageTabUnreadTotalProvider } from './message-tab-unread';

@@ -3,5 +3,4 @@ export * from './domain/mention-candidates';
 export * from './domain/mention-create-entity';
 export * from './domain/mention-editing';
 export * from './domain/mention-runs';
-export * from './domain/mention-view-entity';
 export * from './presentation/mention-rich-text';

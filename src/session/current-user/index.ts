@@ -1,4 +1,3 @@
 export * from './current-user';
-export * from './profile-avatar-frame-entity';
 export * from './profile-repository';
 export * from './user-profile';

@@ -1,5 +1,5 @@
+import type { ProfileAvatarFrameEntity } from '../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from './profile-avatar-frame-entity';
 
 /** The signed-in user's own profile, as the whole app holds it. */
 export interface UserProfile {

@@ -1,6 +1,5 @@
 import type { DBCore, DexieOptions, Middleware } from 'dexie';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { ChatDatabase } from '../../features/chat-core/data/local/chat-database';
 import { BillingDatabase } from '../billing/billing-database';
 
 /** A private in-memory IndexedDB, so each test starts from nothing. */
@@ -14,7 +13,7 @@ export interface ReadCounter {
   cursors: number;
 }
 
-function countingReads(tableName: string, counter: ReadCounter): Middleware<DBCore> {
+export function countingReads(tableName: string, counter: ReadCounter): Middleware<DBCore> {
   return {
     stack: 'dbcore',
     name: 'count-reads',
@@ -43,16 +42,6 @@ function countingReads(tableName: string, counter: ReadCounter): Middleware<DBCo
       },
     }),
   };
-}
-
-export async function freshChatDatabase(countReadsOf?: {
-  readonly table: string;
-  readonly counter: ReadCounter;
-}): Promise<ChatDatabase> {
-  const database = new ChatDatabase('test-chat', isolatedIndexedDb());
-  if (countReadsOf) database.use(countingReads(countReadsOf.table, countReadsOf.counter));
-  await database.open();
-  return database;
 }
 
 export async function freshBillingDatabase(): Promise<BillingDatabase> {

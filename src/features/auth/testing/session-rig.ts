@@ -23,10 +23,12 @@ import {
 } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { AuthRepositoryToken } from '../../../session/auth-repository';
+import { MeSnapshotApiToken } from '../../../session/current-user/me-snapshot-api';
 import {
   type SessionRestoreGate,
   sessionRestoreGateProvider,
 } from '../../../session/session-restore-gate';
+import { viewerUserKeyProvider } from '../../../session/viewer-user-key-provider';
 import {
   createProviderContainer,
   invalidateProvider,
@@ -47,8 +49,14 @@ import {
   SecureStoreToken,
 } from '../../../state/service-tokens';
 import { joinedUserScopedProviders } from '../../../state/user-scoped';
+import { provideViewerKey } from '../../../state/viewer-key';
 import { eventLogger } from '../../../telemetry';
-import { MeApiService, MeApiServiceToken, RemoteProfileRepository } from '../../profile';
+import {
+  MeApiService,
+  MeApiServiceToken,
+  meSnapshotApiOf,
+  RemoteProfileRepository,
+} from '../../profile';
 import { AuthApiService } from '../data/auth-api-service';
 import { RemoteAuthRepository } from '../data/auth-repository';
 import { AuthApiServiceToken } from '../data/auth-service-tokens';
@@ -158,6 +166,9 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
     MeApiServiceToken,
     (r) => new MeApiService(r.get(ApiClientToken).http),
   );
+  registry.registerLazySingleton(MeSnapshotApiToken, (r) =>
+    meSnapshotApiOf(r.get(MeApiServiceToken)),
+  );
   registry.registerLazySingleton(
     AuthRepositoryToken,
     (r) => new RemoteAuthRepository(r.get(AuthApiServiceToken), r.get(AuthTokenStoreToken)),
@@ -169,6 +180,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
 
   const container = (options.createContainer ?? plainContainer)([
     provideServiceRegistry(registry),
+    provideViewerKey(viewerUserKeyProvider),
     ...(options.openedAt ? [overrideWith(platformLocationProvider, options.openedAt)] : []),
     ...(options.restoreGate ? [overrideWith(sessionRestoreGateProvider, options.restoreGate)] : []),
   ]);

@@ -6,7 +6,7 @@ import {
   SnapshotKeyValueStore,
 } from '../../../platform';
 import { invalidateProvider } from '../../../state';
-import { ownProfileJson, signedInProfileRig } from '../../profile/presentation/testing/profile-rig';
+import { ownProfileJson, signedInProfileRig } from '../../auth/testing/profile-rig';
 import { resultKey, sheetKey } from '../data/character-test-store';
 import { shippedPaper } from '../testing/character-fixtures';
 import { characterTestProvider } from './character-test-notifier';

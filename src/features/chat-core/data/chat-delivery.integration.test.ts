@@ -4,7 +4,7 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { imHubUrl } from '../../../platform/im/im-sdk';
 import { type ImSocket, WebSocketImSdk } from '../../../platform/im/web-socket-im-sdk';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatMessageSubscriptionService } from './chat-message-subscription-service';
 import { ChatRepository } from './chat-repository';

@@ -1,4 +1,7 @@
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto } from '../../profile';
+import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+} from '../../../media/pipeline/avatar-frame-dto';
 
 /** Reading a wire record: a required key missing or of the wrong JSON type is a type error. */
 type Json = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import type { ChatHistoryRemoteDatasource } from './chat-history-remote-datasource';
 import { ChatHistorySyncService } from './chat-history-sync-service';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
 import type { MessageEntity } from '../domain/message-entity';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { deleteChatMediaFile, deleteMediaOfMessages } from './chat-media-cleanup';
 import { hideLocalConversation } from './hide-local-conversation';

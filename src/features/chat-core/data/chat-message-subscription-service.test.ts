@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatMessageSubscriptionService } from './chat-message-subscription-service';
 import { ChatRepository } from './chat-repository';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatOutbox } from './chat-outbox';
 import {

@@ -1,4 +1,4 @@
-import { toAvatarFrame } from '../../profile';
+import { toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
 import { parseChatMediaPayload } from '../domain/chat-media-payload';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { parseFlashImagePayload } from '../domain/flash-image-payload';

@@ -2,9 +2,9 @@ import { err, ok, ResultAsync } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, isFailure } from '../../../network/failure';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import type {
   ChatHistoryPage,
   ChatHistoryRemoteDatasource,

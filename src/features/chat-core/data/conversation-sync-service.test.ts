@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { EventLogger, MemoryEventSink } from '../../../telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { type ChatSyncSource, ChatSyncWriter } from './chat-sync-writer';
 import {

@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 
 /** What is known of a contact's avatar picture. */

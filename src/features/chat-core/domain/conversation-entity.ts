@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { MessageEntity } from './message-entity';
 
 /** One row of the conversation list. */

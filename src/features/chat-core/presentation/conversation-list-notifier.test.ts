@@ -5,10 +5,10 @@ import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure, FailureException } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';
 import type { ConversationEntity } from '../domain/conversation-entity';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { conversationListProvider } from './conversation-list-notifier';
 
 afterEach(() => vi.restoreAllMocks());

@@ -7,7 +7,6 @@ import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure, FailureException } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { conversationRowFromEntity } from '../data/local/chat-conversation-local';
@@ -17,6 +16,7 @@ import {
 } from '../data/local/chat-conversation-queries';
 import type { ChatDatabase } from '../data/local/chat-database';
 import type { ConversationEntity } from '../domain/conversation-entity';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { conversationListProvider } from './conversation-list-notifier';
 import {
   clearConversationDraftProvider,

@@ -4,10 +4,10 @@ import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure, FailureException } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatRepository } from '../data/chat-repository';
 import { ChatSessionRepository } from '../data/chat-session-repository';
+import { freshChatDatabase } from '../testing/fresh-chat-database';
 import { markConversationReadProvider } from './chat-session-providers';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
+import { meSocialStatsProvider } from '../../../session/current-user/me-summary-derived';
 import { valueProvider } from '../../../state';
-import { meSocialStatsProvider } from '../../profile';
 import { conversationUnreadTotal, inboxUnreadCount } from '../domain/message-badge';
 import { conversationListProvider } from './conversation-list-notifier';
 

@@ -4,7 +4,6 @@ import type {
   MediaResolveResult,
 } from '../../../media/pipeline/media-resolve-api';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import {
   ChatLocalDbDatasource,
   type ChatMediaPayloadFields,
@@ -13,6 +12,7 @@ import {
   flashImagePayloadText,
   type MessageEntity,
 } from '../../chat-core';
+import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { ChatMediaResourceService } from './chat-media-resolver';
 
 const support = '/support';

@@ -6,7 +6,6 @@ import {
   ScriptedTransport,
 } from '../../../network/testing/scripted-transport';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import {
   ChatApiService,
   type ChatDatabase,
@@ -18,6 +17,7 @@ import {
   historyClearedAt,
   type ImGateway,
 } from '../../chat-core';
+import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { textMessage } from '../testing/chat-messages';
 import {
   setChatSettingBlockingUseCase,

@@ -3,7 +3,6 @@ import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { eventLogger } from '../../../telemetry/event-logger';
 import {
   type ChatHistoryPage,
@@ -21,6 +20,7 @@ import {
   storedHistorySyncState,
   storePeerReadAt,
 } from '../../chat-core';
+import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import { ChatTimelineSource, rowKeyChange } from './chat-timeline-source';
 

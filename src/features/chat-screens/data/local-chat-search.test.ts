@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import {
   type ChatDatabase,
   ChatLocalDbDatasource,
@@ -8,6 +7,7 @@ import {
   type MessageEntity,
   updateLocalConversation,
 } from '../../chat-core';
+import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { textMessage } from '../testing/chat-messages';
 import { ChatSearchService } from './chat-search-service';
 import {

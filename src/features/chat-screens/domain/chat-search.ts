@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import { graphemeCount, graphemesOf } from '../../../ui-kit/text-length';
 import {
   type ContactEntity,

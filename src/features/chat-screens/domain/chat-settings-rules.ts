@@ -1,5 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type ContactEntity,
   type ConversationEntity,

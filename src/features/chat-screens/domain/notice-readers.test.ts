@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { formatMuteEndTime } from '../../../session/current-user/ensure-not-muted';
 import type { MessageEntity } from '../../chat-core';
-import { formatMuteEndTime } from '../../feed';
 import { friendQuizReminderProfileRoute, readNoticeCard } from './notice-readers';
 
 type Payload = Record<string, unknown>;

@@ -1,5 +1,5 @@
+import { formatMuteEndTime } from '../../../session/current-user/ensure-not-muted';
 import { isSystemMessage, type MessageEntity } from '../../chat-core';
-import { formatMuteEndTime } from '../../feed';
 import { friendQsReminderOf } from '../../notification';
 import { parseSupervisionNotice } from '../../supervision-tasks';
 

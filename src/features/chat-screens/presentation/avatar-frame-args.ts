@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 
 /** A route extra's frame, kept only when it is a frame record. */
 export function profileAvatarFrameOf(value: unknown): ProfileAvatarFrameEntity | null {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
-import { profileSnapshotCoordinatorProvider } from '../../profile';
+import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
 import { profileJson, signedInSafetyRig, summaryJsonWith } from '../../safety/testing/safety-rig';
 import { currentRealNameStatusProvider } from './chat-page-services';
 

@@ -1,5 +1,6 @@
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
+import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
 import { keptAliveProvider, Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
 import { realNameDataOrNull, realNameProvider } from '../../safety';
 
 export interface RealNameState {

@@ -5,8 +5,8 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { AppIcon } from '../../../ui-kit/icons';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import { canonicalConversationId, localContactMapProvider } from '../../chat-core';
-import { VipNicknameText } from '../../profile';
 import {
   type ChatSearchResultGroup,
   enrichSearchGroupWithContact,

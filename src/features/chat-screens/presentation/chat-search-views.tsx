@@ -1,15 +1,15 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { routeExtra } from '../../../navigation/route-extras';
 import type { TrackedNavigation } from '../../../navigation/use-router';
-import type { ProfileAvatarFrameEntity } from '../../../session';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import {
   canonicalConversationId,
   conversationListProvider,
   localContactMapProvider,
   type MessageEntity,
 } from '../../chat-core';
-import { VipNicknameText } from '../../profile';
 import {
   type ChatSearchResultGroup,
   chatSearchFailedText,

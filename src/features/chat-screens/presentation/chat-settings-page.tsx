@@ -12,6 +12,7 @@ import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs'
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import {
   canonicalConversationId,
   chatRepositoryProvider,
@@ -20,7 +21,6 @@ import {
   isSystemConversation,
   localContactMapProvider,
 } from '../../chat-core';
-import { VipNicknameText } from '../../profile';
 import { openReportPage } from '../../safety';
 import {
   blockSocialUserProvider,

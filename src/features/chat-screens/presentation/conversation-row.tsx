@@ -6,8 +6,8 @@ import { safeDisplayText } from '../../../ui-kit/display-text';
 import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import { type ConversationEntity, isSystemConversation } from '../../chat-core';
-import { VipNicknameText } from '../../profile';
 import {
   conversationTimeText,
   isMatchConversation,

@@ -1,6 +1,8 @@
 import { Suspense, useEffect } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { authSessionScopeProvider } from '../../../session';
+import { guardGuestAction } from '../../../session/guest-gate/guest-login-prompt';
+import { guestLoginPromptProvider } from '../../../session/guest-gate/guest-login-prompt-provider';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
@@ -12,7 +14,7 @@ import {
   imConnectionProvider,
   imSessionErrorMessageProvider,
 } from '../../chat-core';
-import { guardGuestAction, guestLoginPromptProvider, useOpenScopedTagSearch } from '../../feed';
+import { useOpenScopedTagSearch } from '../../feed';
 import { LazyContactsPage, useContactsRefreshOncePerOwner } from '../../social-graph';
 import { ConversationListView } from './conversation-list-view';
 import styles from './message-tab-page.module.css';

@@ -1,5 +1,5 @@
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
 import { valueProvider } from '../../../state';
-import { meSummaryProvider } from '../../profile';
 import { noUnreadCounters, type UnreadCounters } from './inbox-shortcuts';
 
 /** The signed-in user's inbox counters the tiles show; all 0 while nothing is known. */

@@ -14,7 +14,6 @@ import {
 } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { eventLogger } from '../../../telemetry';
 import {
   ChatApiService,
@@ -26,6 +25,7 @@ import {
   messageRowFromEntity,
   storeChatMessages,
 } from '../../chat-core';
+import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { SocialApiService, SocialRepository, SocialRepositoryToken } from '../../social-graph';
 import { chatTimelineProvider } from '../presentation/chat-timeline-notifier';
 

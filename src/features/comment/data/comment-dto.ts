@@ -1,4 +1,6 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
+import { parseAvatarFrameDto, toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
 import {
   flagOr,
   type JsonRecord,
@@ -15,7 +17,6 @@ import {
   textElement,
 } from '../../../platform/json';
 import { parseMentionView, toMentionViewEntity } from '../../mentions';
-import { alignMotionUrls, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   CommentEntity,
   CommentFields,

@@ -1,5 +1,5 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
-import type { MentionViewEntity } from '../../mentions';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 
 export type CommentStatus = 'unknown' | 'pendingReview' | 'published' | 'violation' | 'deleted';
 

@@ -4,12 +4,12 @@ import { imagePreparerProvider } from '../../../media/pipeline/upload/media-prov
 import { AudioPlayerCard } from '../../../media/presentation';
 import { openLightweightImageEditor } from '../../../media/presentation/editor/open-lightweight-image-editor';
 import { useRouter } from '../../../navigation/use-router';
+import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
 import { useProvider, useProviderContainer } from '../../../state';
 import { VoiceClipPreview } from '../../../ui-kit/controls';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { ensureNotMuted } from '../../feed';
 import type { MentionCreateEntity } from '../../mentions';
-import { meFeatureEntryStateProvider } from '../../profile';
 import {
   isRealNameVerified,
   resolveRealNameStatus,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { MentionRichText, type MentionViewEntity } from '../../mentions';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import { MentionRichText } from '../../mentions';
 
 export function CommentText({
   text,

@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import { type CommentFields, isSameUser, type RootCommentEntity } from '../domain/comment-entity';
 import type { ReplyListState } from './reply-list-notifier';
 

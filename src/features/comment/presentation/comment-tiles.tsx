@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { PinnedBadge, StatusPill } from '../../../ui-kit/badges';
 import { palette, withAlpha } from '../../../ui-kit/colors';
@@ -6,7 +7,6 @@ import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
-import { avatarFrameUrlsOf } from '../../profile';
 import type {
   CommentFields,
   ReplyCommentEntity,

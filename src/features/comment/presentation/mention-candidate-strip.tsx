@@ -1,8 +1,8 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { cssColor } from '../../../ui-kit/colors';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { vipNicknameColor } from '../../../user-card/vip-nickname-text';
 import type { MentionableFriendEntity } from '../../mentions';
-import { vipNicknameColor } from '../../profile';
 import styles from './comment-section.module.css';
 
 /**

@@ -1,4 +1,4 @@
-import type { PostStickerEntity } from '../../feed';
+import type { PostStickerEntity } from '../../../state/cache/post-entities';
 import type { PostEditorState } from './post-editor-state';
 
 export interface ComposerStickerChoice {

@@ -1,4 +1,4 @@
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 
 /** The post handed to the edit route, when it is one and is the post the path names. */
 export function editedPostOfExtra(value: unknown, postId: string): FeedItemEntity | null {

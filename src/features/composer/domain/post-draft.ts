@@ -1,7 +1,8 @@
 import { type LivePhotoDraftItem, livePhotoDraftToJson } from '../../../media/pipeline';
 import { maxDateTimeMillis, millisToDateTime } from '../../../navigation/date-only';
+import { createPostSticker, type PostStickerEntity } from '../../../state/cache/post-entities';
+import { parseVisibility } from '../../../state/cache/post-enums';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
 import {
   type MentionCreateEntity,
   mentionCreateFromJson,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { feedItem } from '../../feed/testing/feed-fixtures';
 import { feedItemToEditPost } from '../../post';
 import { editResultOf } from '../../post/testing/edit-answers';

@@ -1,4 +1,4 @@
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import type { MentionCreateEntity } from '../../mentions';
 import {
   editMentionTokens,

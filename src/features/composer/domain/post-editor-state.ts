@@ -4,8 +4,8 @@ import type {
   UploadedMedia,
 } from '../../../media/pipeline';
 import type { Failure } from '../../../network/failure';
+import type { PostStickerEntity } from '../../../state/cache/post-entities';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import type { PostStickerEntity } from '../../feed';
 import type { PostLinkPreviewEntity } from '../../links';
 import type { MentionCreateEntity } from '../../mentions';
 import { type PostEditResult, type PostEditSource, trimUnicodeWhitespace } from '../../post';

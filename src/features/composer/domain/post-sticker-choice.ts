@@ -1,4 +1,4 @@
-import type { PostStickerEntity } from '../../feed';
+import type { PostStickerEntity } from '../../../state/cache/post-entities';
 import type { CatalogItemEntity } from '../../wallet';
 
 /** The preview of a chosen shop item: an animation wins over a still; none of either keeps only the id. */

@@ -1,5 +1,6 @@
+import { createPostSticker, type PostStickerEntity } from '../../../state/cache/post-entities';
+import { parseVisibility } from '../../../state/cache/post-enums';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
 
 /** The audience, collection and sticker of a user's last post, offered again in the next one. */
 export interface PostPublishDefaults {

@@ -1,5 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { toMentionCreateList } from '../../mentions';
 import { isLocalMediaPath, type PostEditDraft, type PostEditResult } from '../../post';
 import {

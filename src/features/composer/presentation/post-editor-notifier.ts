@@ -1,7 +1,7 @@
 import { keepOriginalChoices, type ProcessedLivePhoto } from '../../../media/pipeline';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
+import type { FeedItemEntity, PostStickerEntity } from '../../../state/cache/post-entities';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import type { FeedItemEntity, PostStickerEntity } from '../../feed';
 import type { MentionCreateEntity } from '../../mentions';
 import { encodeStickerAttachmentUri, type StickerEntity } from '../../stickers';
 import type { RestoredDraft } from '../domain/composer-draft-state';

@@ -1,7 +1,7 @@
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { AppIcon } from '../../../ui-kit/icons';
-import { PostStickerView } from '../../profile';
 import type { PostEditorState } from '../domain/post-editor-state';
 import { visibilityIcons } from './composer-sheets';
 import styles from './post-editor-page.module.css';

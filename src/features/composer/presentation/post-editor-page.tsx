@@ -10,12 +10,16 @@ import {
   photoLibraryFor,
   pickImagesFromGallery,
 } from '../../../media/presentation';
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import { leavePage } from '../../../navigation/leave-page';
 import type { PostEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
+import { useEnsureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
 import { useNotifier, useProvider } from '../../../state';
+import { isPostStickerUsable } from '../../../state/cache/post-entities';
 import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
@@ -23,9 +27,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
 import { isEditTooLarge, isLocalMediaPath } from '../../post';
-import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import {
   isStickerAttachmentUri,

@@ -1,3 +1,8 @@
+import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
 import { parseIsoDateTime } from '../../../platform/json';
 import {
   type Gender,
@@ -7,7 +12,6 @@ import {
   type Role,
   roleLabels,
 } from '../../../ui-kit/badges/profile-enums';
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import {
   type CityUsersPage,
   type DiscoverFilterEntity,

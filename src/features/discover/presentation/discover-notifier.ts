@@ -9,11 +9,11 @@ import {
   showsItems,
   withoutFurtherFailure,
 } from '../../../state';
+import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
 import { deepEqual } from '../../../state/deep-equal';
 import { eventLogger } from '../../../telemetry';
 import {
   type AgeFilterPolicy,
-  followRelationStoreProvider,
   initialAgePolicy,
   normalizeAgeRangeFromFilter,
   normalizeAgeRangeWith,

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { WebLocationServices } from '../../../platform/location/web-location-services';
 import { currentUserProfileProvider, type UserProfile } from '../../../session';
+import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import type { AsyncValue } from '../../../state/async-value';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
@@ -12,8 +14,7 @@ import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { showErrorToast } from '../../../ui-kit/toasts/show-toast';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { type CityFeedScope, defaultAgeFilterPolicy, useGuestGate } from '../../feed';
-import { meFeatureEntryStateProvider } from '../../profile';
+import { type CityFeedScope, defaultAgeFilterPolicy } from '../../feed';
 import {
   completenessPercent,
   computeProfileCompleteness,

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { parseConstellation, parseMbti } from '../../../state/cache/post-enums';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { parseConstellation, parseMbti } from '../../feed';
-import { ProfileInfoCard, ProfilePhotoWall } from '../../profile';
+import { ProfileInfoCard } from '../../../user-card/profile-info-card';
+import { ProfilePhotoWall } from '../../../user-card/profile-photo-wall';
 import type { DiscoverListItemEntity } from '../domain/discover-entities';
 import { discoverDisplayName } from '../domain/discover-rows';
 import styles from './discover-list.module.css';

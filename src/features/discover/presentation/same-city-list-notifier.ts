@@ -9,12 +9,12 @@ import {
   showsItems,
   withoutFurtherFailure,
 } from '../../../state';
+import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
 import {
   type AgeFilterPolicy,
   type CityFeedScope,
   type CityRoamingSelection,
   cityCodeToProvinceCode,
-  followRelationStoreProvider,
   initialAgePolicy,
   noRoamingCity,
 } from '../../feed';

@@ -8,6 +8,9 @@ import {
   type UserProfile,
 } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
+import { useEnsureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import type { GuestRestrictedAction } from '../../../session/guest-gate/guest-restricted-action';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { invalidateProvider } from '../../../state/declarations';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
@@ -15,7 +18,7 @@ import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { type TabController, useTabController } from '../../../ui-kit/tabs/tab-controller';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import type { FeedFilterEntity, GuestRestrictedAction } from '../../feed';
+import type { FeedFilterEntity } from '../../feed';
 import {
   cityRoamingSelectionProvider,
   defaultAgeFilterPolicy,
@@ -28,8 +31,6 @@ import {
   noRoamingCity,
   SearchGlyph,
   tabStateOf,
-  useEnsureNotMuted,
-  useGuestGate,
   useOpenScopedTagSearch,
 } from '../../feed';
 import { newFriendLetterStoreProvider } from '../../profile';

@@ -1,6 +1,7 @@
 import type { UserProfile } from '../../../session';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { showsItems } from '../../../state/paginator/paging-state';
-import type { FeedItemEntity, FeedListState } from '../../feed';
+import type { FeedListState } from '../../feed';
 
 /** Six digits that are not a province's own code. */
 export function isValidCityCode(text: string): boolean {

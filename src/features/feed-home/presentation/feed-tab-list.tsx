@@ -3,11 +3,12 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { UserProfile } from '../../../session';
+import { guestLoginPromptProvider } from '../../../session/guest-gate/guest-login-prompt-provider';
 import type { AsyncValue } from '../../../state/async-value';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
-import type { FeedItemEntity } from '../../feed';
 import {
   cityFeedReloadingProvider,
   cityFeedScopeProvider,
@@ -15,7 +16,6 @@ import {
   EditGlyph,
   effectiveRoamingCode,
   feedProvider,
-  guestLoginPromptProvider,
   tabStateOf,
   useOpenTagSearch,
 } from '../../feed';

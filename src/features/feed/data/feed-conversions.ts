@@ -1,7 +1,6 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
-import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
-import { toMentionViewEntity } from '../../mentions';
-import { alignMotionUrls, toAvatarFrame } from '../../profile';
+import { toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
 import {
   createPostSticker,
   type FeedAuthorEntity,
@@ -10,14 +9,16 @@ import {
   isAnonymousFeedAuthor,
   type PostStickerEntity,
   type RepostInfoEntity,
-} from '../domain/feed-entities';
+} from '../../../state/cache/post-entities';
 import {
   parseConstellation,
   parseMbti,
   parseMediaType,
   parsePostStatus,
   parseVisibility,
-} from '../domain/feed-enums';
+} from '../../../state/cache/post-enums';
+import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
+import { toMentionViewEntity } from '../../mentions';
 import type {
   FeedAuthorDto,
   FeedItemDto,

@@ -1,4 +1,8 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   flagOr,
   integerOr,
   listOf,
@@ -15,7 +19,6 @@ import {
   textOr,
 } from '../../../platform/json';
 import { type MentionViewDto, parseMentionView } from '../../mentions';
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto } from '../../profile';
 
 export interface FeedAuthorDto {
   readonly id: string;

@@ -1,7 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import type { FeedListEntity } from '../domain/feed-entities';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import type { FeedRepository } from '../domain/feed-use-cases';
 import { type HotRankingPeriod, hotRankingPeriodWire } from '../domain/hot-rankings';

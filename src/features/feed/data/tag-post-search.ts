@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { errAsync, ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { FeedListEntity } from '../domain/feed-entities';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
 import { normalizeTagQuery } from '../domain/post-tag-query';
 import { toFeedListEntity } from './feed-conversions';
 import { type FeedListDto, parseFeedListDto } from './feed-dtos';

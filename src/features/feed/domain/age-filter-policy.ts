@@ -1,6 +1,6 @@
 import type { UserProfile } from '../../../session';
+import { ageFromBirthday } from '../../../session/current-user/birthday';
 import { chinaCalendarFields } from '../../../ui-kit/time/china-time';
-import { ageFromBirthday } from '../../profile';
 
 /** The bounds of the age filters for one viewer. */
 export interface AgeFilterPolicy {

@@ -1,5 +1,5 @@
+import type { Constellation, Mbti } from '../../../state/cache/post-enums';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
-import type { Constellation, Mbti } from './feed-enums';
 
 /** What the user chose in the filter sheet; constellation and MBTI are carried, never sent. */
 export interface FeedFilterEntity {

@@ -1,6 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { FeedListEntity } from './feed-entities';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
 import type { FeedFilterEntity } from './feed-filter';
 import type { HotRankingPeriod } from './hot-rankings';
 

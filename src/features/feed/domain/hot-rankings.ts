@@ -1,5 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import type { FeedItemEntity } from './feed-entities';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 
 export type HotRankingPeriod = 'today' | 'yesterday' | 'last7Days';
 

@@ -5,6 +5,7 @@ import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
+import { postOverlayStoreProvider } from '../../../state/cache/post-overlay-store';
 import { currentTimeProvider } from '../../../state/current-time-provider';
 import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { showsEmptyList } from '../../../state/paginator';
@@ -21,7 +22,6 @@ import {
 } from './city-feed-scope';
 import { feedProvider } from './feed-notifier';
 import { feedViewerChangeOf } from './feed-viewer-change';
-import { postOverlayStoreProvider } from './post-overlay-store';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];

@@ -13,10 +13,15 @@ import {
   showsItems,
   withoutFurtherFailure,
 } from '../../../state';
+import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
+import type { FeedItemEntity, FeedListEntity } from '../../../state/cache/post-entities';
+import {
+  applyPostOverlaySnapshot,
+  readPostOverlayIfAlive,
+} from '../../../state/cache/post-overlay-store';
 import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { type AgeFilterPolicy, initialAgePolicy } from '../domain/age-filter-policy';
-import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import {
   cityCodeToProvinceCode,
@@ -48,8 +53,6 @@ import {
   withAllTabsInitial,
   withTabState,
 } from './feed-state';
-import { followRelationStoreProvider } from './follow-relation-store';
-import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from './post-overlay-store';
 
 /** A load of any tab within this window of the last one waits for its end. */
 export const loadWindowMillis = 500;

@@ -1,5 +1,5 @@
-import { errAsync, type ResultAsync } from 'neverthrow';
-import { Failure } from '../../../network/failure';
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import { registryBridge, valueProvider } from '../../../state';
 import { FeedRepositoryToken } from '../data/feed-service-tokens';
 import type { FeedFilterEntity } from '../domain/feed-filter';
@@ -39,37 +39,7 @@ export const getHotRankingsProvider = valueProvider((ref) => {
   return (period: HotRankingPeriod) => repository.getHotRankings(period);
 }, keptAlive);
 
-/** A post's switches as the viewer sets them: the like, the favourite, and their removal. */
 type PostSwitch = (postId: string) => ResultAsync<void, Failure>;
-
-export const likePostProvider = valueProvider<PostSwitch>((ref) => {
-  const repository = ref.watch(feedRepositoryProvider);
-  return (postId) => repository.likePost(postId);
-}, keptAlive);
-export const unlikePostProvider = valueProvider<PostSwitch>((ref) => {
-  const repository = ref.watch(feedRepositoryProvider);
-  return (postId) => repository.unlikePost(postId);
-}, keptAlive);
-
-/** A favourite change; a blank post id is refused unsent. */
-function favoriteRequest(postId: string, send: () => ResultAsync<void, Failure>) {
-  return postId.trim() === '' ? errAsync(Failure.validation('动态 ID 无效')) : send();
-}
-
-export const favoritePostProvider = valueProvider<PostSwitch>(
-  (ref) => {
-    const repository = ref.watch(feedRepositoryProvider);
-    return (postId) => favoriteRequest(postId, () => repository.favoritePost(postId));
-  },
-  { debugName: 'favoritePostProvider', lifetime: 'releasedWhenUnwatched' },
-);
-export const unfavoritePostProvider = valueProvider<PostSwitch>(
-  (ref) => {
-    const repository = ref.watch(feedRepositoryProvider);
-    return (postId) => favoriteRequest(postId, () => repository.unfavoritePost(postId));
-  },
-  { debugName: 'unfavoritePostProvider', lifetime: 'releasedWhenUnwatched' },
-);
 
 /** The follow and delete requests of the post actions; ids are sent as given. */
 export const followUserProvider = valueProvider<PostSwitch>((ref) => {

@@ -1,6 +1,6 @@
 import type { Failure } from '../../../network/failure';
 import { idlePaging, type PagingState } from '../../../state';
-import type { FeedItemEntity } from '../domain/feed-entities';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 
 /** One tab's list, as its paginator has it. */

@@ -1,4 +1,8 @@
 import type { Failure } from '../../../network/failure';
+import {
+  applyPostOverlaySnapshot,
+  readPostOverlayIfAlive,
+} from '../../../state/cache/post-overlay-store';
 import { notifierProvider } from '../../../state/declarations';
 import { Notifier } from '../../../state/notifier';
 import {
@@ -12,7 +16,6 @@ import {
   withHotRankingSlot,
 } from '../domain/hot-rankings';
 import { getHotRankingsProvider } from './feed-providers';
-import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from './post-overlay-store';
 
 /**
  * The ranked posts of today, yesterday and the last seven days, one slot each. A slot loads

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import { type ProviderContainer, useProviderContainer, valueProvider } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { normalizeTagQuery } from '../domain/post-tag-query';
-import { useGuestGate } from './use-guest-gate';
 
 export const tagSearchPath = '/feed/tag-search';
 

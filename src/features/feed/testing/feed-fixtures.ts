@@ -1,7 +1,7 @@
 import { err, errAsync, ok, okAsync, ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import type { UserProfile } from '../../../session';
-import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
+import type { FeedItemEntity, FeedListEntity } from '../../../state/cache/post-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import type { FeedRepository } from '../domain/feed-use-cases';
 import type { HotRankingPeriod } from '../domain/hot-rankings';

@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   jsonTextForm,
   listOf,
   nestedRecord,
@@ -11,7 +16,6 @@ import {
   requireRecord,
   textElement,
 } from '../../../platform/json';
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type { FriendQuestionEntity, RawQuestionDoc } from '../domain/friend-question';
 import { parseQuestionType } from '../domain/friend-question';
 import {

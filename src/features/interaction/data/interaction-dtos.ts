@@ -1,4 +1,10 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
+import {
   flagOr,
   isAbsent,
   JsonFormatError,
@@ -15,12 +21,6 @@ import {
   textElement,
 } from '../../../platform/json';
 import { parseCommentStatus } from '../../comment';
-import {
-  alignMotionUrls,
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from '../../profile';
 import {
   type CommentInteractionItemEntity,
   type FavoriteInteractionItemEntity,

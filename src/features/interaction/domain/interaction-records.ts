@@ -1,6 +1,6 @@
 import type { Failure } from '../../../network/failure';
-import type { ProfileAvatarFrameEntity } from '../../../session';
 import { type PagingState, showsItems } from '../../../state';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { CommentStatus } from '../../comment';
 
 /** The six lists of the inbox: what others did to the user's content, and what the user did. */

@@ -3,8 +3,9 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
+import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
 import { showsEmptyList } from '../../../state';
-import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
 import { InteractionRepositoryToken } from '../data/interaction-service-tokens';
 import type { InteractionPage, InteractionUnreadCountEntity } from '../domain/interaction-records';
 import {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRouter } from '../../../navigation/use-router';
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
 import { useProvider } from '../../../state';
-import { meSummaryProvider } from '../../profile';
 import type { InteractionListType } from '../domain/interaction-records';
 import { InteractionTabsPage } from './interaction-tabs-page';
 

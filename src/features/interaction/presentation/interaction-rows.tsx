@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { AppNetworkImage } from '../../../media/presentation/image/app-network-image';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { avatarFrameUrlsOf, VipNicknameText } from '../../profile';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import type {
   CommentInteractionItemEntity,
   FavoriteInteractionItemEntity,

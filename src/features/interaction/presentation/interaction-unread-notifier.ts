@@ -1,5 +1,8 @@
+import {
+  meSummaryProvider,
+  summaryCounterChanges,
+} from '../../../session/current-user/me-summary-notifier';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import { meSummaryProvider, summaryCounterChanges } from '../../profile';
 import {
   type InteractionListType,
   type InteractionUnreadCountEntity,

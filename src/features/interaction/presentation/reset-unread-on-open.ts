@@ -1,5 +1,6 @@
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
+import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
 import type { ProviderContainer } from '../../../state';
-import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
 import { type InteractionListType, isReceivedListType } from '../domain/interaction-records';
 import { interactionListProvider } from './interaction-list-notifier';
 import { interactionUnreadProvider } from './interaction-unread-notifier';

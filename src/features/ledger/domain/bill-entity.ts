@@ -1,5 +1,5 @@
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 
 export type BillStatus =
   | 'pendingConfirmation'

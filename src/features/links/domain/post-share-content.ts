@@ -1,5 +1,5 @@
 import { Failure } from '../../../network/failure';
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 
 export const nothingToShareText = '暂无可分享的内容';
 

@@ -1,3 +1,4 @@
+import { parseAvatarFrameDto, toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
 import { parseIsoDateTime } from '../../../platform/json';
 import {
   parseConstellation,
@@ -6,7 +7,6 @@ import {
   parseRole,
 } from '../../../ui-kit/badges/profile-enums';
 import { imConversationIdForUser } from '../../chat-core';
-import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type { MatchRecordItemEntity, MatchRecordListEntity } from '../domain/match-record-entities';
 
 type Json = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { ConversationEntity } from '../../chat-core';
 import { imConversationIdForUser } from '../../chat-core';
 import type { UserProfilePublicEntity } from '../../profile';

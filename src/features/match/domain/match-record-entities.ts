@@ -1,5 +1,5 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { PagingState } from '../../../state';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Constellation, Gender, Mbti, Role } from '../../../ui-kit/badges/profile-enums';
 
 /** One past match as its row shows it. */

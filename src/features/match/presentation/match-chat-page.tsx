@@ -7,6 +7,7 @@ import {
 import { showRegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
+import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
 import { useProvider, useProviderContainer } from '../../../state';
 import {
   type Constellation,
@@ -23,13 +24,15 @@ import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
+  showConstellationPickerSheet,
+  showMbtiPickerSheet,
+} from '../../../user-card/profile-pickers';
+import {
   defaultAgeFilterPolicy,
-  ensureNotMuted,
   FilterGenderChips,
   FilterRoleChips,
   FilterSliderRow,
 } from '../../feed';
-import { showConstellationPickerSheet, showMbtiPickerSheet } from '../../profile';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import {
   agesFromSlider,

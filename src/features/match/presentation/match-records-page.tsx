@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { showsEmptyList, useProvider, useProviderContainer } from '../../../state';
@@ -7,7 +8,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { avatarFrameUrlsOf, UserNicknameText } from '../../profile';
+import { UserNicknameText } from '../../../user-card/user-nickname-text';
 import {
   type MatchRecordItemEntity,
   matchRecordKey,

@@ -6,8 +6,9 @@ import type { Failure } from '../../../network/failure';
 import { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
 import { scaleByScreenMetric, useScreenScaling } from '../../../ui-kit/scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { ProfilePhotoWall } from '../../../user-card/profile-photo-wall';
 import { PostAuthorAvatar, PostAuthorInfo } from '../../post';
-import { ProfilePhotoWall, type UserProfilePublicEntity } from '../../profile';
+import type { UserProfilePublicEntity } from '../../profile';
 import styles from './match-success-dialog.module.css';
 
 export type MatchDialogAction = 'viewProfile' | 'enterChat' | 'ignore';

@@ -1,5 +1,5 @@
 import { isStringMap } from '../../../network/error-body';
-import type { MentionViewEntity } from '../domain/mention-view-entity';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
 
 export interface MentionViewDto {
   readonly userId: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
 import { mentionRuns } from './mention-runs';
-import type { MentionViewEntity } from './mention-view-entity';
 
 const mention = (startOffset: number, endOffset: number): MentionViewEntity => ({
   userId: '2',

@@ -1,5 +1,5 @@
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
 import { codePointToUtf16Offset } from './mention-editing';
-import type { MentionViewEntity } from './mention-view-entity';
 
 /** A piece of a text: plain, or one mention. */
 export interface MentionRun {

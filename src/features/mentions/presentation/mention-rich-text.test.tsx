@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { MentionViewEntity } from '../domain/mention-view-entity';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
 import { MentionRichText } from './mention-rich-text';
 
 afterEach(cleanup);

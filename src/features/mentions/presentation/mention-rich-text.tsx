@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
 import { mentionRuns } from '../domain/mention-runs';
-import type { MentionViewEntity } from '../domain/mention-view-entity';
 import styles from './mention-rich-text.module.css';
 
 export interface MentionRichTextProps {

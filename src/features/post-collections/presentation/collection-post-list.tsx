@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { palette } from '../../../ui-kit/colors';
 import { SelectionCheckCircle } from '../../../ui-kit/controls/selection-check-circle';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
-import type { FeedItemEntity } from '../../feed';
 import { FeedPostCard } from '../../post';
 import { CollectionSpinner } from './collection-glyph';
 import styles from './collection-pages.module.css';

@@ -6,7 +6,11 @@ import {
   type PagingState,
   providerFamilyArgument,
 } from '../../../state';
-import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
+import {
+  applyPostOverlaySnapshot,
+  readPostOverlayIfAlive,
+} from '../../../state/cache/post-overlay-store';
 import { feedItemToEditPost, updatePostProvider } from '../../post';
 import { getUserPostsProvider } from '../../user-posts';
 import { batchSummary } from '../domain/post-collection';

@@ -1,6 +1,7 @@
 import { type MouseEvent, useId } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
+import { InlineVideoTile } from '../../../media/presentation/video/inline-video-tile';
 import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
 import {
   MediaThumbnailImage,
@@ -16,11 +17,10 @@ import {
 } from '../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
+import type { MediaType } from '../../../state/cache/post-enums';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import type { MediaType } from '../../feed';
-import { InlineVideoTile } from '../../profile';
 import { collectStickerFromMessage } from '../../stickers';
 import styles from './post-media-grid.module.css';
 

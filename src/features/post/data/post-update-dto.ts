@@ -12,17 +12,19 @@ import {
   requireRecord,
   textElement,
 } from '../../../platform/json';
+import type { PostStickerEntity } from '../../../state/cache/post-entities';
 import {
-  type FeedAuthorDto,
-  type PostStickerEntity,
-  parseFeedAuthorDto,
   parseMediaType,
   parsePostStatus,
-  parsePostStickerDto,
   parseVisibility,
+  type Visibility,
+} from '../../../state/cache/post-enums';
+import {
+  type FeedAuthorDto,
+  parseFeedAuthorDto,
+  parsePostStickerDto,
   toFeedAuthorEntity,
   toPostStickerEntity,
-  type Visibility,
 } from '../../feed';
 import { type MentionViewDto, parseMentionView, toMentionViewEntity } from '../../mentions';
 import { type PostEditDraft, postEditChanges } from '../domain/post-edit';

@@ -1,5 +1,5 @@
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import type { CommentListEntity } from '../../comment';
-import type { FeedItemEntity } from '../../feed';
 import type { PostPollEntity } from './post-poll-entity';
 
 /** One post as its detail page shows it; replaced as a whole on every change. */

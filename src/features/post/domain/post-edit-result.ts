@@ -1,13 +1,12 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
-import type { Visibility } from '../../../ui-kit/badges/profile-enums';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
 import type {
-  ContentStatus,
   FeedAuthorEntity,
   FeedItemEntity,
-  MediaType,
   PostStickerEntity,
-} from '../../feed';
-import type { MentionViewEntity } from '../../mentions';
+} from '../../../state/cache/post-entities';
+import type { ContentStatus, MediaType } from '../../../state/cache/post-enums';
+import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 
 /**
  * A post as its edit left it: the server's answer where it said something,

@@ -1,8 +1,8 @@
 import { err, ok, type Result } from 'neverthrow';
 import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
 import { Failure } from '../../../network/failure';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import type { FeedItemEntity } from '../../feed';
 import {
   codePointToUtf16Offset,
   collectIntactMentions,

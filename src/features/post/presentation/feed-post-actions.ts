@@ -1,10 +1,10 @@
 import type { Failure } from '../../../network/failure';
 import type { ProviderContainer } from '../../../state';
+import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import {
   deletePostProvider,
-  type FeedItemEntity,
   feedProvider,
-  followRelationStoreProvider,
   followUserProvider,
   unfollowUserProvider,
 } from '../../feed';

@@ -1,8 +1,8 @@
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../../state/cache/post-entities';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
-import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
-import type { MentionViewEntity } from '../../mentions';
-import { PostStickerView } from '../../profile';
 import type { PostEditResult } from '../domain/post-edit-result';
 import { PostActionBar } from './post-action-bar';
 import { PostAuthorAvatar, PostCardFrame } from './post-author-avatar';

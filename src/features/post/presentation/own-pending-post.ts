@@ -1,4 +1,4 @@
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 
 /**
  * The writer's own post still waiting for review. The reply to its writer

@@ -4,23 +4,19 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserIdProvider } from '../../../session';
+import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import { useProvider, useProviderContainer } from '../../../state';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
+import { holdPostCount, type PostToggleKind } from '../../../state/cache/post-overlay';
+import { postOverlayStoreProvider, useOverlaidPost } from '../../../state/cache/post-overlay-store';
 import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  ensureNotMuted,
-  type FeedItemEntity,
-  feedProvider,
-  holdPostCount,
-  type PostToggleKind,
-  postOverlayStoreProvider,
-  useGuestGate,
-  useOverlaidPost,
-} from '../../feed';
+import { feedProvider } from '../../feed';
 import { openReportPage } from '../../safety';
 import {
   applyEditResultToPost,

@@ -1,8 +1,8 @@
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { avatarFrameUrlsOf } from '../../profile';
 import styles from './post-card.module.css';
 
 /** The round avatar with the frame the author wears; tappable only when a handler is given. */

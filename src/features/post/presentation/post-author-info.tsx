@@ -1,6 +1,6 @@
 import { ConstellationChip, MbtiChip } from '../../../ui-kit/badges/profile-chips';
 import type { Constellation, Gender, Mbti, Role } from '../../../ui-kit/badges/profile-enums';
-import { UserNicknameText } from '../../profile';
+import { UserNicknameText } from '../../../user-card/user-nickname-text';
 import styles from './post-author-info.module.css';
 
 /** The author block of a card: the name line above the city, the sign and the type. */

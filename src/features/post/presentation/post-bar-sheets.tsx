@@ -1,5 +1,5 @@
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { CommentComposerSheet, type CommentEntity } from '../../comment';
-import type { FeedItemEntity } from '../../feed';
 import { RepostSheet } from './repost-sheet';
 
 export type PostBarSheetKind = 'comment' | 'repost';

@@ -1,4 +1,6 @@
 import { AreaCodeCityLabel } from '../../../media/presentation/area-code/area-code-city-label';
+import type { FeedAuthorEntity } from '../../../state/cache/post-entities';
+import { isAnonymousFeedAuthor } from '../../../state/cache/post-entities';
 import {
   ConstellationChip,
   GenderAgeChip,
@@ -7,8 +9,6 @@ import {
 } from '../../../ui-kit/badges/profile-chips';
 import { RealNameVerifiedMark } from '../../../ui-kit/badges/real-name-verified-mark';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
-import type { FeedAuthorEntity } from '../../feed';
-import { isAnonymousFeedAuthor } from '../../feed';
 import styles from './post-card.module.css';
 
 /** "隐藏城市" while the lookup runs and for a code the table does not know. */

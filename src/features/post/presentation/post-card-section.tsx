@@ -1,6 +1,6 @@
-import type { FeedItemEntity } from '../../feed';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { PostLinkCard } from '../../links';
-import type { MentionViewEntity } from '../../mentions';
 import { PostMediaGrid, postPreviewUrls } from '../../post-media';
 import styles from './post-card.module.css';
 import { PostCollectionLink } from './post-collection-link';

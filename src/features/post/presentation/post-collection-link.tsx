@@ -1,6 +1,6 @@
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { PostCollectionChip } from './post-collection-chip';
 
 /** The collection a post belongs to; a tap opens it, titled with the name the post carries. */

@@ -5,7 +5,8 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
-import { type FeedItemEntity, FeedRepositoryToken, feedProvider } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
+import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../data/post-service-tokens';
 import type { PostEditDraft } from '../domain/post-edit';

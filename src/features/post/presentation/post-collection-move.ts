@@ -1,5 +1,5 @@
 import { type Failure, isFailure } from '../../../network/failure';
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { feedItemToEditPost } from '../domain/post-edit';
 import type { PostEditResult } from '../domain/post-edit-result';
 import { mergeEditedPostIntoFeeds } from './feed-post-actions';

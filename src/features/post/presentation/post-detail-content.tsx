@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
-import type { FeedItemEntity } from '../../feed';
-import type { MentionViewEntity } from '../../mentions';
 import { PostAuthorAvatar } from './post-author-avatar';
 import { CityNameText, PostCardHeader } from './post-card-header';
 import { PostCardSection } from './post-card-section';

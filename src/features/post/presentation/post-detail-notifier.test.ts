@@ -5,13 +5,11 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { showsEmptyList } from '../../../state';
-import {
-  FeedRepositoryToken,
-  feedProvider,
-  followRelationStoreProvider,
-  overlaidPost,
-  postOverlayStoreProvider,
-} from '../../feed';
+import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
+import { overlaidPost } from '../../../state/cache/post-overlay';
+import { postOverlayStoreProvider } from '../../../state/cache/post-overlay-store';
+import { PostSwitchesToken } from '../../../state/cache/post-switches';
+import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../data/post-service-tokens';
 import { detailOf, Held, ScriptedPostRepository } from '../testing/scripted-post-repository';
@@ -37,6 +35,7 @@ async function openApp() {
   const feedRepository = new ScriptedFeedRepository();
   const postRepository = new ScriptedPostRepository(() => detailOf(feedItem('b')));
   rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
+  rig.registry.registerSingleton(PostSwitchesToken, feedRepository);
   rig.registry.registerSingleton(PostRepositoryToken, postRepository);
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));

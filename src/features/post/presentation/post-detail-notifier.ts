@@ -2,14 +2,14 @@ import type { Failure } from '../../../network/failure';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { isProviderAlive, Notifier, notifierFamily } from '../../../state';
-import { userScoped } from '../../../state/user-scoped';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import {
   applyPostOverlaySnapshot,
-  type FeedItemEntity,
   type PostOverlaySnapshot,
   postOverlayStoreProvider,
   readPostOverlayIfAlive,
-} from '../../feed';
+} from '../../../state/cache/post-overlay-store';
+import { userScoped } from '../../../state/user-scoped';
 import {
   type CommentsMode,
   copyPostDetailEntity,

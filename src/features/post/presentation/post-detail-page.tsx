@@ -1,12 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
+import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../../state/cache/post-entities';
+import { overlaidPost } from '../../../state/cache/post-overlay';
+import { postOverlayStoreProvider } from '../../../state/cache/post-overlay-store';
 import { invalidateProvider } from '../../../state/declarations';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
+import { confirmUnfollow } from '../../../ui-kit/dialogs/confirm-unfollow';
 import { AppIcon } from '../../../ui-kit/icons';
 import { animateScrollTo } from '../../../ui-kit/refresh/scroll-to-top';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
@@ -21,18 +29,7 @@ import {
   replyListProvider,
   toReplyComment,
 } from '../../comment';
-import {
-  confirmUnfollow,
-  ensureNotMuted,
-  type FeedItemEntity,
-  isAnonymousFeedAuthor,
-  overlaidPost,
-  postOverlayStoreProvider,
-  useGuestGate,
-  useOpenTagSearch,
-} from '../../feed';
-import type { MentionViewEntity } from '../../mentions';
-import { PostStickerView } from '../../profile';
+import { useOpenTagSearch } from '../../feed';
 import { FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';
 import { isOwnPendingPost } from './own-pending-post';

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { MentionRichText, type MentionViewEntity } from '../../mentions';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import { MentionRichText } from '../../mentions';
 import styles from './post-text.module.css';
 
 export interface PostExpandableTextProps {

@@ -1,7 +1,8 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
-import type { FeedItemEntity } from '../../feed';
-import { MentionRichText, type MentionViewEntity } from '../../mentions';
+import { MentionRichText } from '../../mentions';
 import { PostMediaGrid, postPreviewUrls } from '../../post-media';
 import { PostTagRow } from './post-tag-row';
 import styles from './post-text.module.css';

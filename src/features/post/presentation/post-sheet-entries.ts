@@ -1,5 +1,5 @@
+import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../../state/cache/post-entities';
 import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
-import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 
 export type PostSheetAction =
   'repost' | 'edit' | 'visibility' | 'collection' | 'pin' | 'unpin' | 'delete' | 'report';

@@ -1,7 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import type { ProviderContainer } from '../../../state';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { showVisibilityPicker } from '../../../ui-kit/controls/visibility-picker';
-import type { FeedItemEntity } from '../../feed';
 import { feedItemToVisibilityEdit } from '../domain/post-edit';
 import type { PostEditResult } from '../domain/post-edit-result';
 import { mergeEditedPostIntoFeeds } from './feed-post-actions';

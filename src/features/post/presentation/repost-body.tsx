@@ -1,6 +1,7 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import type { FeedItemEntity } from '../../feed';
-import { MentionRichText, type MentionViewEntity } from '../../mentions';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
+import { MentionRichText } from '../../mentions';
 import { PostCollectionLink } from './post-collection-link';
 import { PostQuoteCard } from './post-quote-card';
 import styles from './post-text.module.css';

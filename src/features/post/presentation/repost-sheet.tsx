@@ -1,8 +1,8 @@
 import { useProvider, useProviderContainer } from '../../../state';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { useMentionTyping } from '../../comment';
-import type { FeedItemEntity } from '../../feed';
 import { canSharePostImage, PostShareRow } from '../../links';
 import type { MentionCreateEntity } from '../../mentions';
 import { InputBar } from '../../text-input-sheet';

@@ -1,6 +1,6 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
 import { buildPostUpdateBody, type PostEditDraft } from '../domain/post-edit';
 import type { PostEditResult } from '../domain/post-edit-result';

@@ -1,7 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import type { MeSummaryResponseDto } from './me-summary-response-dto';
+import type { MeSnapshotApi } from '../../../session/current-user/me-snapshot-api';
+import type { MeSummaryResponseDto } from '../../../session/current-user/me-summary-response-dto';
 import { type UserProfileCreateDto, userProfileCreateDtoToJson } from './user-profile-create-dto';
-import { parseUserProfileEntity, type UserProfileEntity } from './user-profile-entity';
+import {
+  parseUserProfileEntity,
+  toUserProfile,
+  type UserProfileEntity,
+} from './user-profile-entity';
 
 /** The current user's own endpoints on the shared API client. */
 export class MeApiService {
@@ -27,4 +32,12 @@ export class MeApiService {
     const response = await this.http.post('/me/profile', userProfileCreateDtoToJson(dto));
     return parseUserProfileEntity(response.data);
   }
+}
+
+/** The service in the face the signed-in user's snapshots read: the profile already in the session's shape. */
+export function meSnapshotApiOf(api: MeApiService): MeSnapshotApi {
+  return {
+    fetchMeSummary: () => api.fetchMeSummary(),
+    fetchMyProfile: async () => toUserProfile(await api.fetchMyProfile()),
+  };
 }

@@ -1,6 +1,6 @@
 import type { FileRepository, ImagePreparer, MediaUploadLogger } from '../../../media/pipeline';
 import type { AppFileSystem } from '../../../platform/app-file-system';
-import { calendarDateOf } from '../domain/birthday';
+import { calendarDateOf } from '../../../session/current-user/birthday';
 import type { ProfileSetupRepository } from './profile-setup-repository';
 import type { ProfileSetupServices } from './profile-setup-use-cases';
 

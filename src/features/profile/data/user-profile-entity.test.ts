@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseAvatarFrameDto, toAvatarFrame } from '../../../media/pipeline/avatar-frame-dto';
 import { JsonFormatError } from '../../../platform/json';
 import {
   parseConstellation,
@@ -6,7 +7,6 @@ import {
   parseMbti,
   parseRole,
 } from '../../../ui-kit/badges/profile-enums';
-import { parseAvatarFrameDto, toAvatarFrame } from './profile-avatar-frame-dto';
 import { parseProfileTags } from './profile-tags';
 import {
   parseUserProfileEntity,

@@ -1,4 +1,11 @@
 import {
+  avatarFrameDtoToJson,
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
+import {
   flagOr,
   type JsonRecord,
   listOf,
@@ -12,12 +19,6 @@ import {
 } from '../../../platform/json';
 import type { UserProfile } from '../../../session';
 import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
-import {
-  avatarFrameDtoToJson,
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from './profile-avatar-frame-dto';
 import { type ProfileTags, parseProfileTags } from './profile-tags';
 
 /** GET "/me/profile" (and the profile update's reply) as the server sends it. */
@@ -118,19 +119,6 @@ export function userProfileEntityToJson(entity: UserProfileEntity): Record<strin
     is_vip: entity.isVip,
     vip_expires_at: entity.vipExpiresAt?.toISOString() ?? null,
   };
-}
-
-/** One entry per photo: the i-th motion URL trimmed, or none when missing or blank. */
-export function alignMotionUrls(
-  imageUrls: readonly string[],
-  motionUrls: readonly (string | null)[],
-): readonly (string | null)[] {
-  return Object.freeze(
-    imageUrls.map((_, index) => {
-      const motion = motionUrls[index]?.trim();
-      return motion ? motion : null;
-    }),
-  );
 }
 
 export function toUserProfile(entity: UserProfileEntity): UserProfile {

@@ -1,4 +1,10 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import { alignMotionUrls } from '../../../media/pipeline/urls/motion-urls';
+import {
   isJsonRecord,
   type JsonRecord,
   listOf,
@@ -13,19 +19,13 @@ import {
   requireRecord,
   textElement,
 } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type Gender,
   parseGender,
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import {
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from './profile-avatar-frame-dto';
-import { alignMotionUrls } from './user-profile-entity';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';
 

@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   optionalFlag,
   optionalRecord,
   optionalText,
@@ -7,18 +12,13 @@ import {
   requiredText,
   requireRecord,
 } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type Gender,
   parseGender,
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import {
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from './profile-avatar-frame-dto';
 
 /** One hit of GET "/users/search" as sent. */
 export interface UserSearchItemDto {

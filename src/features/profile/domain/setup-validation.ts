@@ -1,6 +1,6 @@
 import { Failure } from '../../../network/failure';
+import { ageFromBirthday, type CalendarDate } from '../../../session/current-user/birthday';
 import { graphemesOf } from '../../../ui-kit/text-length';
-import { ageFromBirthday, type CalendarDate } from './birthday';
 import { maxNicknameCharacters } from './nickname';
 import { hasAvatar, type ProfileDraftEntity, type SetupProfileState } from './setup-profile-state';
 

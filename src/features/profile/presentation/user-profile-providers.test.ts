@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ownProfileJson, signedInProfileRig } from './testing/profile-rig';
+import { ownProfileJson, signedInProfileRig } from '../../auth/testing/profile-rig';
 import { getUserProfileProvider } from './user-profile-providers';
 
 const rigs: { container: { dispose(): void } }[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Answerer, ownProfileJson, signedInProfileRig } from './testing/profile-rig';
+import { type Answerer, ownProfileJson, signedInProfileRig } from '../../auth/testing/profile-rig';
 import { userSearchProvider } from './user-search-notifier';
 import { initialUserSearchState } from './user-search-state';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentUserProfileProvider } from '../../../session';
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import { meSummaryProvider } from '../../profile';
 import {
   type Answerer,
   profileJson,

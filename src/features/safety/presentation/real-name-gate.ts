@@ -1,15 +1,12 @@
 import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { unexpectedFailure } from '../../../network/to-failure';
 import { currentUserProfileProvider, type UserProfile } from '../../../session';
+import { ageFromBirthday, calendarDateOf } from '../../../session/current-user/birthday';
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
+import type { MeSummaryState } from '../../../session/current-user/me-summary-state';
+import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import {
-  ageFromBirthday,
-  calendarDateOf,
-  type MeSummaryState,
-  meSummaryProvider,
-  profileSnapshotCoordinatorProvider,
-} from '../../profile';
 import { realNameDataOrNull, verifiedStatus } from '../domain/real-name-entities';
 import { showFeatureGateNotice } from './feature-gate-notice';
 import { realNameProvider } from './real-name-notifier';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
-import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
+import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
 import {
   type Answerer,
   profileJson,

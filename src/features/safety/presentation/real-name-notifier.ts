@@ -1,5 +1,10 @@
 import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
+import { profileOverviewProvider } from '../../../session/current-user/me-summary-derived';
+import {
+  meSummaryProvider,
+  summaryCounterChanges,
+} from '../../../session/current-user/me-summary-notifier';
 import {
   Notifier,
   notifierProvider,
@@ -7,7 +12,6 @@ import {
   registryBridge,
   valueProvider,
 } from '../../../state';
-import { meSummaryProvider, profileOverviewProvider, summaryCounterChanges } from '../../profile';
 import { RealNameRepositoryToken } from '../data/safety-service-tokens';
 import {
   initialRealNameState,

@@ -3,6 +3,7 @@ import { imageCodecProvider, imagePreparerProvider } from '../../../media/pipeli
 import { captureImageWithCamera, WebPhotoLibrary } from '../../../media/presentation';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
+import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
 import { useNotifier, useProvider } from '../../../state';
 import { eventLogger } from '../../../telemetry';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
@@ -10,7 +11,6 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { meSummaryProvider } from '../../profile';
 import { maskPhoneNumber } from '../domain/mask-phone-number';
 import {
   type RealNameState,

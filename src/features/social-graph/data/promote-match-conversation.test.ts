@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource, type ConversationEntity } from '../../chat-core';
+import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { promoteMatchConversation } from './promote-match-conversation';
 
 function conversation(id: string, type: string): ConversationEntity {

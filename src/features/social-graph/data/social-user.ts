@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   flagOr,
   type JsonRecord,
   listOf,
@@ -9,14 +14,13 @@ import {
   requireRecord,
   requireReplyBody,
 } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type Gender,
   parseGender,
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 
 /** One user of a follow, fan or friend list, with the viewer's relation to them. */
 export interface SocialUserEntity {

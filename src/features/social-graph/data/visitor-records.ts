@@ -7,7 +7,7 @@ import {
   stringOrEmpty,
   textOr,
 } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import { listedProfileFields, present } from './social-user';
 

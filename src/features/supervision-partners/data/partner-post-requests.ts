@@ -1,12 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import {
-  type FeedListEntity,
-  searchPostsByTags,
-  searchPostsByTagTask,
-  TagSearchApiService,
-} from '../../feed';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
+import { searchPostsByTags, searchPostsByTagTask, TagSearchApiService } from '../../feed';
 
 /** The post search by tag the partner board needs. */
 export class PartnerPostRequests {

@@ -8,8 +8,12 @@ import {
   pageWhileMore,
   valueProvider,
 } from '../../../state';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
+import {
+  applyPostOverlaySnapshot,
+  readPostOverlayIfAlive,
+} from '../../../state/cache/post-overlay-store';
 import { userScoped } from '../../../state/user-scoped';
-import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import { deletePostEverywhere } from '../../post';
 import { PartnerPostRequests } from '../data/partner-post-requests';
 import { partnerPostTag } from '../domain/partner-post';

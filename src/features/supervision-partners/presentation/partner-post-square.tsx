@@ -1,9 +1,10 @@
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
-import { type FeedItemEntity, useOpenTagSearch } from '../../feed';
+import { useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
 import { PartnerBoardEmptyList, SupervisionFloatingButton } from '../../supervision-tasks';
 import styles from './partner-board.module.css';

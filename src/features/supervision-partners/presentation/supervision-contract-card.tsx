@@ -1,10 +1,11 @@
 import { type ReactNode, useMemo } from 'react';
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { AccentPaperFrame } from '../../../ui-kit/cards';
 import { palette } from '../../../ui-kit/colors';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { SupervisionArrowPainter, SvgPaint } from '../../../ui-kit/painters';
-import { avatarFrameUrlsOf, VipNicknameText } from '../../profile';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
 import {
   displayNameOrUser,

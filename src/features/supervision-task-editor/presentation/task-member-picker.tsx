@@ -1,7 +1,7 @@
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { currentUserProfileProvider } from '../../../session';
 import { useProvider } from '../../../state';
-import { avatarFrameUrlsOf } from '../../profile';
 import { supervisionRelationshipListProvider } from '../../supervision-partners';
 import {
   displayNameOrUser,

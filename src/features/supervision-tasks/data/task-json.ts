@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   type JsonRecord,
   optionalFlag,
   optionalInteger,
@@ -7,7 +12,6 @@ import {
   requiredInteger,
   requiredText,
 } from '../../../platform/json';
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   JsonObject,
   SupervisionParticipantEntity,

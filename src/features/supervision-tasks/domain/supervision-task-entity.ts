@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 
 /** A task member or author as the task records carry them. */
 export interface SupervisionParticipantEntity {

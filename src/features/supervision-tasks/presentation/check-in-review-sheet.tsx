@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useProvider } from '../../../state';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
-import { VipNicknameText } from '../../profile';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import { InputBar } from '../../text-input-sheet';
 import {
   type CheckInResultValue,

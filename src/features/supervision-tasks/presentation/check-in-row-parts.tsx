@@ -1,5 +1,5 @@
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
-import { avatarFrameUrlsOf } from '../../profile';
 import type { CheckInSharedResult } from '../domain/check-in-entity';
 import { checkInResultOptions } from '../domain/check-in-entity';
 import type { SupervisionParticipantEntity } from '../domain/supervision-task-entity';

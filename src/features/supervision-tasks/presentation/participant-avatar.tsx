@@ -1,6 +1,6 @@
+import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { avatarFrameUrlsOf } from '../../profile';
 import {
   displayNameOrUser,
   type SupervisionParticipantEntity,

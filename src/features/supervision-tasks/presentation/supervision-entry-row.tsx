@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VipNicknameText } from '../../profile';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import type { CheckInReminderEntity, CheckInSharedResult } from '../domain/check-in-entity';
 import {
   displayNameOrUser,

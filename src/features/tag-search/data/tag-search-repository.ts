@@ -1,6 +1,7 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { type FeedListEntity, searchPostsByTags, type TagSearchApiService } from '../../feed';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
+import { searchPostsByTags, type TagSearchApiService } from '../../feed';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
 import type { TagSearchHistoryStore } from './tag-search-history-store';
 

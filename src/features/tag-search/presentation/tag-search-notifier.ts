@@ -8,8 +8,11 @@ import {
   type PagingState,
   pageWhileMore,
 } from '../../../state';
-import type { FeedItemEntity } from '../../feed';
-import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
+import {
+  applyPostOverlaySnapshot,
+  readPostOverlayIfAlive,
+} from '../../../state/cache/post-overlay-store';
 import { applyEditResultToPost, deletePostEverywhere, type PostEditResult } from '../../post';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
 import {

@@ -3,12 +3,15 @@ import { openMediaViewer } from '../../../media/presentation/viewer/open-media-v
 import { logBackNavigation } from '../../../navigation/back-result-log';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { ensureNotMuted } from '../../../session/current-user/ensure-not-muted';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import { useProviderContainer } from '../../../state';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import { confirmUnfollow } from '../../../ui-kit/dialogs/confirm-unfollow';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { imConversationIdForUser } from '../../chat-core';
-import { confirmUnfollow, ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
+import { useOpenTagSearch } from '../../feed';
 import { friendQuizAnswerPath, useOpenFriendQuizEditor } from '../../friend-quiz';
-import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { ensureFeatureAllowed, openReportPage, useGateScreen } from '../../safety';
 import { userFollowsPath } from '../../social-graph';

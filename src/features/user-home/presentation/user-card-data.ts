@@ -1,4 +1,5 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { UserRelationEntity } from '../../../state/cache/follow-relation-store';
+import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   type Constellation,
   constellationLabels,
@@ -11,7 +12,6 @@ import {
   type Role,
   roleLabels,
 } from '../../../ui-kit/badges/profile-enums';
-import type { UserRelationEntity } from '../../feed';
 import type { ProfileShareCardData } from '../../links';
 import type { UserProfilePublicEntity } from '../../profile';
 

@@ -1,6 +1,9 @@
 import { avatarPictureLabel } from '../../../ui-kit/controls/avatar-labels';
 import { AppIcon } from '../../../ui-kit/icons';
-import { bioOrPlaceholder, ProfileInfoCard, UserNumberLine, VipNicknameText } from '../../profile';
+import { bioOrPlaceholder } from '../../../user-card/profile-display-rules';
+import { ProfileInfoCard } from '../../../user-card/profile-info-card';
+import { UserNumberLine } from '../../../user-card/user-number-line';
+import { VipNicknameText } from '../../../user-card/vip-nickname-text';
 import { FollowButton } from '../../social-graph';
 import type { UserCardData } from './user-card-data';
 import styles from './user-profile-page.module.css';

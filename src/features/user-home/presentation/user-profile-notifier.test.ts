@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
+import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
+import { FollowSwitchesToken } from '../../../state/cache/follow-switches';
 import { ApiClientToken } from '../../../state/service-tokens';
-import { FeedRepositoryToken, followRelationStoreProvider } from '../../feed';
+import { FeedRepositoryToken } from '../../feed';
 import { FeedApiService } from '../../feed/data/feed-api-service';
 import { RemoteFeedRepository } from '../../feed/data/feed-repository';
 import { PostApiService } from '../../post/data/post-api-service';
@@ -39,6 +41,7 @@ async function signedInAs(viewerId: string) {
     FeedRepositoryToken,
     () => new RemoteFeedRepository(new FeedApiService(http())),
   );
+  rig.registry.registerLazySingleton(FollowSwitchesToken, (r) => r.get(FeedRepositoryToken));
   rig.registry.registerLazySingleton(
     PostRepositoryToken,
     () => new RemotePostRepository(new PostApiService(http())),

@@ -1,13 +1,13 @@
 import { authSessionScopeProvider, currentUserIdProvider } from '../../../session';
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
-import { userScoped } from '../../../state/user-scoped';
-import { mapRelationActionError } from '../../chat-screens';
+import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import {
   applyPostOverlaySnapshot,
-  type FeedItemEntity,
-  followRelationStoreProvider,
   readPostOverlayIfAlive,
-} from '../../feed';
+} from '../../../state/cache/post-overlay-store';
+import { userScoped } from '../../../state/user-scoped';
+import { mapRelationActionError } from '../../chat-screens';
 import { deletePostEverywhere, pinPostProvider, unpinPostProvider } from '../../post';
 import {
   blockUserProvider,

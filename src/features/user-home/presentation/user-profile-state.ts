@@ -1,6 +1,6 @@
 import type { Failure } from '../../../network/failure';
 import { idlePaging, type PagingState } from '../../../state';
-import type { FeedItemEntity } from '../../feed';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import type { FriendQuestionSetEntity } from '../../friend-quiz';
 import type { UserProfilePublicEntity } from '../../profile';
 

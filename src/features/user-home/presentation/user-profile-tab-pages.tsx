@@ -1,17 +1,19 @@
 import { type UIEvent, useState } from 'react';
+import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { scalarText } from '../../../platform/json';
+import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
+import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { PinnedBadge, UnderReviewPill, VisibilityLabel } from '../../../ui-kit/badges';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { formatRelativeTime } from '../../../ui-kit/time';
-import type { FeedItemEntity } from '../../feed';
+import { ProfilePhotoWall } from '../../../user-card/profile-photo-wall';
+import { ProfileTagSection } from '../../../user-card/profile-tag-section';
 import { type FriendQuestionEntity, QuestionCard } from '../../friend-quiz';
-import type { MentionViewEntity } from '../../mentions';
 import { CityNameText, PostActionBar, PostCardSection } from '../../post';
-import { PostStickerView, ProfilePhotoWall, ProfileTagSection } from '../../profile';
 import { PostViolationNotice } from '../../safety';
 import { SupervisionPartnerListView } from '../../supervision-partners';
 import {

@@ -3,7 +3,8 @@ import type { ResultAsync } from 'neverthrow';
 import { sendApiRequest } from '../../../network/api-requests';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { type FeedListEntity, parseFeedListDto, toFeedListEntity } from '../../feed';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
+import { parseFeedListDto, toFeedListEntity } from '../../feed';
 import { mapUserProfileError } from '../../profile';
 import {
   buildUserPostsQuery,

@@ -1,6 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { FeedListEntity } from '../../feed';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
 
 /** The query of one page of a user's posts; entries left as none are not sent. */
 export interface UserPostsQueryDto {

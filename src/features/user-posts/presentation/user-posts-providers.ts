@@ -1,7 +1,7 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { registryBridge, valueProvider } from '../../../state';
-import type { FeedListEntity } from '../../feed';
+import type { FeedListEntity } from '../../../state/cache/post-entities';
 import { validateUserId } from '../../profile';
 import { UserPostsRepositoryToken } from '../data/user-posts-service-tokens';
 import { type UserPostsRequests, validatePageLimit } from '../domain/user-posts-query';

@@ -1,4 +1,9 @@
 import {
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from '../../../media/pipeline/avatar-frame-dto';
+import {
   isJsonRecord,
   type JsonRecord,
   listOfRecords,
@@ -6,7 +11,6 @@ import {
   requiredText,
   requireRecord,
 } from '../../../platform/json';
-import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   InvitationUserEntity,
   InvitationUserPageEntity,

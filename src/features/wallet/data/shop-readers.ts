@@ -1,3 +1,4 @@
+import { pickAvatarFrameUrls } from '../../../media/pipeline/avatar-frame-dto';
 import {
   isJsonRecord,
   JsonFormatError,
@@ -14,7 +15,6 @@ import {
   requireRecord,
   stringOrEmpty,
 } from '../../../platform/json';
-import { pickAvatarFrameUrls } from '../../profile';
 import type {
   AcquisitionType,
   CatalogAcquisitionEntity,

@@ -1,11 +1,11 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { useRouter } from '../../../navigation/use-router';
+import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
 import { useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { PillButton, type PillButtonProps } from '../../../ui-kit/buttons';
 import { cssColorWithAlpha, palette, themeColor } from '../../../ui-kit/colors';
 import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
-import { useGuestGate } from '../../feed';
 import { coinAccountProvider } from './coin-account-notifier';
 
 export const coinPagePath = '/me/coins';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
+import { guestLoginPromptProvider } from '../../../session/guest-gate/guest-login-prompt-provider';
 import { useProviderContainer } from '../../../state';
 import { showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { guestLoginPromptProvider } from '../../feed';
 import { coinAccountProvider } from './coin-account-notifier';
 import { showPaymentMethodSheet } from './payment-method-sheet';
 import type { RechargeScreenServices } from './start-recharge-purchase';

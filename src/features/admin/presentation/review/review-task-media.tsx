@@ -1,4 +1,5 @@
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { InlineVideoTile } from '../../../../media/presentation/video/inline-video-tile';
 import { openVideoViewer } from '../../../../media/presentation/video/open-video-viewer';
 import {
   heroTagAttribute,
@@ -6,7 +7,6 @@ import {
 } from '../../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../../navigation/use-router';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
-import { InlineVideoTile } from '../../../profile';
 import type { ModerationTaskEntity } from '../../domain/moderation-records';
 import styles from './review-task-card.module.css';
 import { nonBlankOrNull } from './review-task-view';

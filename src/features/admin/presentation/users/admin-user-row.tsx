@@ -3,7 +3,7 @@ import { parseGender, parseRole } from '../../../../ui-kit/badges/profile-enums'
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { UserNicknameText } from '../../../profile';
+import { UserNicknameText } from '../../../../user-card/user-nickname-text';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import { adminRowStatusPill, adminRowTimeText, displayNickname } from './admin-user-texts';
 import styles from './admin-users-page.module.css';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshChatDatabase } from '../../../../storage/testing/test-databases';
 import type { ContactEntity } from '../../domain';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import {
   deleteContact,
   findContact,

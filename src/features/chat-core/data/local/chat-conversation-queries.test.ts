@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshChatDatabase } from '../../../../storage/testing/test-databases';
 import type { WatchSubscription } from '../../../../storage/watch-stream';
 import type { ConversationEntity } from '../../domain';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import {
   type ChatConversationLocal,
   conversationRowFromEntity,

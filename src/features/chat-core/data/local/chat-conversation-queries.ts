@@ -1,8 +1,8 @@
-import type { ProfileAvatarFrameEntity } from '../../../../session';
 import { readBack } from '../../../../storage/collection-schema';
 import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
 import { type WatchStream, watchQuery } from '../../../../storage/watch-stream';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
 import { requireChatOwnerUserId } from '../../domain';
 import {
   type ChatConversationLocal,

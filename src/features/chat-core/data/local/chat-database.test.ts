@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { int64Min, readBack } from '../../../../storage/collection-schema';
-import { freshChatDatabase, isolatedIndexedDb } from '../../../../storage/testing/test-databases';
+import { isolatedIndexedDb } from '../../../../storage/testing/test-databases';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import { chatConversationLocalSchema } from './chat-conversation-local';
 import {
   chatCollections,

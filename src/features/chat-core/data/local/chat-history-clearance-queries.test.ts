@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshChatDatabase } from '../../../../storage/testing/test-databases';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import { conversationRowFromEntity } from './chat-conversation-local';
 import { findConversationByOwnerAndId, storeConversations } from './chat-conversation-queries';
 import type { ChatDatabase } from './chat-database';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../../platform';
-import { freshChatDatabase } from '../../../../storage/testing/test-databases';
 import type { ChatMediaResourceEntity } from '../../domain';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import type { ChatDatabase } from './chat-database';
 import { readChatMediaCacheStatus, readChatMediaType } from './chat-media-resource-local';
 import {

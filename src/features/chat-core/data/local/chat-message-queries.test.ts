@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshChatDatabase, type ReadCounter } from '../../../../storage/testing/test-databases';
+import type { ReadCounter } from '../../../../storage/testing/test-databases';
 import { MemoryEventSink, setEventLoggerForTesting } from '../../../../telemetry';
 import { EventLogger } from '../../../../telemetry/event-logger';
 import type { MessageEntity } from '../../domain';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import type { ChatDatabase } from './chat-database';
 import { clearConversationHistory, historyClearedAt } from './chat-history-clearance-queries';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshChatDatabase } from '../../../../storage/testing/test-databases';
 import type { MessageEntity } from '../../domain';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import { conversationRowFromId } from './chat-conversation-local';
 import { markConversationDeleted, storeConversations } from './chat-conversation-queries';
 import type { ChatDatabase } from './chat-database';

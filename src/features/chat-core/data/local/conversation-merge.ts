@@ -1,5 +1,5 @@
-import type { ProfileAvatarFrameEntity } from '../../../../session';
 import { withoutAbsent } from '../../../../storage/collection-schema';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { ConversationEntity } from '../../domain/conversation-entity';
 import { peerIdFromConversationId } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';

@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
 import { canonicalConversationId, peerIdFromConversationId } from '../../domain/conversation-ids';
 import { setConversationPeerDecoration } from './chat-conversation-queries';
 import type { ChatDatabase } from './chat-database';

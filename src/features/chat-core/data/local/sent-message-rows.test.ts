@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { freshChatDatabase } from '../../../../storage/testing/test-databases';
 import type { MessageEntity } from '../../domain/message-entity';
 import { compareTimelineMessages } from '../../domain/message-order';
 import { buildTextPlaceholder } from '../../domain/text-placeholder';
+import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import { messageEntityFromRow, messageRowFromEntity } from './chat-message-local';
 import { storeChatMessages } from './chat-message-queries';
 import { replacePlaceholderWithSent } from './sent-message-rows';

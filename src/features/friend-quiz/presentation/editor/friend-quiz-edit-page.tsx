@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import { useRouter } from '../../../../navigation/use-router';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import { notifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
 import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
@@ -10,7 +11,6 @@ import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { pollOptionInput, pollOptionRemoveButton } from '../../../composer';
-import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import {
   type FriendQuestionEntity,
   type FriendQuestionType,

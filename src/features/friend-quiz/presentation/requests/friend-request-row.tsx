@@ -1,8 +1,9 @@
 import { useState } from 'react';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { avatarFrameUrlsOf, VipNicknameText } from '../../../profile';
+import { VipNicknameText } from '../../../../user-card/vip-nickname-text';
 import type { FriendRequestEntity, FriendRequestRole } from '../../domain/friend-request';
 import {
   applicationDateLine,

@@ -2,6 +2,10 @@ import { useEffect, useRef } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
+import {
+  meSummaryProvider,
+  summaryCounterChanges,
+} from '../../../../session/current-user/me-summary-notifier';
 import { useProvider, useProviderContainer } from '../../../../state';
 import {
   StyledTabBar,
@@ -11,7 +15,6 @@ import {
 } from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
 import {
   type FriendRequestEntity,
   type FriendRequestRole,

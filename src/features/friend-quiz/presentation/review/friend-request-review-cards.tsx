@@ -1,10 +1,11 @@
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
 import { MediaThumbnailStrip } from '../../../../media/presentation/viewer/media-thumbnail-tile';
 import { useRouter } from '../../../../navigation/use-router';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { avatarFrameUrlsOf, VipNicknameText } from '../../../profile';
+import { VipNicknameText } from '../../../../user-card/vip-nickname-text';
 import type { FriendQuestionEntity } from '../../domain/friend-question';
 import {
   blankAnswer,

@@ -1,6 +1,6 @@
 import { AnimatedStickerView } from '../../../../media/presentation/sticker/animated-sticker-view';
+import type { FeedItemEntity } from '../../../../state/cache/post-entities';
 import { formatRelativeTime } from '../../../../ui-kit/time/format-relative-time';
-import type { FeedItemEntity } from '../../../feed';
 import { ShareCardFooter } from './share-card-footer';
 import styles from './share-cards.module.css';
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { cityNameForAreaCode } from '../../../../media/presentation/area-code/area-code-table';
+import { useGuestGate } from '../../../../session/guest-gate/use-guest-gate';
 import { useNotifier, useProvider } from '../../../../state';
+import type { FeedItemEntity } from '../../../../state/cache/post-entities';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { type FeedItemEntity, useGuestGate } from '../../../feed';
 import type { ShareOriginRect } from '../../data/share-dispatch';
 import { checkPostShareContent } from '../../domain/post-share-content';
 import type { ShareChannel } from '../../domain/share-channel';

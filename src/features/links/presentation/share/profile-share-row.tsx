@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Failure } from '../../../../network/failure';
+import { useGuestGate } from '../../../../session/guest-gate/use-guest-gate';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
-import { useGuestGate } from '../../../feed';
 import type { ShareOriginRect } from '../../data/share-dispatch';
 import type { ShareChannel } from '../../domain/share-channel';
 import { imageShareProvider } from './image-share-notifier';

@@ -1,5 +1,5 @@
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import { keptAliveProvider } from '../../../../state';
-import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import type { SystemNotificationEvent } from '../../domain/system-notification-event';
 import { isSummaryRefreshEvent } from './notice-event-tests';
 

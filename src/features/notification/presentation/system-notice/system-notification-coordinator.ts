@@ -1,9 +1,9 @@
 import type { UserProfile } from '../../../../session';
 import type { AuthState } from '../../../../session/auth-state';
+import { isSummarySnapshotStale } from '../../../../session/current-user/me-summary-state';
 import type { AsyncValue } from '../../../../state';
 import type { MessageEntity } from '../../../chat-core';
 import { isMatchOpenChatEvent } from '../../../match';
-import { isSummarySnapshotStale } from '../../../profile';
 import type { SystemNotificationEvent } from '../../domain/system-notification-event';
 import {
   isFreshNotice,

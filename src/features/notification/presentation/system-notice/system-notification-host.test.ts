@@ -1,22 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleListener } from '../../../../platform/app-lifecycle';
 import { currentUserProfileProvider } from '../../../../session';
-import { createProviderContainer } from '../../../../state';
-import { ApiClientToken } from '../../../../state/service-tokens';
-import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
-import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
-import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../../profile';
+import { meSummaryProvider } from '../../../../session/current-user/me-summary-notifier';
 import {
   overviewSnapshotKey,
   summarySnapshotKey,
-} from '../../../profile/data/profile-snapshot-codec';
+} from '../../../../session/current-user/profile-snapshot-codec';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
+import { createProviderContainer } from '../../../../state';
+import { ApiClientToken } from '../../../../state/service-tokens';
 import {
   type Answerer,
   ownProfileJson,
   requestsTo,
   signedInProfileRig,
   summaryJson,
-} from '../../../profile/presentation/testing/profile-rig';
+} from '../../../auth/testing/profile-rig';
+import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
+import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
 import { RemoteCoinRepository } from '../../../wallet/data/coin-repository';
 import { CoinRepositoryToken } from '../../../wallet/data/wallet-service-tokens';
 import { readSystemNotificationEvent } from '../../domain/system-notification-event';

@@ -1,6 +1,10 @@
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
+import { meSummaryProvider } from '../../../../session/current-user/me-summary-notifier';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
+import { clearProfileSnapshotsProvider } from '../../../../session/current-user/profile-snapshot-providers';
+import { toOverviewSnapshot } from '../../../../session/current-user/profile-snapshots';
 import type { ProviderContainer } from '../../../../state';
 import {
   chatLocalDbDatasourceProvider,
@@ -8,12 +12,6 @@ import {
   refreshConversationListProvider,
 } from '../../../chat-core';
 import { matchOpenChatCoordinatorProvider } from '../../../match';
-import {
-  clearProfileSnapshotsProvider,
-  meSummaryProvider,
-  profileSnapshotCoordinatorProvider,
-  toOverviewSnapshot,
-} from '../../../profile';
 import { upsertLocalContact } from '../../../social-graph';
 import { coinAccountProvider } from '../../../wallet';
 import {

@@ -2,8 +2,8 @@ import { Fragment, useRef } from 'react';
 import { AppIcon } from '../../../../ui-kit/icons/app-icon';
 import { CircularProgress } from '../../../../ui-kit/progress';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
+import { UserListTile, type UserListTileData } from '../../../../user-card/user-list-tile';
 import type { UserSearchItemEntity } from '../../data/user-search-records';
-import { UserListTile, type UserListTileData } from '../cards/user-list-tile';
 import { showsUserSearchList, type UserSearchState } from '../user-search-state';
 import styles from './user-search-page.module.css';
 

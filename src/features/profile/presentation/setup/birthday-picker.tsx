@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { showModalSheet } from '../../../../ui-kit/controls';
 import {
   type CalendarDate,
   calendarDateOf,
@@ -7,7 +6,8 @@ import {
   earliestBirthday,
   initialBirthdayFor,
   latestAllowedBirthday,
-} from '../../domain/birthday';
+} from '../../../../session/current-user/birthday';
+import { showModalSheet } from '../../../../ui-kit/controls';
 import styles from './birthday-picker.module.css';
 
 function range(from: number, to: number): number[] {

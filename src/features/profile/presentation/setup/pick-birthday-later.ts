@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../domain/birthday';
+import type { CalendarDate } from '../../../../session/current-user/birthday';
 
 /** The birthday picker for other features; its sheet's code comes with the first use. */
 export async function pickBirthdayLater(

@@ -2,8 +2,8 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { resolveMediaUrl } from '../../../../media/pipeline';
 import type { AppFileSystem } from '../../../../platform/app-file-system';
 import { bytesOfBase64 } from '../../../../platform/base64';
+import { type CalendarDate, formatBirthday } from '../../../../session/current-user/birthday';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { type CalendarDate, formatBirthday } from '../../domain/birthday';
 import { pickBirthday } from './birthday-picker';
 import styles from './setup-profile.module.css';
 

@@ -1,4 +1,5 @@
 import { authProvider } from '../../../../session/auth-notifier';
+import { type CalendarDate, formatBirthday } from '../../../../session/current-user/birthday';
 import { Notifier, notifierProvider, setValueNotifier } from '../../../../state';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import {
@@ -7,7 +8,6 @@ import {
   submitProfileSetup,
 } from '../../data/profile-setup-use-cases';
 import { sessionOwnerIdOf } from '../../data/session-owner';
-import { type CalendarDate, formatBirthday } from '../../domain/birthday';
 import { limitNickname } from '../../domain/nickname';
 import {
   clampSetupStep,

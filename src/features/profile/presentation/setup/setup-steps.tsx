@@ -2,8 +2,8 @@ import domPicture from '../../../../assets/images/setup_profile/role/主.png';
 import switchPicture from '../../../../assets/images/setup_profile/role/双.png';
 import subPicture from '../../../../assets/images/setup_profile/role/贝.png';
 import type { AppFileSystem } from '../../../../platform/app-file-system';
+import { parseBirthday } from '../../../../session/current-user/birthday';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
-import { parseBirthday } from '../../domain/birthday';
 import type { SetupProfileState } from '../../domain/setup-profile-state';
 import { GenderOptionButton } from './gender-option-button';
 import {

@@ -1,5 +1,11 @@
 import type { UserProfile } from '../../../../session';
 import {
+  type CalendarDate,
+  constellationForDate,
+  formatBirthday,
+  parseBirthday,
+} from '../../../../session/current-user/birthday';
+import {
   type Gender,
   type Mbti,
   mbtiLabel,
@@ -8,12 +14,6 @@ import {
   roleLabels,
 } from '../../../../ui-kit/badges/profile-enums';
 import { graphemesOf } from '../../../../ui-kit/text-length';
-import {
-  type CalendarDate,
-  constellationForDate,
-  formatBirthday,
-  parseBirthday,
-} from '../../../profile';
 import {
   type CompletenessInputs,
   completenessPercent,

@@ -1,8 +1,8 @@
 import { useRouter } from '../../../../navigation/use-router';
 import { authProvider } from '../../../../session';
+import { meSummaryProvider } from '../../../../session/current-user/me-summary-notifier';
 import { useNotifier, useProvider } from '../../../../state';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { meSummaryProvider } from '../../../profile';
 import {
   SettingsGroup,
   SettingsSectionCaption,

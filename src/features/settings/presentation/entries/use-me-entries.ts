@@ -1,5 +1,5 @@
 import { useRouter } from '../../../../navigation/use-router';
-import { useGuestGate } from '../../../feed';
+import { useGuestGate } from '../../../../session/guest-gate/use-guest-gate';
 import { useOpenFriendQuizEditor } from '../../../friend-quiz';
 
 /**

@@ -2,10 +2,13 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  emptySocialStats,
+  type MeProfileOverviewEntity,
+} from '../../../../session/current-user/profile-snapshots';
+import {
   configureScreenScaling,
   resetScreenScalingForTests,
 } from '../../../../ui-kit/scaling/screen-scaling';
-import { emptySocialStats, type MeProfileOverviewEntity } from '../../../profile';
 import { MeHeaderCard, type MeHeaderCardProps } from './me-header';
 import { defaultMeOverview } from './me-page-model';
 

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
-import type { ProfileAvatarFrameEntity } from '../../../../session';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
+import type {
+  MeProfileOverviewEntity,
+  MeSocialStatsEntity,
+} from '../../../../session/current-user/profile-snapshots';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
   GenderAgeChip,
   ProfileStatusBadge,
@@ -10,13 +15,8 @@ import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verifi
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { ProfileCoverBackground } from '../../../../ui-kit/controls/profile-cover-background';
 import { AppIcon } from '../../../../ui-kit/icons';
-import {
-  avatarFrameUrlsOf,
-  bioOrPlaceholder,
-  type MeProfileOverviewEntity,
-  type MeSocialStatsEntity,
-  UserNumberLine,
-} from '../../../profile';
+import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
+import { UserNumberLine } from '../../../../user-card/user-number-line';
 import { isNonBlank } from '../../domain/profile-edit/profile-completeness';
 import { ThemeModeToggleButton } from '../theme/theme-mode-toggle-button';
 import styles from './me-page.module.css';

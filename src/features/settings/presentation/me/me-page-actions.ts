@@ -1,10 +1,11 @@
 import type { AppRouter } from '../../../../navigation/app-router';
 import type { UserProfile } from '../../../../session';
+import { meSummaryProvider } from '../../../../session/current-user/me-summary-notifier';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import type { ProviderContainer } from '../../../../state';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { appUpdateProvider } from '../../../app-update';
 import { meSummaryRefreshSchedulerProvider } from '../../../notification';
-import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../../profile';
 import {
   completenessPercent,
   computeProfileCompleteness,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../../network/failure';
-import { emptyMeSummaryState, type MeSummaryState } from '../../../profile';
+import {
+  emptyMeSummaryState,
+  type MeSummaryState,
+} from '../../../../session/current-user/me-summary-state';
 import {
   buildMeServiceEntries,
   meFailureToastText,

@@ -1,10 +1,10 @@
-import type { IconName } from '../../../../ui-kit/icons';
+import type { MeSummaryState } from '../../../../session/current-user/me-summary-state';
 import type {
   MeFeatureEntryStateEntity,
   MeProfileOverviewEntity,
-  MeSummaryState,
-} from '../../../profile';
-import { toMeProfileOverview } from '../../../profile';
+} from '../../../../session/current-user/profile-snapshots';
+import { toMeProfileOverview } from '../../../../session/current-user/profile-snapshots';
+import type { IconName } from '../../../../ui-kit/icons';
 
 /** The header when nothing of the user is known yet. */
 export const defaultMeOverview: MeProfileOverviewEntity = Object.freeze({

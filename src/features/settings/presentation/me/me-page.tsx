@@ -2,6 +2,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
+import {
+  meFeatureEntryStateProvider,
+  meSocialStatsProvider,
+} from '../../../../session/current-user/me-summary-derived';
+import { meSummaryProvider } from '../../../../session/current-user/me-summary-notifier';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import type { IconName } from '../../../../ui-kit/icons';
@@ -9,11 +14,6 @@ import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { characterTestCompletedProvider } from '../../../character-test';
-import {
-  meFeatureEntryStateProvider,
-  meSocialStatsProvider,
-  meSummaryProvider,
-} from '../../../profile';
 import { appVersionTextProvider, versionTextOf } from '../about/app-version';
 import { MenuRowTile } from '../controls/settings-controls';
 import { useMeEntries } from '../entries/use-me-entries';

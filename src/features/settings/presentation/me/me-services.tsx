@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ProfileStatusBadge } from '../../../../ui-kit/badges/profile-chips';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { animateScrollLeftTo } from '../../../../ui-kit/refresh/scroll-to-top';
-import { VipShimmerBadge } from '../../../profile';
+import { VipShimmerBadge } from '../../../../user-card/vip-shimmer-badge';
 import styles from './me-page.module.css';
 import type { MeServiceEntry } from './me-page-model';
 

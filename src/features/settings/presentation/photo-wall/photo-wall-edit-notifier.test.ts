@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PreparedLivePhoto } from '../../../../media/pipeline/live-photo/live-photo-records';
 import { ApiClientToken } from '../../../../state/service-tokens';
+import { requestsTo, signedInProfileRig } from '../../../auth/testing/profile-rig';
 import { parseUserProfileEntity, toUserProfile } from '../../../profile';
-import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
 import type { ProfileEditServices } from '../../data/profile-edit-services';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import { localPhotoItem, remotePhotoItem } from '../../domain/profile-edit/profile-photo-item';

@@ -1,9 +1,9 @@
 import { livePhotoProcessingServiceProvider } from '../../../../media/pipeline';
 import { profileRepositoryProvider, type UserProfile } from '../../../../session';
+import type { CalendarDate } from '../../../../session/current-user/birthday';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
 import type { Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
 import { getUserQuestionSetProvider } from '../../../friend-quiz';
-import type { CalendarDate } from '../../../profile';
 import { maxNicknameCharacters } from '../../../profile';
 import {
   collectChangedFields,

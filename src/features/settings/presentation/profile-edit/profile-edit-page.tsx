@@ -11,6 +11,7 @@ import {
   VoiceClipRecordButton,
   type VoiceClipRecorderModel,
 } from '../../../../media/presentation';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
 import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
 import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../../navigation/use-router';
@@ -18,12 +19,7 @@ import { currentUserProfileProvider } from '../../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import type { Role } from '../../../../ui-kit/badges/profile-enums';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import {
-  avatarFrameUrlsOf,
-  cropAvatarImage,
-  encodeImageToTempFile,
-  pickAvatarImage,
-} from '../../../profile';
+import { cropAvatarImage, encodeImageToTempFile, pickAvatarImage } from '../../../profile';
 import {
   hasUnsavedChanges,
   hasVoiceIntroduction,

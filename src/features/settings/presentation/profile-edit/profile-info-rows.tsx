@@ -10,7 +10,8 @@ import { AppIcon } from '../../../../ui-kit/icons';
 import { cutToGraphemes, graphemeCount } from '../../../../ui-kit/text-length';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { pickBirthdayLater, showMbtiPickerSheet } from '../../../profile';
+import { showMbtiPickerSheet } from '../../../../user-card/profile-pickers';
+import { pickBirthdayLater } from '../../../profile';
 import { hasRealBio } from '../../domain/profile-edit/profile-completeness';
 import {
   maxBioCharacters,

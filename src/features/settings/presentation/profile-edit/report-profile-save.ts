@@ -1,8 +1,8 @@
 import { currentUserProfileProvider, type UserProfile } from '../../../../session';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import type { ProviderContainer } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { imGatewayProvider, imSessionProvider } from '../../../chat-core';
-import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import type { ProfileSaveResult } from './profile-edit-state';
 
 /** The chat's own profile follows the saved nickname and avatar; its failures change nothing. */

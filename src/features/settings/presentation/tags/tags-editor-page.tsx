@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
 import { showTextInputDialog } from '../../../../ui-kit/dialogs';
-import { AccentSectionTitle } from '../../../profile';
+import { AccentSectionTitle } from '../../../../user-card/accent-section-title';
 import type { ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
 import { DashedAddTile, TagChoiceChip } from '../controls/settings-controls';
 import { CenteredSpinner, EditorScaffold } from '../editing/editor-scaffold';

@@ -2,9 +2,10 @@ import { errAsync, okAsync } from 'neverthrow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../../network/failure';
 import { createProviderContainer, type ProviderContainer, showsEmptyList } from '../../../../state';
+import { followRelationStoreProvider } from '../../../../state/cache/follow-relation-store';
+import { FollowSwitchesToken } from '../../../../state/cache/follow-switches';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
-import { FeedRepositoryToken, followRelationStoreProvider } from '../../../feed';
 import type { FollowVisitRepository, PageQuery } from '../../data/follow-visit-repository';
 import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
@@ -56,10 +57,10 @@ function setup(answer: PageAnswer) {
   } as unknown as FollowVisitRepository;
   const registry = new ServiceRegistry();
   registry.registerSingleton(FollowVisitRepositoryToken, repository);
-  registry.registerSingleton(FeedRepositoryToken, {
+  registry.registerSingleton(FollowSwitchesToken, {
     followUser: () => okAsync(undefined),
     unfollowUser: () => okAsync(undefined),
-  } as never);
+  });
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   containers.push(container);
   return {

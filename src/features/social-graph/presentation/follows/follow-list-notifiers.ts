@@ -9,7 +9,7 @@ import {
   providerFamilyArgument,
   showsEmptyList,
 } from '../../../../state';
-import { followRelationStoreProvider } from '../../../feed';
+import { followRelationStoreProvider } from '../../../../state/cache/follow-relation-store';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
 import {

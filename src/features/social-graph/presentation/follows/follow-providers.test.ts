@@ -4,7 +4,7 @@ import {
   invalidateProvider,
   type ProviderContainer,
 } from '../../../../state';
-import { followRelationStoreProvider } from '../../../feed';
+import { followRelationStoreProvider } from '../../../../state/cache/follow-relation-store';
 import { followRelationOverrideProvider } from './follow-providers';
 
 const containers: ProviderContainer[] = [];

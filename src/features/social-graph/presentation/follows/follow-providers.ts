@@ -9,10 +9,10 @@ import {
   valueProvider,
 } from '../../../../state';
 import {
-  feedRepositoryProvider,
   followRelationStoreProvider,
   type UserRelationEntity,
-} from '../../../feed';
+} from '../../../../state/cache/follow-relation-store';
+import { FollowSwitchesToken } from '../../../../state/cache/follow-switches';
 import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import {
   clearVisitorUnreadUseCase,
@@ -85,6 +85,11 @@ export const followRelationOverrideProvider = notifierFamily(
   { lifetime: 'releasedWhenUnwatched' },
 );
 
+const followSwitchesProvider = registryBridge(FollowSwitchesToken, {
+  debugName: 'followSwitchesProvider',
+  lifetime: 'keptAlive',
+});
+
 /**
  * Follows, unfollows and removes fans for the list rows; an accepted change
  * goes into the shared relation store, so every card of that user shows it.
@@ -93,8 +98,8 @@ export class FollowActionService {
   constructor(private readonly container: ProviderContainer) {}
 
   async setFollowing(userId: string, follow: boolean): Promise<Failure | null> {
-    const repository = this.container.read(feedRepositoryProvider);
-    const result = await (follow ? repository.followUser(userId) : repository.unfollowUser(userId));
+    const switches = this.container.read(followSwitchesProvider);
+    const result = await (follow ? switches.followUser(userId) : switches.unfollowUser(userId));
     if (result.isErr()) return result.error;
     this.container
       .read(followRelationStoreProvider.notifier)

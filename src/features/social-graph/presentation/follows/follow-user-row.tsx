@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { authSessionScopeProvider, currentUserIdProvider } from '../../../../session';
+import { guardGuestAction } from '../../../../session/guest-gate/guest-login-prompt';
+import { guestLoginPromptProvider } from '../../../../session/guest-gate/guest-login-prompt-provider';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
+import { confirmUnfollow } from '../../../../ui-kit/dialogs/confirm-unfollow';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { confirmUnfollow, guardGuestAction, guestLoginPromptProvider } from '../../../feed';
-import { bioOrPlaceholder } from '../../../profile';
+import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
 import { SocialUserCard } from '../shared/social-user-card';

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
-import type { ProfileAvatarFrameEntity } from '../../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { avatarFrameUrlsOf, UserNicknameText } from '../../../profile';
+import { UserNicknameText } from '../../../../user-card/user-nickname-text';
 import styles from './social-user-card.module.css';
 
 export interface SocialUserCardData {

@@ -1,6 +1,6 @@
-import type { ProfileAvatarFrameEntity } from '../../../../session';
+import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
-import { bioOrPlaceholder } from '../../../profile';
+import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
 import { SocialUserCard } from './social-user-card';
 
 export interface UserRowCardProps {

@@ -4,12 +4,12 @@ import { type RunningStandIn, startStandIn } from '../../../../../server/testing
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../../network/auth-token';
 import { Failure } from '../../../../network/failure';
-import { showsEmptyList } from '../../../../state';
 import {
   meSummaryProvider,
-  profileSnapshotCoordinatorProvider,
   summaryCounterChanges,
-} from '../../../profile';
+} from '../../../../session/current-user/me-summary-notifier';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
+import { showsEmptyList } from '../../../../state';
 import type { FollowVisitRepository, PageQuery } from '../../data/follow-visit-repository';
 import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import type { VisitorListEntity, VisitorListItemEntity } from '../../data/visitor-records';

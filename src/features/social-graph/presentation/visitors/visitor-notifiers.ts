@@ -1,4 +1,8 @@
 import {
+  meSummaryProvider,
+  summaryCounterChanges,
+} from '../../../../session/current-user/me-summary-notifier';
+import {
   idlePaging,
   Notifier,
   notifierFamily,
@@ -9,7 +13,6 @@ import {
   providerFamilyArgument,
   showsEmptyList,
 } from '../../../../state';
-import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { VisitorListItemEntity } from '../../data/visitor-records';
 import {

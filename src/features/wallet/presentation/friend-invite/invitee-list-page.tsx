@@ -8,7 +8,7 @@ import { AppIcon } from '../../../../ui-kit/icons/app-icon';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
-import { UserListTile, type UserListTileData } from '../../../profile';
+import { UserListTile, type UserListTileData } from '../../../../user-card/user-list-tile';
 import type { InvitationUserEntity } from '../../domain/friend-invite-entities';
 import styles from './friend-invite-page.module.css';
 import { invitationInviteeListProvider } from './invitee-list-notifier';

@@ -1,7 +1,7 @@
 import { Failure } from '../../../../network/failure';
 import { currentUserProfileProvider } from '../../../../session';
+import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import { Notifier, notifierProvider, valueProvider } from '../../../../state';
-import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import {
   type UidChangeResultEntity,
   uidChangeFailureCode,

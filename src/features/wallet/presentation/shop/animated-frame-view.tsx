@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { pickAvatarFrameUrls } from '../../../../media/pipeline/avatar-frame-dto';
 import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
 import { AnimatedStickerView } from '../../../../media/presentation/sticker/animated-sticker-view';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { pickAvatarFrameUrls } from '../../../profile';
 
 export interface AnimatedFrameViewProps {
   readonly webpUrl: string | null;

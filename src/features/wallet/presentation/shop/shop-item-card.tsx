@@ -1,4 +1,4 @@
-import { AccentSectionTitle } from '../../../profile';
+import { AccentSectionTitle } from '../../../../user-card/accent-section-title';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import {
   groupShopItemsByType,

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
+import { avatarFrameUrlsOf } from '../../../../media/presentation/avatar/avatar-frame-urls';
 import type { AppRouter } from '../../../../navigation/app-router';
 import { currentUserProfileProvider } from '../../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
@@ -7,7 +8,6 @@ import { formatDecimalAmount } from '../../../../ui-kit/amounts';
 import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { avatarFrameUrlsOf } from '../../../profile';
 import type { ShopCatalogQuery } from '../../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { PreviewRenderScope } from '../../../../media/presentation/image/image-scopes';
 import type { UserProfile } from '../../../../session';
-import { parseConstellation, parseMbti } from '../../../../ui-kit/badges/profile-enums';
+import { ageFromBirthday, calendarDateOf } from '../../../../session/current-user/birthday';
 import {
   type FeedAuthorEntity,
   type FeedItemEntity,
   isPostStickerUsable,
   type PostStickerEntity,
-} from '../../../feed';
+} from '../../../../state/cache/post-entities';
+import { parseConstellation, parseMbti } from '../../../../ui-kit/badges/profile-enums';
 import { FeedPostCard } from '../../../post';
-import { ageFromBirthday, calendarDateOf } from '../../../profile';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import styles from './shop.module.css';
 

@@ -1,6 +1,6 @@
 import { currentUserProfileProvider, type UserProfile } from '../../../../session';
+import { meSocialStatsProvider } from '../../../../session/current-user/me-summary-derived';
 import { useProvider } from '../../../../state';
-import { meSocialStatsProvider } from '../../../profile';
 import { invitedCountProvider } from '../invited-count';
 import type { ShopItemMarks } from './shop-item-card';
 

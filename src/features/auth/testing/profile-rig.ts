@@ -1,0 +1,56 @@
+import { authTokenEntity } from '../../../network/auth-token';
+import {
+  type ScriptedAnswer,
+  ScriptedTransport,
+  type SentRequest,
+} from '../../../network/testing/scripted-transport';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { UserProfileRepositoryToken } from '../../profile/data/profile-service-tokens';
+import { UserProfileRepository } from '../../profile/data/user-profile-repository';
+import { UsersApiService } from '../../profile/data/users-api-service';
+import { createSessionRig, type SessionRigOptions } from './session-rig';
+
+export const ownProfileJson = (userId: string) => ({
+  user_id: userId,
+  nickname: `用户${userId}`,
+  gender: '女',
+  birthday: '1998-04-12',
+  role: '双',
+  uid: `1000000${userId}`,
+});
+
+export const summaryJson = {
+  follower_count: 12.0,
+  following_count: 3,
+  friend_count: null,
+  visitor_total_count: 9,
+  visitor_unread_count: 2,
+};
+
+export type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+/** A signed-in session over a scripted wire, with the profile feature's services registered. */
+export async function signedInProfileRig(answer: Answerer, options: SessionRigOptions = {}) {
+  const transport = new ScriptedTransport(answer);
+  const rig = await createSessionRig({
+    transport,
+    firstLaunchCompleted: true,
+    storedToken: authTokenEntity({
+      accessToken: 'access',
+      refreshToken: 'refresh',
+      tokenType: 'bearer',
+      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
+    }),
+    ...options,
+  });
+  rig.registry.registerLazySingleton(
+    UserProfileRepositoryToken,
+    (r) => new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http)),
+  );
+  rig.router();
+  await rig.settled();
+  return { ...rig, transport };
+}
+
+export const requestsTo = (transport: ScriptedTransport, path: string) =>
+  transport.sent.filter((request) => request.url === path);
