@@ -337,12 +337,15 @@ describe('the outbox of unsent messages', () => {
       expect(held.isErr() && held.error.kind).toBe('network');
     }
     expect(sends.clientIds.filter((id) => id !== sends.clientIds[0])).toEqual([]);
-    expect((await statuses()).map(([, status]) => status)).toEqual([
-      'failed',
-      'failed',
-      'failed',
-      'failed',
-    ]);
+    // A row may still read sending at its send's return; each settles as failed.
+    await vi.waitFor(async () =>
+      expect((await statuses()).map(([, status]) => status)).toEqual([
+        'failed',
+        'failed',
+        'failed',
+        'failed',
+      ]),
+    );
 
     // The service is back as 五 is sent, and the return sends the outbox again. (The page is
     // built again so that 五 waits as long as a real one does, not the short wait above; the
