@@ -55,11 +55,12 @@ test('通讯录 tapped right after a reload, before the session is back, still p
     await held;
     await route.continue();
   });
+  await page.reload();
+  // Counted from the reloaded page on: the page before it may still have had a pull on its way.
   const friendPulls: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/users/friends') friendPulls.push(request.url());
   });
-  await page.reload();
   await page.getByTestId('message-tab-1').click();
   await expect(page.getByTestId('contacts-page')).toBeVisible();
   expect(friendPulls).toEqual([]);
