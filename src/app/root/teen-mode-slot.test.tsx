@@ -55,8 +55,9 @@ async function renderSlot(teenModeOn: boolean) {
   return rig;
 }
 
-// Each case imports the session's modules afresh, which takes a loaded machine some seconds.
-describe('the teen-mode slot', { timeout: 30_000 }, () => {
+// Each case imports the session's modules afresh, which takes a loaded machine some seconds
+// (half a minute beside a whole second run of the suite).
+describe('the teen-mode slot', { timeout: 60_000 }, () => {
   it('with the lock on, has the lock in place before any frame, over a blank cover of the content', async () => {
     const rig = await renderSlot(true);
     expect(await screen.findByTestId('teen-mode-gate')).toBeTruthy();

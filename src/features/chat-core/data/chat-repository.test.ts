@@ -350,6 +350,8 @@ describe('the outbox of unsent messages', () => {
     // The service is back as 五 is sent, and the return sends the outbox again. (The page is
     // built again so that 五 waits as long as a real one does, not the short wait above; the
     // page before it sends nothing more, as a page gone would not.)
+    // A page gone has nothing on its way: the resend the held texts started has ended.
+    await repository.resendOutbox('1');
     repository.resetSyncState();
     repository = await loadedRepository(sends.asGateway());
     await repository.failInterruptedSends('1');
@@ -379,6 +381,8 @@ describe('the outbox of unsent messages', () => {
     await send('一');
     await send('二');
     const [refused, first] = sends.clientIds;
+    // A page gone has nothing on its way: the resend the held text started has ended.
+    await repository.resendOutbox('1');
     sends.unanswered = false;
 
     // Reloaded meanwhile: the page that comes back still knows what waits, and in which order.
