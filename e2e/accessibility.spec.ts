@@ -90,6 +90,8 @@ const signedInGroups = Array.from({ length: Math.ceil(signedInPages.length / 4) 
 for (const group of signedInGroups) {
   const paths = group.map(({ path }) => path).join(', ');
   test(`${paths}: no critical or serious axe finding for a signed-in user`, async ({ page }) => {
+    // Several pages, each loaded and read whole: a loaded machine takes more than a minute.
+    test.setTimeout(120_000);
     await signInAtRest(page);
     for (const { path, ready } of group) {
       await page.goto(path);
@@ -191,6 +193,7 @@ for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
     page,
     standIn,
   }) => {
+    test.setTimeout(120_000);
     // A text to 周屿 fills the message list and the chat (one from him would bring its banner
     // over each page as it loads).
     await postChatTextAs(standIn, '1', '2', '晚上一起跑步吗？');
