@@ -15,6 +15,18 @@ export interface SendMediaMessageRequest {
   readonly messageType: MessageType;
 }
 
+/** The request that sends a stored media message again, under its own id and time. */
+export function mediaSendRequestOf(message: MessageEntity): SendMediaMessageRequest {
+  return {
+    clientMessageId: message.id,
+    conversationId: message.conversationId,
+    createdAt: message.createdAt,
+    payloadText: message.content,
+    messageType: message.type,
+    ...(message.mediaDuration !== undefined ? { duration: message.mediaDuration } : {}),
+  };
+}
+
 /** The chat core's media send: stores the message, sends it and stores what was sent. */
 export interface MediaMessageSending {
   sendMediaMessageTask(placeholder: MessageEntity): ResultAsync<MessageEntity, Failure>;

@@ -34,6 +34,7 @@ import {
   chatRepositoryProvider,
   currentUserIdGetterProvider,
   type MessageEntity,
+  mediaSendRequestOf,
   sendMediaMessageProvider,
 } from '../../chat-core';
 import { sendFlashImageProvider } from '../../flash-images';
@@ -136,14 +137,7 @@ export function createChatMediaSender(
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
       markFailed: (id) => repository.markLocalMessageFailed(id),
       sendMessage: (message) =>
-        container.read(sendMediaMessageProvider).call({
-          clientMessageId: message.id,
-          conversationId: message.conversationId,
-          createdAt: message.createdAt,
-          payloadText: message.content,
-          messageType: message.type,
-          ...(message.mediaDuration !== undefined ? { duration: message.mediaDuration } : {}),
-        }),
+        container.read(sendMediaMessageProvider).call(mediaSendRequestOf(message)),
       uploads: container.read(messageFileRepositoryProvider),
       trackUpload: () => container.read(chatUploadProgressProvider).track(),
       contentMd5: contentMd5Base64Sliced,

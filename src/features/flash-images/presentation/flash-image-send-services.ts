@@ -6,7 +6,11 @@ import {
 } from '../../../media/pipeline';
 import { wallClockMicros } from '../../../platform/clock';
 import type { ProviderContainer } from '../../../state';
-import { chatRepositoryProvider, sendMediaMessageProvider } from '../../chat-core';
+import {
+  chatRepositoryProvider,
+  mediaSendRequestOf,
+  sendMediaMessageProvider,
+} from '../../chat-core';
 import type { FlashImageSendPorts } from '../data/flash-image-send';
 
 /**
@@ -23,13 +27,7 @@ export function flashImageSendPorts(container: ProviderContainer): FlashImageSen
     storeMessage: (message) =>
       container.read(chatRepositoryProvider).storeLocalMediaMessage(message),
     sendMessage: (message) =>
-      container.read(sendMediaMessageProvider).call({
-        clientMessageId: message.id,
-        conversationId: message.conversationId,
-        createdAt: message.createdAt,
-        payloadText: message.content,
-        messageType: message.type,
-      }),
+      container.read(sendMediaMessageProvider).call(mediaSendRequestOf(message)),
     nowMicros: wallClockMicros,
   };
 }
