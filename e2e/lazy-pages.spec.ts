@@ -1,3 +1,4 @@
+import { openChat } from './chat-helpers';
 import { expect, test } from './fixtures';
 import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
@@ -125,4 +126,37 @@ test('a network cut as the first page shows leaves a working app, which fetches 
   await page.getByTestId('app-bottom-nav-profile').click();
   await expect(page.getByTestId('me-page')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('network-back.png') });
+});
+
+test('the message tab whose chat code cannot be fetched after a reload says so, and its retry opens the chat', async ({
+  page,
+}, testInfo) => {
+  let serverGone = false;
+  await page.route(/\/assets\/tencent-im-gateway-[^/?]+\.js(\?.*)?$/, (route) =>
+    serverGone ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  serverGone = true;
+  await page.goto('/message');
+  const failure = page.getByTestId('lazy-view-failed');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('页面加载失败');
+  await page.screenshot({ path: testInfo.outputPath('chat-code-failed.png') });
+
+  // The retry loads the chat for the page and for the chat session's start alike: a text
+  // leaves the sending state only once the chat connection the session opens has taken it.
+  serverGone = false;
+  await page.getByTestId('lazy-view-retry').click();
+  await expect(page.getByTestId('message-tab-page')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await openChat(page, '2');
+  const text = `重试后发出 ${Date.now() % 100000}`;
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+  const row = page.getByTestId('chat-message-list').locator('[data-own="true"]', { hasText: text });
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 20_000 });
+  await expect(row.getByRole('button', { name: '重新发送' })).toHaveCount(0);
 });

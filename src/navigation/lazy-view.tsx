@@ -13,7 +13,8 @@ export interface LazyViewBuilder<Params extends unknown[]> {
 /** How long a page may take to arrive before the fallback shows a spinner. */
 export const lazyViewSpinnerDelayMs = 400;
 
-function QuietFallback() {
+/** What a page shows while its code arrives: nothing at first, a spinner if it takes a while. */
+export function QuietFallback() {
   const [spinning, setSpinning] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSpinning(true), lazyViewSpinnerDelayMs);
@@ -26,7 +27,8 @@ function QuietFallback() {
   );
 }
 
-function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
+/** What a page shows when its code could not arrive: the reason, a retry, and back where there is one. */
+export function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   const router = useContext(RouterContext);
   return (
     <main className={styles.failure} data-testid="lazy-view-failed" role="alert">

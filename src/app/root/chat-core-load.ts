@@ -12,16 +12,48 @@ export function isChatCoreLoaded(registry: ServiceRegistry): boolean {
   return chatCoreTokensOf(registry).every((token) => registry.isCreated(token));
 }
 
+/** Per registry, the waits that a failed load left: a later load that succeeds ends them all. */
+const waitsAfterFailure = new WeakMap<ServiceRegistry, Set<() => void>>();
+
 /** Loads the chat's loaded entries: what starts the chat or shows it awaits this first. */
 export async function loadChatCore(registry: ServiceRegistry): Promise<void> {
   await Promise.all(chatCoreTokensOf(registry).map((token) => registry.load(token)));
+  const waits = waitsAfterFailure.get(registry);
+  waitsAfterFailure.delete(registry);
+  for (const resume of waits ?? []) resume();
+}
+
+/** Calls `resume` once, on the network's return or another caller's successful load. */
+function waitAfterFailure(registry: ServiceRegistry, resume: () => void): () => void {
+  let waits = waitsAfterFailure.get(registry);
+  if (!waits) {
+    waits = new Set();
+    waitsAfterFailure.set(registry, waits);
+  }
+  const own = waits;
+  const once = () => {
+    stop();
+    resume();
+  };
+  const stopListening = onNetworkRegained(once);
+  const stop = () => {
+    stopListening();
+    own.delete(once);
+  };
+  own.add(once);
+  return stop;
 }
 
 /**
  * Runs `use` once the chat's entries are loaded, at once when they already are; a load that
- * failed is made again when the network returns. Returns the call that gives up.
+ * failed is told to `failed` and made again when the network returns, or ends when another
+ * caller's load (a page's 重试) succeeds. Returns the call that gives up.
  */
-export function whenChatCoreLoaded(registry: ServiceRegistry, use: () => void): () => void {
+export function whenChatCoreLoaded(
+  registry: ServiceRegistry,
+  use: () => void,
+  failed?: () => void,
+): () => void {
   let stopped = false;
   let stopWaiting: (() => void) | undefined;
   const attempt = () => {
@@ -35,8 +67,8 @@ export function whenChatCoreLoaded(registry: ServiceRegistry, use: () => void): 
       },
       () => {
         if (stopped) return;
-        stopWaiting = onNetworkRegained(() => {
-          stopWaiting?.();
+        failed?.();
+        stopWaiting = waitAfterFailure(registry, () => {
           stopWaiting = undefined;
           attempt();
         });

@@ -1,18 +1,46 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { LoadFailure, QuietFallback } from '../../navigation';
 import { serviceRegistryProvider, useProvider } from '../../state';
 import { isChatCoreLoaded, whenChatCoreLoaded } from '../root/chat-core-load';
+
+type ChatCoreState = 'loading' | 'failed' | 'ready';
+
+interface ChatCoreLoadProps {
+  readonly children: ReactNode;
+  readonly onRetry: () => void;
+}
+
+function ChatCoreLoad({ children, onRetry }: ChatCoreLoadProps) {
+  const registry = useProvider(serviceRegistryProvider);
+  const [state, setState] = useState<ChatCoreState>(() =>
+    isChatCoreLoaded(registry) ? 'ready' : 'loading',
+  );
+  const loaded = state === 'ready';
+  useEffect(() => {
+    if (loaded) return;
+    // After a failure the load is made again when the network returns.
+    return whenChatCoreLoaded(
+      registry,
+      () => setState('ready'),
+      () => setState('failed'),
+    );
+  }, [loaded, registry]);
+  if (state === 'ready') return children;
+  if (state === 'failed') return <LoadFailure onRetry={onRetry} />;
+  return <QuietFallback />;
+}
 
 /**
  * Shows the chat's pages once the chat's loaded entries they read (the IM gateway, the chat's
  * server side) are there: a page opened at start-up may come before the chat session's start
- * has loaded them.
+ * has loaded them. Meanwhile it shows what any page shows while its code arrives, and the
+ * same failure with its retry when the code cannot arrive (offline, say).
  */
 export function ChatCoreReady({ children }: { readonly children: ReactNode }) {
-  const registry = useProvider(serviceRegistryProvider);
-  const [ready, setReady] = useState(() => isChatCoreLoaded(registry));
-  useEffect(() => {
-    if (ready) return;
-    return whenChatCoreLoaded(registry, () => setReady(true));
-  }, [ready, registry]);
-  return ready ? children : null;
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ChatCoreLoad key={attempt} onRetry={() => setAttempt((count) => count + 1)}>
+      {children}
+    </ChatCoreLoad>
+  );
 }
