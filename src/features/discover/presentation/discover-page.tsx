@@ -12,6 +12,7 @@ import { showConfirmDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
+import homeFrame from '../../../ui-kit/tabs/tabbed-home-frame.module.css';
 import { showErrorToast } from '../../../ui-kit/toasts/show-toast';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { type CityFeedScope, defaultAgeFilterPolicy } from '../../feed';
@@ -261,24 +262,24 @@ export function DiscoverPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="discover-page">
+    <div className={homeFrame.page} data-testid="discover-page">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bare header is a shortcut; the tabs take the keys. */}
       <header
-        className={styles.header}
+        className={homeFrame.header}
         onClick={(event) => {
           if (event.target === event.currentTarget) scrollTabToTop(tabIndexOf(currentTab));
         }}
       >
         <button
           type="button"
-          className={styles.action}
+          className={homeFrame.action}
           onClick={openSearch}
           data-testid="discover-search-action"
         >
           <SearchGlyph />
           搜索
         </button>
-        <div className={styles.tabs}>
+        <div className={homeFrame.tabs}>
           <StyledTabBar
             controller={{ index: tabIndexOf(currentTab), length: 3, animateTo: onTabRequested }}
             tabs={tabLabels}
@@ -291,7 +292,7 @@ export function DiscoverPage() {
         </div>
         <button
           type="button"
-          className={styles.action}
+          className={homeFrame.action}
           onClick={() => openFilterSheet(currentTab)}
           data-testid="discover-filter-action"
         >
@@ -309,7 +310,7 @@ export function DiscoverPage() {
         <MatchGlyph />
         匹配
       </button>
-      <div className={styles.panels}>
+      <div className={homeFrame.panels}>
         <div className={styles.panel} hidden={currentTab !== 'recommended'}>
           <DiscoverListView
             tab="recommended"

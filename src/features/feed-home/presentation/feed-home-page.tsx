@@ -17,6 +17,7 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state/h
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { type TabController, useTabController } from '../../../ui-kit/tabs/tab-controller';
+import homeFrame from '../../../ui-kit/tabs/tabbed-home-frame.module.css';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { FeedFilterEntity } from '../../feed';
 import {
@@ -235,7 +236,7 @@ export function FeedHomePage() {
   }, []);
 
   if (scope.status !== 'guest' && scope.status !== 'authenticated') {
-    return <div className={styles.page} data-testid="feed-home-page" />;
+    return <div className={homeFrame.page} data-testid="feed-home-page" />;
   }
 
   const cityTabExtras = {
@@ -245,24 +246,24 @@ export function FeedHomePage() {
   };
 
   return (
-    <div className={styles.page} data-testid="feed-home-page">
+    <div className={homeFrame.page} data-testid="feed-home-page">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bare header is a shortcut; the tabs take the keys. */}
       <header
-        className={styles.header}
+        className={homeFrame.header}
         onClick={(event) => {
           if (event.target === event.currentTarget) scrollFeedTabToTop(selectedIndex.current);
         }}
       >
         <button
           type="button"
-          className={styles.action}
+          className={homeFrame.action}
           onClick={() => openScopedTagSearch()}
           data-testid="feed-search-action"
         >
           <SearchGlyph size={20} />
           搜索
         </button>
-        <div className={styles.tabs}>
+        <div className={homeFrame.tabs}>
           <StyledTabBar
             controller={guardedController}
             tabs={feedTabLabels}
@@ -281,7 +282,7 @@ export function FeedHomePage() {
         </div>
         <button
           type="button"
-          className={styles.action}
+          className={homeFrame.action}
           onClick={openFeedFilterSheet}
           data-testid="feed-filter-action"
         >
@@ -291,7 +292,7 @@ export function FeedHomePage() {
       </header>
       {/* Before the endless lists in the tab order; it floats over them where it is drawn. */}
       <WritePostButton onPressed={() => void openPostComposer()} />
-      <div className={styles.panels}>
+      <div className={homeFrame.panels}>
         {[0, 1, 2, 3].map((index) => (
           <div key={index} className={styles.panel} hidden={controller.index !== index}>
             {visited.has(index) && (
