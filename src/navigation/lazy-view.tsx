@@ -1,7 +1,6 @@
 import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { unansweredText } from '../network/to-failure';
 import { ChunkLoader } from './chunk-loader';
-import notice from './failure-notice.module.css';
 import styles from './lazy-view.module.css';
 import { RouterContext, trackedNavigation } from './use-router';
 
@@ -30,9 +29,9 @@ function QuietFallback() {
 function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   const router = useContext(RouterContext);
   return (
-    <main className={notice.notice} data-testid="lazy-view-failed" role="alert">
-      <h1 className={notice.title}>页面加载失败</h1>
-      <p className={notice.detail}>{unansweredText('网络异常，请稍后重试')}</p>
+    <main className={styles.failure} data-testid="lazy-view-failed" role="alert">
+      <h1 className={styles.title}>页面加载失败</h1>
+      <p className={styles.detail}>{unansweredText('网络异常，请稍后重试')}</p>
       <button
         type="button"
         className={styles.retry}

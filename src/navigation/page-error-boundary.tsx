@@ -1,14 +1,13 @@
 import { Component, createContext, type ReactNode, useContext } from 'react';
 import { isChunkFetchError, onChunkRecovered, retryFailedChunks } from './chunk-loader';
-import notice from './failure-notice.module.css';
 import styles from './router-error-page.module.css';
 import { RouterContext, trackedNavigation } from './use-router';
 
 function PageCrashView({ onRetry }: { readonly onRetry: () => void }) {
   const router = useContext(RouterContext);
   return (
-    <main className={notice.notice} data-testid="page-error" role="alert">
-      <h1 className={notice.title}>页面出错了</h1>
+    <main className={styles.page} data-testid="page-error" role="alert">
+      <h1 className={styles.title}>页面出错了</h1>
       <p className={styles.detail}>这个页面暂时无法显示，请重试</p>
       <button
         type="button"

@@ -1,4 +1,3 @@
-import notice from './failure-notice.module.css';
 import type { RoutingError } from './redirect-resolver';
 import styles from './router-error-page.module.css';
 import { useTrackedNavigation } from './use-router';
@@ -20,8 +19,8 @@ function describe(error: RoutingError): string {
 export function RouterErrorPage({ error }: { readonly error: RoutingError }) {
   const navigation = useTrackedNavigation();
   return (
-    <main className={notice.notice} data-testid="router-error-page">
-      <h1 className={notice.title}>页面出错了</h1>
+    <main className={styles.page} data-testid="router-error-page">
+      <h1 className={styles.title}>页面出错了</h1>
       <p className={styles.detail}>{describe(error)}</p>
       <button
         type="button"
