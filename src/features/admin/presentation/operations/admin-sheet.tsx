@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { AppRouter } from '../../../../navigation/app-router';
 import type { ProviderContainer } from '../../../../state';
-import pageSheet from '../../../../ui-kit/controls/page-sheet-layer.module.css';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { useKeyboardInset } from '../../../../ui-kit/scaling/use-keyboard-inset';
 import styles from './admin-sheet.module.css';
@@ -46,10 +45,10 @@ function AdminSheetPage({
   return (
     <BarrierClose.Provider value={request}>
       <TitleId.Provider value={titleId}>
-        <div className={pageSheet.layer} data-shown={shown}>
+        <div className={styles.layer} data-shown={shown}>
           <button
             type="button"
-            className={pageSheet.scrim}
+            className={styles.scrim}
             aria-label="关闭"
             tabIndex={-1}
             onClick={() => (request.current ?? close)()}

@@ -1,6 +1,5 @@
 import { type ReactNode, useRef } from 'react';
 import type { AppRouter } from '../../../../navigation/app-router';
-import pageSheet from '../../../../ui-kit/controls/page-sheet-layer.module.css';
 import { useSlideSheet } from '../../../../ui-kit/controls/use-slide-sheet';
 import styles from './route-sheet.module.css';
 
@@ -24,10 +23,10 @@ function RouteSheetFrame({
     if (slideAway()) answer.current = value;
   };
   return (
-    <div className={pageSheet.layer} data-shown={shown}>
+    <div className={styles.layer} data-shown={shown}>
       <button
         type="button"
-        className={pageSheet.scrim}
+        className={styles.scrim}
         aria-label="关闭"
         data-testid={`${testId}-barrier`}
         onClick={() => close()}
