@@ -12,7 +12,6 @@ import { showConfirmDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
-import homeFrame from '../../../ui-kit/tabs/tabbed-home-frame.module.css';
 import { showErrorToast } from '../../../ui-kit/toasts/show-toast';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { type CityFeedScope, defaultAgeFilterPolicy } from '../../feed';
@@ -262,24 +261,24 @@ export function DiscoverPage() {
   };
 
   return (
-    <div className={homeFrame.page} data-testid="discover-page">
+    <div className={styles.page} data-testid="discover-page">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bare header is a shortcut; the tabs take the keys. */}
       <header
-        className={homeFrame.header}
+        className={styles.header}
         onClick={(event) => {
           if (event.target === event.currentTarget) scrollTabToTop(tabIndexOf(currentTab));
         }}
       >
         <button
           type="button"
-          className={homeFrame.action}
+          className={styles.action}
           onClick={openSearch}
           data-testid="discover-search-action"
         >
           <SearchGlyph />
           搜索
         </button>
-        <div className={homeFrame.tabs}>
+        <div className={styles.tabs}>
           <StyledTabBar
             controller={{ index: tabIndexOf(currentTab), length: 3, animateTo: onTabRequested }}
             tabs={tabLabels}
@@ -292,7 +291,7 @@ export function DiscoverPage() {
         </div>
         <button
           type="button"
-          className={homeFrame.action}
+          className={styles.action}
           onClick={() => openFilterSheet(currentTab)}
           data-testid="discover-filter-action"
         >
@@ -310,7 +309,7 @@ export function DiscoverPage() {
         <MatchGlyph />
         匹配
       </button>
-      <div className={homeFrame.panels}>
+      <div className={styles.panels}>
         <div className={styles.panel} hidden={currentTab !== 'recommended'}>
           <DiscoverListView
             tab="recommended"

@@ -17,7 +17,6 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state/h
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { type TabController, useTabController } from '../../../ui-kit/tabs/tab-controller';
-import homeFrame from '../../../ui-kit/tabs/tabbed-home-frame.module.css';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { FeedFilterEntity } from '../../feed';
 import {
@@ -236,7 +235,7 @@ export function FeedHomePage() {
   }, []);
 
   if (scope.status !== 'guest' && scope.status !== 'authenticated') {
-    return <div className={homeFrame.page} data-testid="feed-home-page" />;
+    return <div className={styles.page} data-testid="feed-home-page" />;
   }
 
   const cityTabExtras = {
@@ -246,24 +245,24 @@ export function FeedHomePage() {
   };
 
   return (
-    <div className={homeFrame.page} data-testid="feed-home-page">
+    <div className={styles.page} data-testid="feed-home-page">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bare header is a shortcut; the tabs take the keys. */}
       <header
-        className={homeFrame.header}
+        className={styles.header}
         onClick={(event) => {
           if (event.target === event.currentTarget) scrollFeedTabToTop(selectedIndex.current);
         }}
       >
         <button
           type="button"
-          className={homeFrame.action}
+          className={styles.action}
           onClick={() => openScopedTagSearch()}
           data-testid="feed-search-action"
         >
           <SearchGlyph size={20} />
           搜索
         </button>
-        <div className={homeFrame.tabs}>
+        <div className={styles.tabs}>
           <StyledTabBar
             controller={guardedController}
             tabs={feedTabLabels}
@@ -282,7 +281,7 @@ export function FeedHomePage() {
         </div>
         <button
           type="button"
-          className={homeFrame.action}
+          className={styles.action}
           onClick={openFeedFilterSheet}
           data-testid="feed-filter-action"
         >
@@ -292,7 +291,7 @@ export function FeedHomePage() {
       </header>
       {/* Before the endless lists in the tab order; it floats over them where it is drawn. */}
       <WritePostButton onPressed={() => void openPostComposer()} />
-      <div className={homeFrame.panels}>
+      <div className={styles.panels}>
         {[0, 1, 2, 3].map((index) => (
           <div key={index} className={styles.panel} hidden={controller.index !== index}>
             {visited.has(index) && (
