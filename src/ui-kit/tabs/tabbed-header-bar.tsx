@@ -36,13 +36,7 @@ export function TabbedHeaderBar({ tabs, leading, actions, bottom, testId }: Tabb
 /** The header's 返回: the arrow every tabbed list page leads with. */
 export function TabbedHeaderBackButton({ onBack }: { readonly onBack: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.barButton}
-      title="返回"
-      aria-label="返回"
-      onClick={onBack}
-    >
+    <button type="button" className={styles.back} title="返回" aria-label="返回" onClick={onBack}>
       <AppIcon name="arrowBack" size={22} />
     </button>
   );
