@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useNotifier, useProvider } from '../../../state';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { graphemeCount } from '../../../ui-kit/text-length';
 import { useAfterFirstFrame } from '../../../ui-kit/use-after-first-frame';
 import { SupervisionFormSection } from '../../supervision-tasks';
@@ -112,7 +113,7 @@ export function BillComposerView({
   };
 
   return (
-    <div className={styles.scroll} data-testid="bill-composer">
+    <div className={formSection.scroll} data-testid="bill-composer">
       {header}
       <SupervisionFormSection
         title="类型"

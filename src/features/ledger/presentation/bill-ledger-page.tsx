@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { appLifecycleProvider, useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
@@ -110,7 +111,7 @@ export function BillLedgerPage({ pair, active, isShown, onWrite }: BillLedgerPag
 
   return (
     <PullToRefreshView
-      className={styles.scroll}
+      className={formSection.scroll}
       onScroll={(event) => onScroll(event.currentTarget)}
       onRefresh={() => list.refresh()}
       testId="bill-ledger"

@@ -8,6 +8,7 @@ import { isPositiveInt64Id } from '../../../network/positive-int64-id';
 import { useNotifier, useProvider } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { onTabListKeyDown, tabStopIndex } from '../../../ui-kit/tabs/tab-list-keys';
 import { showHelpToast } from '../../../ui-kit/toasts';
 import { hasActiveRelationshipProvider } from '../../supervision-partners';
@@ -35,7 +36,7 @@ export function LedgerScreen({ args }: { readonly args: BillingArgs }) {
     return (
       <main className={styles.page} data-testid="ledger-unavailable">
         <PageTitleBar title="小账本" onBack={back} />
-        <p className={styles.center}>当前无法打开小账本</p>
+        <p className={formSection.center}>当前无法打开小账本</p>
       </main>
     );
   }

@@ -7,6 +7,7 @@ import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { SheetTitleBar } from '../../../ui-kit/controls/sheet-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { hasActiveRelationshipProvider } from '../../supervision-partners';
 import {
   dailyDetailsKey,
@@ -118,8 +119,8 @@ function TaskBillPeerPicker({
   readonly enabled: boolean;
 }) {
   return (
-    <section className={styles.section} data-testid="task-bill-peers">
-      <h2 className={styles.sectionTitle}>记账对象</h2>
+    <section className={formSection.section} data-testid="task-bill-peers">
+      <h2 className={formSection.sectionTitle}>记账对象</h2>
       {counterparties.length === 0 ? (
         <p className={styles.muted}>该任务暂无可记账对象</p>
       ) : (
@@ -308,9 +309,9 @@ export function TaskBillSheet({
         />
         {checking && <div className={styles.thinProgress} role="progressbar" />}
         {selected === null || detailsLoading ? (
-          <div className={styles.scroll}>
+          <div className={formSection.scroll}>
             {picker}
-            {detailsLoading && <p className={styles.center}>加载中…</p>}
+            {detailsLoading && <p className={formSection.center}>加载中…</p>}
           </div>
         ) : (
           <BillComposerView

@@ -4,6 +4,7 @@ import { useProvider } from '../../../state';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { postCreatePostProvider } from '../../composer';
 import { composePartnerPost, partnerPostFieldLimit, partnerTextPost } from '../domain/partner-post';
@@ -87,7 +88,7 @@ export function PartnerPostComposerPage() {
           </span>
         }
       />
-      <div className={styles.scroll}>
+      <div className={formSection.scroll}>
         <p className={styles.note}>这条内容会公开出现在「找监督搭子」里</p>
         {fieldRows.map((row) => (
           <LabeledTextArea
@@ -100,8 +101,8 @@ export function PartnerPostComposerPage() {
             readOnly={submitting}
             onChange={(value) => setFields((current) => ({ ...current, [row.key]: value }))}
             testId={`partner-post-${row.key}`}
-            className={`${styles.section} ${styles.postSection}`}
-            labelClassName={styles.sectionTitle}
+            className={`${formSection.section} ${styles.postSection}`}
+            labelClassName={formSection.sectionTitle}
             fieldClassName={`${styles.field} ${styles.postField}`}
           />
         ))}

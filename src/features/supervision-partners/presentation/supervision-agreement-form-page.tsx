@@ -12,6 +12,7 @@ import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ProfileSection } from '../../../ui-kit/cards';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -194,7 +195,7 @@ export function SupervisionAgreementFormPage({
   return (
     <main className={styles.page} data-testid="supervision-agreement-form">
       <PageTitleBar title={title} onBack={() => navigation.pop('supervision.agreement_form')} />
-      <div className={styles.scroll}>
+      <div className={formSection.scroll}>
         <SupervisionFormSection title="监督方式">
           <div className={styles.chips}>
             {modeChips.map((chip) => (

@@ -3,6 +3,7 @@ import { useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
 import { MoreActionsButton } from '../../../ui-kit/controls/more-actions-button';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import {
@@ -109,7 +110,7 @@ export function SupervisionContractPage({
         ) : undefined
       }
       body={
-        <div className={styles.scroll}>
+        <div className={formSection.scroll}>
           {state.errorMessage && (
             <p className={styles.error} data-testid="contract-error">
               {state.errorMessage}

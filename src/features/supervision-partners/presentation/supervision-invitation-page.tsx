@@ -3,6 +3,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
@@ -30,7 +31,7 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
   let body: React.ReactNode;
   if (state.isLoading && invitation === null) {
     body = (
-      <div className={`${styles.center} ${styles.pageCenter}`}>
+      <div className={`${formSection.center} ${styles.pageCenter}`}>
         <CircularProgress
           size={scaleWidth(28)}
           strokeWidth={3}
@@ -42,13 +43,13 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
     );
   } else if (invitation === null) {
     body = (
-      <div className={`${styles.center} ${styles.pageCenter}`} data-testid="invitation-error">
+      <div className={`${formSection.center} ${styles.pageCenter}`} data-testid="invitation-error">
         {state.errorMessage ?? '邀请不存在或无权查看'}
       </div>
     );
   } else {
     body = (
-      <div className={styles.scroll}>
+      <div className={formSection.scroll}>
         <div style={{ height: 12 }} />
         <SupervisionContractCard
           title="监督契约"

@@ -5,6 +5,7 @@ import { useNotifier, useProvider } from '../../../state';
 import { MoreActionsButton } from '../../../ui-kit/controls/more-actions-button';
 import type { MoreActionItem } from '../../../ui-kit/controls/more-actions-sheet';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import formSection from '../../../ui-kit/layout/form-section.module.css';
 import {
   RelationshipTaskListView,
   supervisionUserIdProvider,
@@ -82,7 +83,7 @@ export function SupervisionRelationshipPage({
   let body: React.ReactNode;
   if (relationship === null) {
     body = (
-      <div className={styles.center} data-testid="relationship-status">
+      <div className={formSection.center} data-testid="relationship-status">
         {state.errorMessage ?? (state.isMissing ? '搭子关系已结束或不存在' : '加载中')}
       </div>
     );

@@ -23,6 +23,7 @@ import {
 } from './coin-transaction-notifier';
 import styles from './coin-transactions-page.module.css';
 import { highlightScrollTop, rowOffsetIn } from './highlight-scroll';
+import recordList from './record-list-page.module.css';
 import { rechargeOrdersPath } from './use-recharge-screen-services';
 
 const rowEstimate = 72;
@@ -132,15 +133,15 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
     );
   } else if (showsEmptyList(state)) {
     body = (
-      <PullToRefreshView onRefresh={refreshCoinTransactionsPage} className={styles.scroller}>
-        <p className={styles.empty}>暂无金币记录</p>
+      <PullToRefreshView onRefresh={refreshCoinTransactionsPage} className={recordList.scroller}>
+        <p className={recordList.empty}>暂无金币记录</p>
       </PullToRefreshView>
     );
   } else {
     body = (
       <PullToRefreshView
         onRefresh={refreshCoinTransactionsPage}
-        className={styles.scroller}
+        className={recordList.scroller}
         testId="coin-transactions-list"
         scrollerRef={(element) => {
           if (scroller.current === element) return;
@@ -152,7 +153,7 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
           });
         }}
       >
-        <div className={styles.rows}>
+        <div className={recordList.list}>
           {items.map((item) => {
             const highlighted = item.id === highlightId;
             return (

@@ -22,6 +22,7 @@ import { showPaymentMethodSheet } from './payment-method-sheet';
 import { type RechargeNotifier, rechargeNotifierProvider } from './recharge-notifier';
 import { orderStatusChip, rechargeOrderListOf, withOrder } from './recharge-order-list';
 import styles from './recharge-orders-page.module.css';
+import recordList from './record-list-page.module.css';
 import { useRechargeScreenServices } from './use-recharge-screen-services';
 import { copyText } from './wallet-links';
 
@@ -222,18 +223,18 @@ export function RechargeOrdersPage() {
     body = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
   } else if (list.orders.length === 0) {
     body = (
-      <PullToRefreshView onRefresh={() => loadRechargeOrders(true)} className={styles.scroller}>
-        <p className={styles.empty}>{list.errorMessage ?? '还没有充值记录'}</p>
+      <PullToRefreshView onRefresh={() => loadRechargeOrders(true)} className={recordList.scroller}>
+        <p className={recordList.empty}>{list.errorMessage ?? '还没有充值记录'}</p>
       </PullToRefreshView>
     );
   } else {
     body = (
       <PullToRefreshView
         onRefresh={() => loadRechargeOrders(true)}
-        className={styles.scroller}
+        className={recordList.scroller}
         testId="recharge-orders-list"
       >
-        <div className={styles.cards}>
+        <div className={recordList.list}>
           {list.orders.map((order) => (
             <OrderCard
               key={order.id}

@@ -3,6 +3,7 @@ import { ToggleChip } from '../../../../ui-kit/buttons/toggle-chip';
 import { type CloseSheet, showModalSheet } from '../../../../ui-kit/controls';
 import { AppIcon } from '../../../../ui-kit/icons';
 import type { ModerationTaskFilter } from '../../domain/moderation-records';
+import filterSheet from '../filters/filter-sheet.module.css';
 import {
   chooseReviewFilter,
   resetReviewFilterDraft,
@@ -22,7 +23,7 @@ export interface ReviewFilterSheetProps {
 export function ReviewFilterSheet({ initialFilter, onApply, close }: ReviewFilterSheetProps) {
   const [draft, setDraft] = useState(() => reviewFilterDraftOf(initialFilter));
   return (
-    <div className={styles.sheet}>
+    <div className={filterSheet.sheet}>
       <div className={styles.header}>
         <button
           type="button"

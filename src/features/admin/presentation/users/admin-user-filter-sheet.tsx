@@ -17,6 +17,7 @@ import {
   localZoneName,
   startOfLocalDay,
 } from '../../domain/registration-day-range';
+import filterSheet from '../filters/filter-sheet.module.css';
 import {
   confirmedFilter,
   type FilterTexts,
@@ -220,7 +221,7 @@ function AdminUserFilterSheet({
     );
   };
   return (
-    <div className={styles.sheet} data-testid="admin-user-filter-sheet">
+    <div className={filterSheet.sheet} data-testid="admin-user-filter-sheet">
       <div className={styles.header}>
         <h2>筛选用户</h2>
         <button

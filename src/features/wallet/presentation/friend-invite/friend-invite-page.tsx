@@ -15,6 +15,7 @@ import type {
   InvitationOverviewEntity,
   InvitationRewardTierEntity,
 } from '../../domain/friend-invite-entities';
+import recordList from '../record-list-page.module.css';
 import { invitationOverviewProvider } from './friend-invite-overview-notifier';
 import styles from './friend-invite-page.module.css';
 import { type ShareTarget, shareGatewayProvider } from './friend-invite-share';
@@ -443,7 +444,10 @@ export function InvitationPage() {
   } else if (state.kind === 'success') {
     const overview = state.data;
     body = (
-      <PullToRefreshView onRefresh={() => overviewNotifier.refresh()} className={styles.scroller}>
+      <PullToRefreshView
+        onRefresh={() => overviewNotifier.refresh()}
+        className={recordList.scroller}
+      >
         <div className={styles.list} data-testid="invitation-overview-content">
           <InvitationCodeCard overview={overview} />
           {overview.hasBoundInviteCode !== true && <InvitationBindCard />}

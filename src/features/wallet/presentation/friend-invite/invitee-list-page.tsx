@@ -10,6 +10,7 @@ import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
 import { UserListTile, type UserListTileData } from '../../../../user-card/user-list-tile';
 import type { InvitationUserEntity } from '../../domain/friend-invite-entities';
+import recordList from '../record-list-page.module.css';
 import styles from './friend-invite-page.module.css';
 import { invitationInviteeListProvider } from './invitee-list-notifier';
 
@@ -62,7 +63,7 @@ export function InvitationInviteeListPage() {
     );
   } else if (showsEmptyList(state)) {
     body = (
-      <PullToRefreshView onRefresh={() => list.load()} className={styles.scroller}>
+      <PullToRefreshView onRefresh={() => list.load()} className={recordList.scroller}>
         <div className={styles.centred} data-testid="invitation-invitee-empty">
           <AppIcon name="followers" size={48} color={palette.grey} />
           <p>还没有受邀用户</p>
@@ -74,7 +75,7 @@ export function InvitationInviteeListPage() {
     body = (
       <PullToRefreshView
         onRefresh={() => list.load()}
-        className={styles.scroller}
+        className={recordList.scroller}
         testId="invitation-invitee-list"
         scrollerRef={(element) => {
           if (!element) return;
