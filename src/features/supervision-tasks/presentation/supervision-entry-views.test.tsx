@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../../navigation/app-router';
 import { RouterContext } from '../../../navigation/use-router';
+import { participantJson } from '../../../network/testing/participant-json';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { eventually } from '../../../platform/testing/eventually';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
@@ -17,7 +18,7 @@ import {
   reviewJson,
 } from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import { CheckInCard } from './check-in-card';
 import { formatCheckInTime } from './check-in-row-parts';
 import { taskDataGenerationProvider } from './supervision-providers';
