@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../../navigation/app-router';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { participantJson } from '../../../network/testing/participant-json';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
@@ -35,11 +35,7 @@ afterEach(() => {
 const tenAm = () => new Date('2025-03-10T02:00:00Z');
 
 function renderWith(rig: ReturnType<typeof createSupervisionRig>, view: ReactNode) {
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/supervision',
-    redirectContext: { read: (() => false) as never },
-  });
+  const router = routerAt('/supervision');
   render(
     <Provider store={rig.container.store}>
       <RouterContext.Provider value={router}>{view}</RouterContext.Provider>

@@ -6,7 +6,7 @@ import { MemoryMediaBlobStore } from '../../../media/pipeline/media-blob-store';
 import { configureMediaEnvironment } from '../../../media/pipeline/media-environment';
 import { type Download, MediaFileCache } from '../../../media/pipeline/media-file-cache';
 import { replaceImageCachesForTesting } from '../../../media/presentation/image/image-caches';
-import { AppRouter } from '../../../navigation/app-router';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
@@ -41,11 +41,7 @@ afterEach(() => {
 });
 
 function renderWithRouter(view: ReactNode) {
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/supervision',
-    redirectContext: { read: (() => false) as never },
-  });
+  const router = routerAt('/supervision');
   const pushPage = vi.spyOn(router, 'pushPage').mockResolvedValue(undefined);
   render(<RouterContext.Provider value={router}>{view}</RouterContext.Provider>);
   return { pushPage };
