@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryMediaBlobStore } from '../../../media/pipeline/media-blob-store';
-import { type Download, MediaFileCache } from '../../../media/pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../../../media/presentation/image/image-caches';
+import type { Download } from '../../../media/pipeline/media-file-cache';
+import { cacheImagesThrough } from '../../../media/presentation/image/testing/image-cache-rig';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
@@ -98,12 +97,7 @@ describe('a sticker tile', () => {
       blob: new Blob(['webp']),
       contentType: 'image/webp',
     }));
-    replaceImageCachesForTesting(
-      new MediaFileCache(
-        { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-        { store: new MemoryMediaBlobStore(), download },
-      ),
-    );
+    cacheImagesThrough(download);
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const { container } = render(
       <StickerGridTile sticker={{ ...sticker(1), thumbUrl: 'https://cdn.test/1-thumb.webp' }} />,

@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryMediaBlobStore } from '../../../media/pipeline/media-blob-store';
-import { configureMediaEnvironment } from '../../../media/pipeline/media-environment';
-import { type Download, MediaFileCache } from '../../../media/pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../../../media/presentation/image/image-caches';
+import type { Download } from '../../../media/pipeline/media-file-cache';
+import {
+  picturesThrough,
+  pngDownload,
+} from '../../../media/presentation/image/testing/image-cache-rig';
 import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
@@ -21,18 +22,8 @@ let download: ReturnType<typeof vi.fn<Download>>;
 
 beforeEach(() => {
   configureScreenScaling({ width: 375, height: 812 });
-  download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
-  replaceImageCachesForTesting(
-    new MediaFileCache(
-      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-      { store: new MemoryMediaBlobStore(), download },
-    ),
-  );
-  configureMediaEnvironment({
-    apiBaseUrl: 'https://api.example/api',
-    mediaOrigins: [],
-    files: new MemoryFileSystem(),
-  });
+  download = pngDownload();
+  picturesThrough(download, new MemoryFileSystem());
 });
 
 afterEach(() => {

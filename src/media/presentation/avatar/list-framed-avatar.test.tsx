@@ -2,24 +2,16 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
-import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
-import { configureMediaEnvironment } from '../../pipeline/media-environment';
-import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../image/image-caches';
+import type { Download } from '../../pipeline/media-file-cache';
+import { picturesThrough, pngDownload } from '../image/testing/image-cache-rig';
 import { ListFramedAvatar } from './list-framed-avatar';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
 beforeEach(() => {
   configureScreenScaling({ width: 375, height: 812 });
-  download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
-  replaceImageCachesForTesting(
-    new MediaFileCache(
-      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-      { store: new MemoryMediaBlobStore(), download },
-    ),
-  );
-  configureMediaEnvironment({ apiBaseUrl: 'https://api.example/api', mediaOrigins: [] });
+  download = pngDownload();
+  picturesThrough(download);
 });
 
 afterEach(() => {
