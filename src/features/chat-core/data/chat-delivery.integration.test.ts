@@ -3,9 +3,7 @@ import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { imHubUrl } from '../../../platform/im/im-sdk';
 import { type ImSocket, WebSocketImSdk } from '../../../platform/im/web-socket-im-sdk';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import { ChatMessageSubscriptionService } from './chat-message-subscription-service';
 import { ChatRepository } from './chat-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
@@ -32,11 +30,7 @@ async function chatOf(userId: string) {
     reconnectDelayMillis: 20,
   });
   const database = await freshChatDatabase();
-  const local = new ChatLocalDbDatasource(
-    () => userId,
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  const local = localChatStore(database, () => userId);
   const gateway = new TencentImGateway(async () => sdk);
   const writer = new ChatSyncWriter(local);
   const repository = new ChatRepository(

@@ -1,13 +1,12 @@
 import Dexie from 'dexie';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { chatMediaPayloadJson } from '../domain/chat-media-payload';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { flashImagePayloadText } from '../domain/flash-image-payload';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { markConversationDeleted } from './local/chat-conversation-queries';
 import type { ChatDatabase } from './local/chat-database';
@@ -19,11 +18,7 @@ let writer: ChatSyncWriter;
 
 beforeEach(async () => {
   database = await freshChatDatabase();
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
   writer = new ChatSyncWriter(local);
 });
 

@@ -1,16 +1,15 @@
 import { err, ok, ResultAsync } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, isFailure } from '../../../network/failure';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import type {
   ChatHistoryPage,
   ChatHistoryRemoteDatasource,
 } from './chat-history-remote-datasource';
 import { ChatHistorySyncService } from './chat-history-sync-service';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import type { ChatSessionPage, ChatSessionRepository } from './chat-session-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { ConversationListRefresher } from './conversation-list-refresher';
@@ -85,11 +84,7 @@ let local: ChatLocalDbDatasource;
 beforeEach(async () => {
   database = await freshChatDatabase();
   now = noon;
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
   const writer = new ChatSyncWriter(local);
   sessions = new ScriptedSessions(() => database);
   historyRequests = [];

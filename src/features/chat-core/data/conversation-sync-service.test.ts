@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { EventLogger, MemoryEventSink } from '../../../telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { type ChatSyncSource, ChatSyncWriter } from './chat-sync-writer';
 import {
   ConversationSyncService,
@@ -77,11 +76,7 @@ beforeEach(async () => {
   now = 1_000_000;
   gateway = new ScriptedGateway();
   const database = await freshChatDatabase();
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
   writer = new ChatSyncWriter(local);
   applied = [];
   const apply = writer.applyConversations.bind(writer);

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { storePeerReadAt } from './local/chat-conversation-queries';
 import type { ChatDatabase } from './local/chat-database';
 import { serverReadTarget } from './read-mark-policy';
@@ -13,11 +12,7 @@ const hours = (count: number) => count * 60 * 60 * 1000;
 
 beforeEach(async () => {
   database = await freshChatDatabase();
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
 });
 
 async function storeIncoming(peer: string, ageMillis: number, unread: boolean) {
