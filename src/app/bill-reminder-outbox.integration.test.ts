@@ -2,7 +2,6 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
-import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import {
   ChatApiService,
   ChatApiServiceToken,
@@ -29,6 +28,7 @@ import { billReminderStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { registerLedger } from './supervision-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
+import { signInByPassword } from './testing/stand-in-sessions';
 
 let server: RunningStandIn;
 let rig: SessionRig;
@@ -72,11 +72,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone: string) {
-  const token = (
-    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
-  )._unsafeUnwrap();
-  await rig.authNotifier().signIn(token);
-  await rig.settled();
+  await signInByPassword(rig, phone);
 }
 
 function watchedOutbox() {
