@@ -36,6 +36,7 @@ import {
 import { sessionNoticePresenter } from '../session/session-notice';
 import { followRelationStoreProvider } from '../state/cache/follow-relation-store';
 import { ApiClientToken } from '../state/service-tokens';
+import { rigsDisposedAfterEachTest } from '../state/testing/rigs-disposed-after-each-test';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import {
   sessionResumeTasks,
@@ -69,10 +70,7 @@ afterEach(async () => {
   resetNavigationContextForTesting();
 });
 
-const rigs: SessionRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = rigsDisposedAfterEachTest();
 
 /** The app opened against the stand-in server, its clock in step with the server's. */
 async function openApp(options: SessionRigOptions = {}): Promise<SessionRig> {
@@ -81,7 +79,7 @@ async function openApp(options: SessionRigOptions = {}): Promise<SessionRig> {
     nowSeconds: () => Math.floor(serverNow / 1000),
     ...options,
   });
-  rigs.push(rig);
+  disposeAfterTest(rig);
   rig.router();
   await rig.settled();
   return rig;
@@ -129,7 +127,7 @@ describe('the first location', () => {
       firstLaunchCompleted: true,
       openedAt: '/settings',
     });
-    rigs.push(rig);
+    disposeAfterTest(rig);
     expect(rig.router().location).toBe('/settings');
     await rig.settled();
     expect(rig.router().location).toBe('/feed');

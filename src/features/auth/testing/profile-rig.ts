@@ -29,6 +29,18 @@ export const summaryJson = {
 
 export type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
+/** A server that answers `userId`'s own profile and, once `summaryDelay` is over, the summary. */
+export const answerAs =
+  (userId: string, summaryDelay: Promise<void> = Promise.resolve()): Answerer =>
+  async (request) => {
+    if (request.url === '/me/profile') return { status: 200, data: ownProfileJson(userId) };
+    if (request.url === '/me/summary') {
+      await summaryDelay;
+      return { status: 200, data: summaryJson };
+    }
+    return { status: 404 };
+  };
+
 /** A signed-in session over a scripted wire, with the profile feature's services registered. */
 export async function signedInProfileRig(answer: Answerer, options: SessionRigOptions = {}) {
   const transport = new ScriptedTransport(answer);
