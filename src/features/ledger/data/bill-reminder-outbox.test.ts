@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
-import {
-  BillReminderStore,
-  type JsonObject,
-  LazyDatabaseOpener,
-  openBillingDatabase,
-  SerialTaskQueue,
-} from '../../../storage';
-import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
+import type { BillReminderStore, JsonObject } from '../../../storage';
+import { freshBillReminderStore } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
 import { type BillEvent, billEventMessageText } from '../domain/bill-event';
 import { FakeBillChat } from '../testing/fake-bill-chat';
@@ -51,13 +45,7 @@ function buildOutbox(owner = '11'): BillReminderOutbox {
 }
 
 beforeEach(() => {
-  const indexedDb = isolatedIndexedDb();
-  store = new BillReminderStore(
-    new LazyDatabaseOpener(
-      () => openBillingDatabase('quillon_app_billing', indexedDb),
-      new SerialTaskQueue(),
-    ),
-  );
+  store = freshBillReminderStore();
   chat = new FakeBillChat();
   signedIn = '11';
   revisions = [];
