@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Download } from '../../../media/pipeline/media-file-cache';
 import { cacheImagesThrough } from '../../../media/presentation/image/testing/image-cache-rig';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import {
   canAddStickers,
   initialStickerCollectionState,
@@ -19,11 +16,7 @@ import { StickerGridTile } from './sticker-grid-tile';
 import { StickerManagerGrid } from './sticker-manager-grid';
 import { emojiPanelHeight, stickerPanelTabBarHeight } from './sticker-panel-layout';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const sticker = (index: number): StickerEntity => ({
   resourceId: `r${index}`,
