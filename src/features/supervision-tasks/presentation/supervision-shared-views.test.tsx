@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Download } from '../../../media/pipeline/media-file-cache';
 import {
   picturesThrough,
@@ -10,7 +10,7 @@ import {
 import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { SupervisionFormSection } from './supervision-form-section';
 import {
   PartnerBoardEmptyList,
@@ -20,15 +20,11 @@ import {
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
+onPhoneScreen();
+
 beforeEach(() => {
-  configureScreenScaling({ width: 375, height: 812 });
   download = pngDownload();
   picturesThrough(download, new MemoryFileSystem());
-});
-
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
 });
 
 function renderWithRouter(view: ReactNode) {

@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { picturesThrough } from '../image/testing/image-cache-rig';
 import { FramedAvatar } from './framed-avatar';
 
+onPhoneScreen();
+
 beforeEach(() => {
-  configureScreenScaling({ width: 375, height: 812 });
   // Downloads fail, so every picture is drawn by the browser from its own address.
   picturesThrough(() => Promise.reject(new Error('offline')));
-});
-
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,22 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import type { Download } from '../../pipeline/media-file-cache';
 import { picturesThrough, pngDownload } from '../image/testing/image-cache-rig';
 import { ListFramedAvatar } from './list-framed-avatar';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
+onPhoneScreen();
+
 beforeEach(() => {
-  configureScreenScaling({ width: 375, height: 812 });
   download = pngDownload();
   picturesThrough(download);
-});
-
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
