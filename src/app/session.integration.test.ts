@@ -36,7 +36,7 @@ import {
 import { sessionNoticePresenter } from '../session/session-notice';
 import { followRelationStoreProvider } from '../state/cache/follow-relation-store';
 import { ApiClientToken } from '../state/service-tokens';
-import { rigsDisposedAfterEachTest } from '../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../state/testing/scopes-disposed-after-each-test';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import {
   sessionResumeTasks,
@@ -70,7 +70,7 @@ afterEach(async () => {
   resetNavigationContextForTesting();
 });
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 /** The app opened against the stand-in server, its clock in step with the server's. */
 async function openApp(options: SessionRigOptions = {}): Promise<SessionRig> {
@@ -79,7 +79,7 @@ async function openApp(options: SessionRigOptions = {}): Promise<SessionRig> {
     nowSeconds: () => Math.floor(serverNow / 1000),
     ...options,
   });
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   rig.router();
   await rig.settled();
   return rig;
@@ -127,7 +127,7 @@ describe('the first location', () => {
       firstLaunchCompleted: true,
       openedAt: '/settings',
     });
-    disposeAfterTest(rig);
+    disposeAfterTest(rig.container);
     expect(rig.router().location).toBe('/settings');
     await rig.settled();
     expect(rig.router().location).toBe('/feed');

@@ -6,7 +6,7 @@ import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
 import { type ScriptedAnswer, ScriptedTransport } from '../network/testing/scripted-transport';
 import { MemorySecureStore } from '../platform/secure-store';
 import { eventLoopTurns } from '../platform/testing/event-loop-turns';
-import { rigsDisposedAfterEachTest } from '../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../state/testing/scopes-disposed-after-each-test';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { authProvider } from './auth-notifier';
 import { AuthState, describeAuthState } from './auth-state';
@@ -37,7 +37,7 @@ function gate() {
   return { opened, open };
 }
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => {
   setEventLoggerForTesting(undefined);
   sessionInvalidatedHook.set(undefined);
@@ -56,7 +56,7 @@ async function rigAnswering(
     firstLaunchCompleted: true,
     ...options,
   });
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   const names = async () => (await sink.snapshot()).records.map((record) => record.eventName);
   return { rig, transport, names };
 }

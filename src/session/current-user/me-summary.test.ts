@@ -6,7 +6,7 @@ import {
   requestsTo,
   signedInProfileRig,
 } from '../../features/auth/testing/profile-rig';
-import { rigsDisposedAfterEachTest } from '../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../state/testing/scopes-disposed-after-each-test';
 import { currentUserProfileProvider } from './current-user';
 import { meSocialStatsProvider } from './me-summary-derived';
 import { meSummaryProvider } from './me-summary-notifier';
@@ -14,12 +14,12 @@ import { isSummarySnapshotStale } from './me-summary-state';
 import { summarySnapshotKey } from './profile-snapshot-codec';
 import { profileSnapshotCoordinatorProvider } from './profile-snapshot-coordinator';
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => vi.useRealTimers());
 
 async function rigFor(userId: string, answer: Answerer = answerAs(userId), keyValueStore?: never) {
   const rig = await signedInProfileRig(answer, keyValueStore ? { keyValueStore } : {});
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   return rig;
 }
 
@@ -68,7 +68,7 @@ describe('me summary', () => {
           : { status: 503 },
       { keyValueStore: first.keyValueStore },
     );
-    disposeAfterTest(offline);
+    disposeAfterTest(offline.container);
     await offline.container.read(profileSnapshotCoordinatorProvider).resolveCurrentUserId();
     expect(offline.container.read(meSocialStatsProvider).fanCount).toBe(12);
   });

@@ -6,7 +6,7 @@ import {
   SnapshotKeyValueStore,
 } from '../../../platform';
 import { invalidateProvider } from '../../../state';
-import { rigsDisposedAfterEachTest } from '../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { ownProfileJson, signedInProfileRig } from '../../auth/testing/profile-rig';
 import { resultKey, sheetKey } from '../data/character-test-store';
 import { shippedPaper } from '../testing/character-fixtures';
@@ -14,7 +14,7 @@ import { characterTestProvider } from './character-test-notifier';
 import { characterTestCompletedProvider } from './character-test-providers';
 import type { CharacterQuizState, CharacterResultState } from './character-test-state';
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 /** A backend whose writes can be made to fail, as when storage is full. */
 class FailableBackend extends MemoryKeyValueBackend {
@@ -33,7 +33,7 @@ async function openTest(store?: KeyValueStore) {
       request.url === '/me/profile' ? { status: 200, data: ownProfileJson('1') } : { status: 404 },
     { keyValueStore },
   );
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   const { container } = rig;
   const open = async () => {
     invalidateProvider(container, characterTestProvider);

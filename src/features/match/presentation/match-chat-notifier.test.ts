@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSessionRig } from '../../../app/testing/session-test-rig';
 import { Failure } from '../../../network/failure';
-import { rigsDisposedAfterEachTest } from '../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import type { AgeFilterPolicy } from '../../feed';
 import { MatchChatRepositoryToken } from '../data/match-service-tokens';
 import { defaultMatchFilters, type MatchEntity } from '../domain/match-entities';
@@ -12,12 +12,12 @@ import {
 } from '../testing/scripted-match-chat-repository';
 import { matchChatProvider, matchWaitingDialogVisible } from './match-chat-notifier';
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => vi.useRealTimers());
 
 async function open(stored: Record<string, string> = {}) {
   const rig = await createSessionRig({ firstLaunchCompleted: true });
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   const repository = new ScriptedMatchChatRepository();
   rig.registry.registerSingleton(MatchChatRepositoryToken, repository);
   const store = rig.keyValueStore;

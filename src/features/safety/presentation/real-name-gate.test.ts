@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentUserProfileProvider } from '../../../session';
 import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
-import { rigsDisposedAfterEachTest } from '../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
   type Answerer,
@@ -20,7 +20,7 @@ vi.mock('../../../ui-kit/toasts', () => ({ showErrorToast: vi.fn() }));
 const noticeTitles = () =>
   vi.mocked(showFeatureGateNotice).mock.calls.map(([notice]) => notice.title);
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => {
   vi.mocked(showFeatureGateNotice).mockClear();
   vi.mocked(showErrorToast).mockClear();
@@ -46,7 +46,7 @@ function answering(options: {
 
 async function rigWith(answer: Answerer) {
   const rig = await signedInSafetyRig(answer);
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   return rig;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
 import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
-import { rigsDisposedAfterEachTest } from '../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import {
   type Answerer,
   profileJson,
@@ -11,7 +11,7 @@ import {
 } from '../testing/safety-rig';
 import { realNameProvider } from './real-name-notifier';
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 const adultId = '11010119980412004x';
 
@@ -34,7 +34,7 @@ function answering(submit: (request: SentRequest) => { status: number; data?: un
 
 async function rigWith(answer: Answerer, loadSummary = true) {
   const rig = await signedInSafetyRig(answer);
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   if (loadSummary) await rig.container.read(profileSnapshotCoordinatorProvider).refreshMeSummary();
   return rig;
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureDraft } from '../../../media/presentation/picking/picture-drafts';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
-import { rigsDisposedAfterEachTest } from '../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { cachedCategoriesKey } from '../data/report-category-cache-store';
 import { type Answerer, signedInSafetyRig } from '../testing/safety-rig';
 import { reportSubmitProvider } from './report-submit-notifier';
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 const categories = [
   { code: 'spam', name: '垃圾广告', level: 'low', is_active: true },
@@ -28,10 +28,10 @@ function answering(
 
 async function form(answer: Answerer, target = { targetType: 'post', targetId: '5001' }) {
   const rig = await signedInSafetyRig(answer);
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   const provider = reportSubmitProvider(target);
   const unwatch = rig.container.store.sub(provider, () => undefined);
-  disposeAfterTest({ container: { dispose: unwatch } });
+  disposeAfterTest({ dispose: unwatch });
   return {
     rig,
     notifier: () => rig.container.read(provider.notifier),

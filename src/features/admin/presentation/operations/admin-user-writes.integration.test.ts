@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { FaultMode } from '../../../../../server/infrastructure/fault-switch';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import type { ProviderContainer } from '../../../../state';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import { adminPost, adminRig } from '../../testing/admin-users-rig';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
@@ -13,19 +14,16 @@ import { adminUserOperationProvider } from './admin-user-operation-notifier';
 import { adminUserPenaltyProvider } from './admin-user-penalty-notifier';
 
 let server: RunningStandIn;
-const containers: ProviderContainer[] = [];
+const disposeAfterTest = scopesDisposedAfterEachTest();
 beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  server.context.faults.clear();
-  for (const container of containers.splice(0)) container.dispose();
-});
+afterEach(() => server.context.faults.clear());
 
 async function console() {
   const rig = await adminRig(server);
-  containers.push(rig.container);
+  disposeAfterTest(rig.container);
   const { container } = rig;
   await container.read(adminUsersProvider.notifier).loadAdminUsers({});
   const row = (userId: string): AdminUserSummary => {

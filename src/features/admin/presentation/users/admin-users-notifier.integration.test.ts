@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
-import type { ProviderContainer } from '../../../../state';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { AdminUserPage } from '../../domain/admin-user-records';
 import { adminRig } from '../../testing/admin-users-rig';
 import {
@@ -10,14 +10,11 @@ import {
 import { adminUsersProvider } from './admin-users-notifier';
 
 let server: RunningStandIn;
-const containers: ProviderContainer[] = [];
+const disposeAfterTest = scopesDisposedAfterEachTest();
 beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
 
 const users = (from: number, count: number) =>
   Array.from({ length: count }, (_, index) => listedUser(String(from + index)));
@@ -25,7 +22,7 @@ const users = (from: number, count: number) =>
 async function list() {
   const repository = new ScriptedAdminUsersRepository();
   const rig = await adminRig(server, { repository });
-  containers.push(rig.container);
+  disposeAfterTest(rig.container);
   const { container } = rig;
   const notifier = () => container.read(adminUsersProvider.notifier);
   const state = () => container.read(adminUsersProvider);

@@ -4,7 +4,7 @@ import {
   type ScriptedAnswer,
   ScriptedTransport,
 } from '../../../../network/testing/scripted-transport';
-import { rigsDisposedAfterEachTest } from '../../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { authFlowProvider } from './auth-flow';
 import { SavedLoginCredentialStore } from './saved-login-credential-store';
 import { sharedAuthFormProvider } from './shared-auth-form';
@@ -17,7 +17,7 @@ const tokenJson = {
   expires_at: now + 3600,
 };
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 async function flowRig(answer: (path: string) => ScriptedAnswer | Promise<ScriptedAnswer>) {
   const transport = new ScriptedTransport((request) => answer(request.url));
@@ -26,7 +26,7 @@ async function flowRig(answer: (path: string) => ScriptedAnswer | Promise<Script
     nowSeconds: () => now,
     firstLaunchCompleted: true,
   });
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   const stopListening = rig.container.store.sub(authFlowProvider, () => {});
   const flow = () => rig.container.read(authFlowProvider.notifier);
   const form = () => rig.container.read(sharedAuthFormProvider.notifier);

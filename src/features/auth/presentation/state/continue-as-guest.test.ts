@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createSessionRig } from '../../../../app/testing/session-test-rig';
 import { lastNavigationTrace } from '../../../../navigation';
 import { ScriptedTransport } from '../../../../network/testing/scripted-transport';
-import { rigsDisposedAfterEachTest } from '../../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { continueAsGuest } from './continue-as-guest';
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 async function guestRig() {
   const transport = new ScriptedTransport(() => ({ status: 500, data: {} }));
@@ -14,7 +14,7 @@ async function guestRig() {
     firstLaunchCompleted: false,
     openedAt: '/login',
   });
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   await rig.settled();
   return { rig, transport };
 }

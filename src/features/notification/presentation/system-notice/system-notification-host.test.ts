@@ -9,7 +9,7 @@ import {
 import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import { createProviderContainer } from '../../../../state';
 import { ApiClientToken } from '../../../../state/service-tokens';
-import { rigsDisposedAfterEachTest } from '../../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import {
   type Answerer,
   answerAs,
@@ -29,12 +29,12 @@ import { isFreshNotice } from './notice-event-tests';
 import { PendingNotificationQueue } from './pending-notification-queue';
 import { startSystemNotificationHost } from './system-notification-host';
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => vi.useRealTimers());
 
 async function rigFor(userId: string, answer: Answerer = answerAs(userId)) {
   const rig = await signedInProfileRig(answer);
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   const messages = new BroadcastController<MessageEntity>();
   rig.registry.registerSingleton(ImGatewayToken, {
     newMessages: messages.stream,

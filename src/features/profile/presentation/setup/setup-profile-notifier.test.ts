@@ -7,7 +7,7 @@ import { Failure } from '../../../../network/failure';
 import { MemoryFileSystem } from '../../../../platform/memory-file-system';
 import { MemorySecureStore } from '../../../../platform/secure-store';
 import { setValueNotifier } from '../../../../state';
-import { rigsDisposedAfterEachTest } from '../../../../state/testing/rigs-disposed-after-each-test';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { MeApiService } from '../../data/me-api-service';
 import { profileDraftKey } from '../../data/profile-draft-record';
 import { ProfileSetupServicesToken } from '../../data/profile-service-tokens';
@@ -47,12 +47,12 @@ function serverError(status: number) {
   });
 }
 
-const disposeAfterTest = rigsDisposedAfterEachTest();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 async function setup(options: { userId?: string; secureStore?: MemorySecureStore } = {}) {
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const rig = await createSessionRig({ storedToken: tokenFor(options.userId ?? '7'), secureStore });
-  disposeAfterTest(rig);
+  disposeAfterTest(rig.container);
   const createMyProfile = vi.fn(async (_dto: unknown) => parseUserProfileEntity(createdProfile));
   const api = { createMyProfile } as unknown as MeApiService;
   const repository = new ProfileSetupRepository(secureStore, api);
