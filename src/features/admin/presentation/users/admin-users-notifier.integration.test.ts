@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../../app/testing/stand-in-sessions';
 import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { AdminUserPage } from '../../domain/admin-user-records';
 import { adminRig } from '../../testing/admin-users-rig';
@@ -9,19 +9,15 @@ import {
 } from '../../testing/scripted-admin-users-repository';
 import { adminUsersProvider } from './admin-users-notifier';
 
-let server: RunningStandIn;
+const standIn = standInSessions();
 const disposeAfterTest = scopesDisposedAfterEachTest();
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
 
 const users = (from: number, count: number) =>
   Array.from({ length: count }, (_, index) => listedUser(String(from + index)));
 
 async function list() {
   const repository = new ScriptedAdminUsersRepository();
-  const rig = await adminRig(server, { repository });
+  const rig = await adminRig(standIn.server, { repository });
   disposeAfterTest(rig.container);
   const { container } = rig;
   const notifier = () => container.read(adminUsersProvider.notifier);
