@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, isFailure } from '../../../network/failure';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
+import { peerTextAt } from '../testing/chat-message-fixtures';
 import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import type {
   ChatHistoryPage,
@@ -21,20 +22,6 @@ import { storedHistorySyncState } from './local/chat-message-history-sync-state-
 const day = 24 * 60 * 60 * 1000;
 /** Noon of a day, so that an hour either way stays on it. */
 const noon = Date.UTC(2026, 2, 10, 12);
-
-function message(id: string, at: number): MessageEntity {
-  return {
-    id,
-    conversationId: 'c2c_2',
-    senderId: '2',
-    content: id,
-    createdAt: new Date(at),
-    serverTimestampMillis: at,
-    isRevoke: false,
-    type: 'text',
-    status: 'sent',
-  };
-}
 
 function session(id: string, last: MessageEntity, unreadCount = 0): ConversationEntity {
   return {
@@ -111,7 +98,7 @@ describe('the refresh of the conversation list from the server', () => {
   it('runs in full on a device with no sync state, storing the rows, the read times and its state', async () => {
     sessions.pages = [
       {
-        items: [session('c2c_2', message('m1', noon - 1000))],
+        items: [session('c2c_2', peerTextAt('m1', noon - 1000))],
         hasMore: false,
         peerReadTimes: [{ conversationId: 'c2c_2', readAtMillis: noon - 500 }],
       },
@@ -186,14 +173,14 @@ describe('the refresh of the conversation list from the server', () => {
     sessions.pages = [
       {
         items: [
-          session('c2c_2', message('new', noon - 1000), 7),
-          session('c2c_3', message('read', noon - 2000), 0),
+          session('c2c_2', peerTextAt('new', noon - 1000), 7),
+          session('c2c_3', peerTextAt('read', noon - 2000), 0),
         ],
         hasMore: false,
         peerReadTimes: [],
       },
     ];
-    historyPages = [{ items: [message('new', noon - 1000)], hasMore: true, nextToken: 'h2' }];
+    historyPages = [{ items: [peerTextAt('new', noon - 1000)], hasMore: true, nextToken: 'h2' }];
     await refresher.refreshSessions('1');
     // Seven unread and five more: 12 at most, the rest asked for once the first page is in.
     expect(historyRequests).toEqual([
@@ -211,7 +198,7 @@ describe('the refresh of the conversation list from the server', () => {
     now = noon + day;
     sessions.pages = [
       {
-        items: [session('c2c_2', message('new', noon - 1000), 7)],
+        items: [session('c2c_2', peerTextAt('new', noon - 1000), 7)],
         hasMore: false,
         peerReadTimes: [],
       },

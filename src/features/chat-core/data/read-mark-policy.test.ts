@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { peerTextAt } from '../testing/chat-message-fixtures';
 import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { storePeerReadAt } from './local/chat-conversation-queries';
@@ -18,17 +19,7 @@ beforeEach(async () => {
 async function storeIncoming(peer: string, ageMillis: number, unread: boolean) {
   const at = now.getTime() - ageMillis;
   await local.recordMessageInConversation(
-    {
-      id: `m-${peer}`,
-      conversationId: `c2c_${peer}`,
-      senderId: peer,
-      content: 'hi',
-      createdAt: new Date(at),
-      serverTimestampMillis: at,
-      isRevoke: false,
-      type: 'text',
-      status: 'sent',
-    },
+    peerTextAt(`m-${peer}`, at, { conversationId: `c2c_${peer}`, senderId: peer, content: 'hi' }),
     unread,
   );
 }
