@@ -9,6 +9,7 @@ import { ServiceRegistry } from '../../../../state/service-registry';
 import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { notePreview, songPreview } from '../../testing/link-previews';
 import { linkBrowserWindowProvider } from '../browser/link-browser-window-notifier';
 import { siteHeadersForImage } from '../shared/link-image-source';
 import { PostLinkCard } from './post-link-card';
@@ -16,35 +17,9 @@ import { PostLinkCardKeepAlive } from './post-link-card-keep-alive';
 
 const screens = screensOnRouter();
 
-const song: PostLinkPreviewEntity = {
-  url: 'https://music.163.com/song?id=1',
-  platform: 'neteaseMusic',
-  kind: 'music',
-  platformDisplayName: '网易云音乐',
-  title: '晴天',
-  artist: '周杰伦',
-  authorName: null,
-  authorAvatarUrl: null,
-  text: null,
-  coverImageUrl: null,
-  mediaItems: [],
-  platformLogoAsset: null,
-};
+const song = songPreview();
 
-const note: PostLinkPreviewEntity = {
-  url: 'https://www.xiaohongshu.com/explore/1',
-  platform: 'xiaohongshu',
-  kind: 'social',
-  platformDisplayName: '小红书',
-  title: null,
-  artist: null,
-  authorName: '林晚',
-  authorAvatarUrl: null,
-  text: '海边的周末',
-  coverImageUrl: null,
-  mediaItems: [],
-  platformLogoAsset: 'assets/icons/post_link/xiaohongshu.svg',
-};
+const note = notePreview();
 
 const media = (kinds: string): PostLinkMediaEntity[] =>
   [...kinds].map((kind, index) => ({
