@@ -1,5 +1,5 @@
 import type { PostLinkPreviewEntity } from '../../links';
-import { songPreview } from '../../links/testing/link-previews';
+import { previewOf } from '../../links/testing/link-previews';
 import type { ComposerPreparedVideo, ComposerVideoInput } from '../domain/composer-media';
 import { type PostPollConfig, pollOptionIds } from '../domain/post-poll-config';
 
@@ -47,7 +47,7 @@ export function videoInput(name: string, size = 1000, origin: 'camera' | 'galler
 }
 
 export function linkPreview(url: string): PostLinkPreviewEntity {
-  return songPreview({ url, title: '晚风', artist: '林晚' });
+  return previewOf('song', { url, title: '晚风', artist: '林晚' });
 }
 
 /** A single-choice poll whose options are lettered from "A" in order. */

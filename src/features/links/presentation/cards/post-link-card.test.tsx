@@ -9,7 +9,7 @@ import { ServiceRegistry } from '../../../../state/service-registry';
 import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../../domain/link-preview-entity';
-import { notePreview, songPreview } from '../../testing/link-previews';
+import { previewOf } from '../../testing/link-previews';
 import { linkBrowserWindowProvider } from '../browser/link-browser-window-notifier';
 import { siteHeadersForImage } from '../shared/link-image-source';
 import { PostLinkCard } from './post-link-card';
@@ -17,9 +17,9 @@ import { PostLinkCardKeepAlive } from './post-link-card-keep-alive';
 
 const screens = screensOnRouter();
 
-const song = songPreview();
+const song = previewOf('song');
 
-const note = notePreview();
+const note = previewOf('note');
 
 const media = (kinds: string): PostLinkMediaEntity[] =>
   [...kinds].map((kind, index) => ({

@@ -6,10 +6,10 @@ import { ServiceRegistry } from '../../../../state/service-registry';
 import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
-import { notePreview } from '../../testing/link-previews';
+import { previewOf } from '../../testing/link-previews';
 import { postLinkPreviewProvider } from './link-preview-providers';
 
-const note = notePreview({ text: '海边' });
+const note = previewOf('note', { text: '海边' });
 
 function rig(
   answer: () => ResultAsync<PostLinkPreviewEntity, Failure>,
