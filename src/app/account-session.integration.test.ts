@@ -1,6 +1,5 @@
 import { ResultAsync } from 'neverthrow';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../server/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cancelAccountTask,
   changePasswordRepositoryProvider,
@@ -15,33 +14,18 @@ import { authProvider } from '../session/auth-notifier';
 import { authRepositoryProvider } from '../session/auth-providers';
 import { ApiClientToken } from '../state/service-tokens';
 import { registerAccountSecurity } from './account-dependencies';
-import { createSessionRig, type SessionRig } from './testing/session-test-rig';
+import { standInSessions } from './testing/stand-in-sessions';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-
-beforeEach(async () => {
-  server = await startStandIn();
-});
-
+const standIn = standInSessions({ serverPerTest: true });
 afterEach(async () => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-  await server.close();
   resetNavigationContextForTesting();
 });
 
 /** Signed in as a seeded account, on `location`, with the account calls registered. */
 async function signedInAt(location: string, phone = '13800000002') {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  registerAccountSecurity(rig.registry);
-  rigs.push(rig);
-  rig.router();
-  await rig.settled();
-  const token = (
-    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
-  )._unsafeUnwrap();
-  await rig.authNotifier().signIn(token);
-  await rig.settled();
+  const { rig, token } = await standIn.signedInByPassword(phone, {
+    register: registerAccountSecurity,
+  });
   rig.router().go(location);
   expect(rig.router().location).toBe(location);
   const seenStates: string[] = [];
@@ -59,13 +43,13 @@ async function signedInAt(location: string, phone = '13800000002') {
 }
 
 describe('logout', { timeout: 30_000 }, () => {
-  it('ends the session on the server, deletes the pair and lands on the feed, never loading', async () => {
+  it('ends the session on the standIn.server, deletes the pair and lands on the feed, never loading', async () => {
     const { rig, seenStates, token } = await signedInAt('/settings/account-security');
     expect(await rig.authNotifier().logout()).toBeUndefined();
     expect(seenStates).toEqual(['unauthenticated']);
     expect(rig.router().location).toBe('/feed');
     expect(await rig.tokenStore.readAuthToken()).toBeUndefined();
-    const refresh = await fetch(`${server.apiUrl}/auth/refresh`, {
+    const refresh = await fetch(`${standIn.server.apiUrl}/auth/refresh`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ refresh_token: token.refreshToken }),
@@ -75,7 +59,12 @@ describe('logout', { timeout: 30_000 }, () => {
 
   it('keeps the session and the pair when the server is in trouble, with the failure text', async () => {
     const { rig, seenStates } = await signedInAt('/settings/account-security');
-    server.context.faults.add({ method: 'POST', path: '/auth/logout', mode: '503', remaining: 1 });
+    standIn.server.context.faults.add({
+      method: 'POST',
+      path: '/auth/logout',
+      mode: '503',
+      remaining: 1,
+    });
     expect(await rig.authNotifier().logout()).toBe('服务繁忙，请稍后重试');
     expect(seenStates).toEqual([]);
     expect(rig.auth().kind).toBe('authenticated');
@@ -90,7 +79,7 @@ describe('logout', { timeout: 30_000 }, () => {
     vi.spyOn(auth, 'logoutTask').mockImplementation(() =>
       ResultAsync.fromSafePromise(
         (async () => {
-          await fetch(`${server.apiUrl}/auth/logout`, {
+          await fetch(`${standIn.server.apiUrl}/auth/logout`, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
             body: JSON.stringify({ refresh_token: token.refreshToken }),
@@ -110,7 +99,7 @@ describe('logout', { timeout: 30_000 }, () => {
     const { rig } = await signedInAt('/settings/account-security');
     await rig.tokenStore.deleteAuthToken();
     expect(await rig.authNotifier().logout()).toBeUndefined();
-    expect(server.count('POST', '/auth/logout')).toBe(0);
+    expect(standIn.server.count('POST', '/auth/logout')).toBe(0);
     expect(rig.auth().kind).toBe('unauthenticated');
   });
 });
@@ -174,7 +163,7 @@ describe('the bound phone change against the stand-in', { timeout: 30_000 }, () 
     const { changePhone: repository } = await signedInAt('/settings/change-phone');
     const newPhone = '13912345678';
     expect((await repository.requestChangePhoneCode(newPhone)).isOk()).toBe(true);
-    const code = server.context.sms.forPhone(newPhone).at(-1)?.code ?? '';
+    const code = standIn.server.context.sms.forPhone(newPhone).at(-1)?.code ?? '';
     expect(
       (await repository.changeBoundPhone(newPhone, '000000'))._unsafeUnwrapErr(),
     ).toMatchObject({ kind: 'validation', message: '验证码错误或已过期' });
@@ -185,10 +174,10 @@ describe('the bound phone change against the stand-in', { timeout: 30_000 }, () 
 
   it('refuses a number bound to another account with the default text, before any code is sent', async () => {
     const { changePhone: repository } = await signedInAt('/settings/change-phone');
-    const sentBefore = server.context.sms.forPhone('13800000001').length;
+    const sentBefore = standIn.server.context.sms.forPhone('13800000001').length;
     expect((await repository.requestChangePhoneCode('13800000001'))._unsafeUnwrapErr()).toEqual(
       expect.objectContaining({ kind: 'conflict', message: '该手机号已被其他账号绑定' }),
     );
-    expect(server.context.sms.forPhone('13800000001')).toHaveLength(sentBefore);
+    expect(standIn.server.context.sms.forPhone('13800000001')).toHaveLength(sentBefore);
   });
 });

@@ -1,8 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
-import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import {
   ChatApiService,
   ChatApiServiceToken,
@@ -21,14 +19,15 @@ import { billEventMessageText, parseBillEventMessage } from '../features/ledger/
 import { billRepositoryProvider } from '../features/ledger/presentation/state/bill-providers';
 import { retryPendingBillRemindersOf } from '../features/ledger/presentation/state/retry-pending-bill-reminders';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
-import { imHubUrl } from '../platform/im/im-sdk';
-import { type ImSocket, WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
+import { hubSdkOptions } from '../platform/im/testing/hub-sdk';
+import { WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import { billReminderStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { registerLedger } from './supervision-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
+import { signInByPassword } from './testing/stand-in-sessions';
 
 let server: RunningStandIn;
 let rig: SessionRig;
@@ -42,11 +41,7 @@ beforeEach(async () => {
   rig = await createSessionRig({ apiUrl: server.apiUrl });
   rig.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
   registerLedger(rig.registry);
-  sdk = new WebSocketImSdk({
-    url: imHubUrl(server.apiUrl),
-    createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
-    reconnectDelayMillis: 20,
-  });
+  sdk = new WebSocketImSdk(hubSdkOptions(server.apiUrl));
   rig.registry.registerSingleton(ImGatewayToken, new TencentImGateway(async () => sdk));
   // The chat's server side over the rig's client and stores.
   const api = new ChatApiService(rig.registry.get(ApiClientToken).http);
@@ -72,11 +67,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone: string) {
-  const token = (
-    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
-  )._unsafeUnwrap();
-  await rig.authNotifier().signIn(token);
-  await rig.settled();
+  await signInByPassword(rig, phone);
 }
 
 function watchedOutbox() {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
-import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { commentListProvider } from '../features/comment/presentation/comment-list-notifier';
 import { commentPage } from '../features/comment/testing/comment-fixtures';
 import {
@@ -37,6 +36,7 @@ import {
 import { sessionNoticePresenter } from '../session/session-notice';
 import { followRelationStoreProvider } from '../state/cache/follow-relation-store';
 import { ApiClientToken } from '../state/service-tokens';
+import { scopesDisposedAfterEachTest } from '../state/testing/scopes-disposed-after-each-test';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import {
   sessionResumeTasks,
@@ -48,6 +48,7 @@ import {
   type SessionRig,
   type SessionRigOptions,
 } from './testing/session-test-rig';
+import { signInByPassword } from './testing/stand-in-sessions';
 import { testPlatform } from './testing/test-platform';
 
 let server: RunningStandIn;
@@ -69,10 +70,7 @@ afterEach(async () => {
   resetNavigationContextForTesting();
 });
 
-const rigs: SessionRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 /** The app opened against the stand-in server, its clock in step with the server's. */
 async function openApp(options: SessionRigOptions = {}): Promise<SessionRig> {
@@ -81,7 +79,7 @@ async function openApp(options: SessionRigOptions = {}): Promise<SessionRig> {
     nowSeconds: () => Math.floor(serverNow / 1000),
     ...options,
   });
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   rig.router();
   await rig.settled();
   return rig;
@@ -102,14 +100,6 @@ async function firstEvent(name: string) {
     if (!first) throw new Error(`no ${name} yet`);
     return first;
   });
-}
-
-async function signIn(rig: SessionRig, phone: string) {
-  const token = (
-    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
-  )._unsafeUnwrap();
-  await rig.authNotifier().signIn(token);
-  await rig.settled();
 }
 
 describe('the first location', () => {
@@ -137,7 +127,7 @@ describe('the first location', () => {
       firstLaunchCompleted: true,
       openedAt: '/settings',
     });
-    rigs.push(rig);
+    disposeAfterTest(rig.container);
     expect(rig.router().location).toBe('/settings');
     await rig.settled();
     expect(rig.router().location).toBe('/feed');
@@ -205,7 +195,7 @@ describe('restoring a stored pair', () => {
 describe('signing in', () => {
   it('holds a user without a profile at "/setup-profile"', async () => {
     const rig = await openApp({ firstLaunchCompleted: true });
-    await signIn(rig, '13800000003');
+    await signInByPassword(rig, '13800000003');
     expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: null });
     expect(rig.router().location).toBe('/setup-profile');
     rig.router().go('/feed');
@@ -218,14 +208,14 @@ describe('signing in', () => {
   ])('from %s with a profile lands on %s', async (openedAt, landing) => {
     const rig = await openApp({ firstLaunchCompleted: true, openedAt });
     expect(rig.router().location).toBe(openedAt);
-    await signIn(rig, '13800000001');
+    await signInByPassword(rig, '13800000001');
     expect(rig.router().location).toBe(landing);
   });
 
   it('keeps a user whose profile failed to load where they are, and loads it on retry', async () => {
     const rig = await openApp({ firstLaunchCompleted: true, openedAt: '/post/p1' });
     server.context.faults.add({ method: 'GET', path: '/me/profile', mode: '503', remaining: 1 });
-    await signIn(rig, '13800000001');
+    await signInByPassword(rig, '13800000001');
     expect(rig.container.read(currentUserIdProvider).status).toBe('error');
     rig.router().go('/settings');
     expect(rig.router().location).toBe('/settings');
@@ -245,7 +235,7 @@ describe('signing in', () => {
     );
     try {
       server.context.faults.add({ method: 'GET', path: '/me/profile', mode: '500', remaining: 1 });
-      await signIn(rig, '13800000001');
+      await signInByPassword(rig, '13800000001');
       expect(rig.container.read(currentUserLoadFailureProvider)).toMatchObject({
         kind: 'server',
         statusCode: 500,
@@ -287,7 +277,7 @@ describe('signing in', () => {
       lifecycle,
     );
     try {
-      await signIn(rig, '13800000001');
+      await signInByPassword(rig, '13800000001');
       await vi.waitFor(() =>
         expect(rig.keyValueStore.getString('device_info.last_reported_at.1')).toBeDefined(),
       );
@@ -302,7 +292,7 @@ describe('signing in', () => {
 
   it('shares one profile request between the user id and a page asking at once', async () => {
     const rig = await openApp({ firstLaunchCompleted: true });
-    await signIn(rig, '13800000001');
+    await signInByPassword(rig, '13800000001');
     expect(server.count('GET', '/me/profile')).toBe(1);
     const profile = rig.container.read(currentUserProfileProvider.notifier);
     await Promise.all([profile.loadCurrentUserProfile(), profile.loadCurrentUserProfile()]);
@@ -313,7 +303,7 @@ describe('signing in', () => {
 describe('signing out', () => {
   it('lands on "/feed" as a guest from a page a guest may not see', async () => {
     const rig = await openApp({ firstLaunchCompleted: true });
-    await signIn(rig, '13800000001');
+    await signInByPassword(rig, '13800000001');
     rig.router().go('/settings');
     expect(rig.router().location).toBe('/settings');
     await rig.authNotifier().signOut();
@@ -352,7 +342,7 @@ describe('signing out', () => {
     ];
     for (const provider of watched) container.store.sub(provider, () => {});
 
-    await signIn(rig, '13800000001');
+    await signInByPassword(rig, '13800000001');
     container.read(postDetailProvider('p1').notifier).seedInitialPost(feedItem('p1'));
     container.read(commentListProvider('p1').notifier).seedRootComments(commentPage(['c1']));
     const frames = shopCatalogProvider({ itemType: 'avatarFrame', owned: false });
@@ -366,7 +356,7 @@ describe('signing out', () => {
     expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
 
     await rig.authNotifier().signOut();
-    await signIn(rig, '13800000002');
+    await signInByPassword(rig, '13800000002');
 
     expect(container.read(frames)).toEqual(initialRefreshableList);
     expect(container.read(postDetailProvider('p1')).postEntity).toBeNull();
@@ -395,7 +385,7 @@ describe('a session the server ends', () => {
     const notices: string[] = [];
     sessionNoticePresenter.set((message, title) => notices.push(`${title}: ${message}`));
     const rig = await openApp({ firstLaunchCompleted: true });
-    await signIn(rig, '13800000001');
+    await signInByPassword(rig, '13800000001');
     rig.router().go('/settings');
     await storedPair({ user_id: '1', replace_others: true });
 
@@ -410,7 +400,7 @@ describe('a session the server ends', () => {
       context: { reason: 'network_invalidation', source_path: 'auth_notifier' },
     });
 
-    await signIn(rig, '13800000001');
+    await signInByPassword(rig, '13800000001');
     expect(rig.router().location).toBe('/feed');
     expect((await rig.tokenStore.readAuthToken())?.accessToken).toBeDefined();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../ui-kit/scaling';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onPhoneScreen } from '../ui-kit/testing/phone-screen';
 import { AppRouter } from './app-router';
 import { noArgs } from './route-args';
 import { pageRoute } from './route-definitions';
@@ -35,14 +35,10 @@ function mount() {
   return router;
 }
 
+onPhoneScreen();
+
 beforeEach(() => {
   heard.length = 0;
-  configureScreenScaling({ width: 375, height: 812 });
-});
-
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
 });
 
 describe('useRouteAware', () => {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSessionRig, type SessionRig } from '../app/testing/session-test-rig';
+import { createSessionRig } from '../app/testing/session-test-rig';
 import { authTokenEntity } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
 import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
 import { type ScriptedAnswer, ScriptedTransport } from '../network/testing/scripted-transport';
 import { MemorySecureStore } from '../platform/secure-store';
 import { eventLoopTurns } from '../platform/testing/event-loop-turns';
+import { scopesDisposedAfterEachTest } from '../state/testing/scopes-disposed-after-each-test';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { authProvider } from './auth-notifier';
 import { AuthState, describeAuthState } from './auth-state';
@@ -36,9 +37,8 @@ function gate() {
   return { opened, open };
 }
 
-const rigs: SessionRig[] = [];
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
   setEventLoggerForTesting(undefined);
   sessionInvalidatedHook.set(undefined);
 });
@@ -56,7 +56,7 @@ async function rigAnswering(
     firstLaunchCompleted: true,
     ...options,
   });
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const names = async () => (await sink.snapshot()).records.map((record) => record.eventName);
   return { rig, transport, names };
 }

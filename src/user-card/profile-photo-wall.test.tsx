@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../ui-kit/scaling/screen-scaling';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../ui-kit/testing/phone-screen';
 import { ProfilePhotoWall } from './profile-photo-wall';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 it('lays the photos out as the thumbnail strip, each opening the viewer over all of them', () => {
   const pushPage = vi.fn(async () => undefined);

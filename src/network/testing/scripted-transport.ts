@@ -1,4 +1,4 @@
-import {
+import axios, {
   type AxiosAdapter,
   AxiosError,
   AxiosHeaders,
@@ -69,4 +69,11 @@ export class ScriptedTransport {
         return typeof value === 'string' ? value : undefined;
       });
   }
+}
+
+/** An HTTP client whose every request gets `answer`, and the transport that keeps what was sent. */
+export function httpAnswering(answer: ScriptedAnswer) {
+  const transport = new ScriptedTransport(() => answer);
+  const http = axios.create({ adapter: transport.adapter, baseURL: 'https://api.example.test' });
+  return { transport, http };
 }

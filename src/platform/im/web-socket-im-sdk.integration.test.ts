@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../../server/testing';
-import type { ImSdkListener, ImSdkMessage } from './im-sdk';
+import type { ImSdkMessage } from './im-sdk';
 import { imHubUrl } from './im-sdk';
+import { quietListener } from './testing/hub-sdk';
 import { type ImSocket, WebSocketImSdk } from './web-socket-im-sdk';
 
 let standIn: RunningStandIn;
 const sdks: WebSocketImSdk[] = [];
-
-const quietListener: ImSdkListener = {
-  onConnecting() {},
-  onConnectSuccess() {},
-  onConnectFailed() {},
-  onKickedOffline() {},
-  onUserSigExpired() {},
-};
 
 /** A socket whose frames, while `carries` is off, go nowhere: a phone offline keeps its socket open. */
 interface SilentSwitch {

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ImSdkListener } from './im-sdk';
+import { quietListener } from './testing/hub-sdk';
 import { type ImSocket, WebSocketImSdk } from './web-socket-im-sdk';
-
-const quietListener: ImSdkListener = {
-  onConnecting() {},
-  onConnectSuccess() {},
-  onConnectFailed() {},
-  onKickedOffline() {},
-  onUserSigExpired() {},
-};
 
 /** A socket that answers logins and lets sends go nowhere, as a hub gone quiet would. */
 class QuietHubSocket implements ImSocket {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type Answerer,
+  answerAs,
   ownProfileJson,
   requestsTo,
   signedInProfileRig,
-  summaryJson,
 } from '../../features/auth/testing/profile-rig';
+import { scopesDisposedAfterEachTest } from '../../state/testing/scopes-disposed-after-each-test';
 import { currentUserProfileProvider } from './current-user';
 import { meSocialStatsProvider } from './me-summary-derived';
 import { meSummaryProvider } from './me-summary-notifier';
@@ -13,26 +14,12 @@ import { isSummarySnapshotStale } from './me-summary-state';
 import { summarySnapshotKey } from './profile-snapshot-codec';
 import { profileSnapshotCoordinatorProvider } from './profile-snapshot-coordinator';
 
-const answerAs =
-  (userId: string, summaryDelay: Promise<void> = Promise.resolve()): Answerer =>
-  async (request) => {
-    if (request.url === '/me/profile') return { status: 200, data: ownProfileJson(userId) };
-    if (request.url === '/me/summary') {
-      await summaryDelay;
-      return { status: 200, data: summaryJson };
-    }
-    return { status: 404 };
-  };
-
-const rigs: { container: { dispose(): void } }[] = [];
-afterEach(() => {
-  vi.useRealTimers();
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
+afterEach(() => vi.useRealTimers());
 
 async function rigFor(userId: string, answer: Answerer = answerAs(userId), keyValueStore?: never) {
   const rig = await signedInProfileRig(answer, keyValueStore ? { keyValueStore } : {});
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   return rig;
 }
 
@@ -81,7 +68,7 @@ describe('me summary', () => {
           : { status: 503 },
       { keyValueStore: first.keyValueStore },
     );
-    rigs.push(offline);
+    disposeAfterTest(offline.container);
     await offline.container.read(profileSnapshotCoordinatorProvider).resolveCurrentUserId();
     expect(offline.container.read(meSocialStatsProvider).fanCount).toBe(12);
   });

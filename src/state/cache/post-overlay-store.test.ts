@@ -1,9 +1,7 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../app/testing/session-test-rig';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../app/testing/stand-in-sessions';
 import { feedItem, ScriptedFeedRepository } from '../../features/feed/testing/feed-fixtures';
-import { readAuthTokenDto } from '../../network/auth-token';
 import { Failure } from '../../network/failure';
 import { overlaidPost, type PostOverlayEntry } from './post-overlay';
 import {
@@ -13,27 +11,16 @@ import {
 } from './post-overlay-store';
 import { PostSwitchesToken } from './post-switches';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 const refused = Failure.server('服务繁忙，请稍后重试', { statusCode: 500 });
 
 /** Signed in as user 1, with posts' likes and favourites answered by a scripted repository. */
 async function openOverlay() {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const repository = new ScriptedFeedRepository();
   rig.registry.registerSingleton(PostSwitchesToken, repository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const { container } = rig;
   const store = container.read(postOverlayStoreProvider.notifier);
   const shown = (post: ReturnType<typeof feedItem>) =>
@@ -141,8 +128,7 @@ describe('the post overlay', () => {
 
 describe('a loaded page and the overlay', () => {
   it('creates no overlay when none lives', async () => {
-    const rig = await createSessionRig({ firstLaunchCompleted: true });
-    rigs.push(rig);
+    const rig = await standIn.open();
     expect(readPostOverlayIfAlive(rig.container)).toBeNull();
   });
 

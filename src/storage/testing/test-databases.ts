@@ -1,6 +1,9 @@
 import type { DBCore, DexieOptions, Middleware } from 'dexie';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { BillingDatabase } from '../billing/billing-database';
+import { BillingDatabase, openBillingDatabase } from '../billing/billing-database';
+import { BillReminderStore } from '../billing/billing-local-store';
+import { SerialTaskQueue } from '../serial-task-queue';
+import { LazyDatabaseOpener } from '../shared-database-open';
 
 /** A private in-memory IndexedDB, so each test starts from nothing. */
 export function isolatedIndexedDb(): DexieOptions {
@@ -48,4 +51,15 @@ export async function freshBillingDatabase(): Promise<BillingDatabase> {
   const database = new BillingDatabase('test-billing', isolatedIndexedDb());
   await database.open();
   return database;
+}
+
+/** The bill reminders' store over the app's billing database in a private IndexedDB. */
+export function freshBillReminderStore(): BillReminderStore {
+  const indexedDb = isolatedIndexedDb();
+  return new BillReminderStore(
+    new LazyDatabaseOpener(
+      () => openBillingDatabase('quillon_app_billing', indexedDb),
+      new SerialTaskQueue(),
+    ),
+  );
 }

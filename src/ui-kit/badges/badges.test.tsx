@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { palette } from '../colors';
-import { configureScreenScaling, resetScreenScalingForTests } from '../scaling/screen-scaling';
+import { onPhoneScreen } from '../testing/phone-screen';
 import { CountBadge, countBadgeText } from './count-badge';
 import {
   ConstellationChip,
@@ -15,11 +15,7 @@ import {
 } from './profile-chips';
 import { StatusPill } from './status-pill';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const pill = (container: HTMLElement) => container.firstElementChild as HTMLElement | null;
 

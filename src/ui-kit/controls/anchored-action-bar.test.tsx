@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../scaling/screen-scaling';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../testing/phone-screen';
 import { AnchoredActionBar } from './anchored-action-bar';
 import { computeAnchoredBarLayout } from './anchored-bar-layout';
 
 // At a 375-wide screen the design lengths are CSS pixels: items 50, bar 52.
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const overlay = { width: 375, height: 812 };
 

@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { palette } from '../colors';
 import { Alignment } from '../gradient';
-import { configureScreenScaling, resetScreenScalingForTests } from '../scaling/screen-scaling';
+import { onPhoneScreen } from '../testing/phone-screen';
 import { EmojiRichText } from './emoji-rich-text';
 import { TopicTagChip, tagDeleteIconSize, tagDisplayText } from './topic-tag-chip';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 describe('EmojiRichText', () => {
   it('draws the emoji of "a😀b" at 17.5 with a base size of 14', () => {

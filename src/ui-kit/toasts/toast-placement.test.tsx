@@ -1,27 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeKeyboardViewports } from '../testing/keyboard-viewport';
 import { ToastAnchors } from './toast-anchor';
 import { ToastController } from './toast-controller';
 import { ToastOverlay } from './toast-overlay';
 import { failureToastStyle } from './toast-style';
 
-class FakeVisualViewport extends EventTarget {
-  height = window.innerHeight;
-  offsetTop = 0;
-}
-
-const realViewport = Object.getOwnPropertyDescriptor(window, 'visualViewport');
-
-afterEach(() => {
-  cleanup();
-  if (realViewport) Object.defineProperty(window, 'visualViewport', realViewport);
-});
+const openViewport = fakeKeyboardViewports();
 
 describe('toast placement', () => {
   it('rides just above an open keyboard, without the screen bottom inset', async () => {
-    const viewport = new FakeVisualViewport();
-    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    const viewport = openViewport();
     const controller = new ToastController();
     render(<ToastOverlay controller={controller} />);
     controller.show(failureToastStyle, '网络异常，请稍后重试', '哎呀，出错啦');

@@ -1,8 +1,6 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../network/failure';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { grantAdminUserCoins, sendAdminUserMessage } from '../domain/admin-user-use-cases';
@@ -276,24 +274,11 @@ describe('refusals of user administration', () => {
 });
 
 describe('against the stand-in server', () => {
-  let server: RunningStandIn;
-  const rigs: SessionRig[] = [];
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
-  afterEach(() => {
-    for (const rig of rigs.splice(0)) rig.container.dispose();
-  });
+  const standIn = standInSessions();
 
   async function repositoryFor(userId: string) {
-    const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-    rigs.push(rig);
-    await rig.settled();
-    await rig
-      .authNotifier()
-      .signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-    await rig.settled();
+    const rig = await standIn.open();
+    await standIn.signIn(rig, userId);
     return new RemoteAdminUsersRepository(
       new AdminUsersApiService(rig.registry.get(ApiClientToken).http),
     );

@@ -4,10 +4,8 @@ import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { RouterContext } from '../../../navigation/use-router';
-import { authTokenEntity } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
-import { ScriptedTransport } from '../../../network/testing/scripted-transport';
-import { createSessionRig } from '../../auth/testing/session-rig';
+import { storedSessionRig } from '../../auth/testing/session-rig';
 import {
   AdminUserPenaltyApiToken,
   AdminUsersRepositoryToken,
@@ -46,7 +44,7 @@ export class RecordingAdminUsers implements AdminUsersRepository, AdminUserPenal
  * users repository; `show` draws a console view in that provider scope.
  */
 export async function signedInAdminScreens(repository = new RecordingAdminUsers()) {
-  const transport = new ScriptedTransport((request) =>
+  const rig = await storedSessionRig((request) =>
     request.url === '/me/profile'
       ? {
           status: 200,
@@ -61,16 +59,6 @@ export async function signedInAdminScreens(repository = new RecordingAdminUsers(
         }
       : { status: 404 },
   );
-  const rig = await createSessionRig({
-    transport,
-    firstLaunchCompleted: true,
-    storedToken: authTokenEntity({
-      accessToken: 'access',
-      refreshToken: 'refresh',
-      tokenType: 'bearer',
-      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
-    }),
-  });
   rig.registry.registerSingleton(AdminUsersRepositoryToken, repository);
   rig.registry.registerSingleton(AdminUserPenaltyApiToken, repository);
   const router = rig.router();

@@ -1,7 +1,7 @@
 import { errAsync, okAsync } from 'neverthrow';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import type { ProviderContainer } from '../../../state';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { AppUpdateException } from '../data/app-update-platform-service';
 import { formatLocalDateTime } from '../domain/app-update';
 import {
@@ -12,16 +12,13 @@ import {
 } from '../testing/app-update-test-doubles';
 import { appUpdateProvider } from './app-update-notifier';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 function rig(version = '1.3.9') {
   const repository = new FakeAppUpdateRepository();
   const platform = new ScriptedUpdatePlatform();
   const container = appUpdateContainer(repository, platform, version);
-  containers.push(container);
+  disposeAfterTest(container);
   const notifier = container.read(appUpdateProvider.notifier);
   const state = () => container.read(appUpdateProvider);
   return { repository, platform, container, notifier, state };

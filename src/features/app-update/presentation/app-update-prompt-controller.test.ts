@@ -1,6 +1,6 @@
 import { okAsync } from 'neverthrow';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ProviderContainer } from '../../../state';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import {
   appUpdateContainer,
   FakeAppUpdateRepository,
@@ -10,11 +10,10 @@ import {
 import { appUpdateProvider } from './app-update-notifier';
 import { AppUpdatePromptController, type PromptRouter } from './app-update-prompt-controller';
 
-const containers: ProviderContainer[] = [];
+const disposeAfterTest = scopesDisposedAfterEachTest();
 const controllers: AppUpdatePromptController[] = [];
 afterEach(() => {
   for (const controller of controllers.splice(0)) controller.stop();
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 class FakeRouter implements PromptRouter {
@@ -33,7 +32,7 @@ class FakeRouter implements PromptRouter {
 function rig(location: string) {
   const repository = new FakeAppUpdateRepository();
   const container = appUpdateContainer(repository, new ScriptedUpdatePlatform());
-  containers.push(container);
+  disposeAfterTest(container);
   const router = new FakeRouter(location);
   const toasts: string[] = [];
   const dialogs: { barrierDismissible: boolean; close: () => void }[] = [];

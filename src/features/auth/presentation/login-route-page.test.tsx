@@ -1,25 +1,21 @@
 // @vitest-environment happy-dom
 
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChunkLoader } from '../../../navigation/chunk-loader';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
 import { provideTestServices } from '../../../state/testing/test-services';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { appToasts } from '../../../ui-kit/toasts';
 import { LoginRoutePage } from './login-route-page';
 import type { LoginSheetModule } from './login-sheet-code';
 import type { LoginSheetPanelProps } from './login-sheet-panel';
 import { loginSheetLoadFailedMessage } from './login-texts';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const sheetModule: LoginSheetModule = {
   LoginSheetPanel: ({ open }: LoginSheetPanelProps) => (

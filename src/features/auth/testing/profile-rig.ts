@@ -1,14 +1,14 @@
-import { authTokenEntity } from '../../../network/auth-token';
-import {
-  type ScriptedAnswer,
+import type {
+  ScriptedAnswer,
   ScriptedTransport,
-  type SentRequest,
+  SentRequest,
 } from '../../../network/testing/scripted-transport';
+import type { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { UserProfileRepositoryToken } from '../../profile/data/profile-service-tokens';
 import { UserProfileRepository } from '../../profile/data/user-profile-repository';
 import { UsersApiService } from '../../profile/data/users-api-service';
-import { createSessionRig, type SessionRigOptions } from './session-rig';
+import { type SessionRigOptions, storedSessionRig } from './session-rig';
 
 export const ownProfileJson = (userId: string) => ({
   user_id: userId,
@@ -29,27 +29,38 @@ export const summaryJson = {
 
 export type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
-/** A signed-in session over a scripted wire, with the profile feature's services registered. */
-export async function signedInProfileRig(answer: Answerer, options: SessionRigOptions = {}) {
-  const transport = new ScriptedTransport(answer);
-  const rig = await createSessionRig({
-    transport,
-    firstLaunchCompleted: true,
-    storedToken: authTokenEntity({
-      accessToken: 'access',
-      refreshToken: 'refresh',
-      tokenType: 'bearer',
-      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
-    }),
-    ...options,
-  });
+/** A server that answers `userId`'s own profile and, once `summaryDelay` is over, the summary. */
+export const answerAs =
+  (userId: string, summaryDelay: Promise<void> = Promise.resolve()): Answerer =>
+  async (request) => {
+    if (request.url === '/me/profile') return { status: 200, data: ownProfileJson(userId) };
+    if (request.url === '/me/summary') {
+      await summaryDelay;
+      return { status: 200, data: summaryJson };
+    }
+    return { status: 404 };
+  };
+
+/**
+ * A signed-in session over a scripted wire, with the profile feature's services registered
+ * and those `register` adds.
+ */
+export async function signedInProfileRig(
+  answer: Answerer,
+  {
+    register,
+    ...options
+  }: SessionRigOptions & { readonly register?: (registry: ServiceRegistry) => void } = {},
+) {
+  const rig = await storedSessionRig(answer, options);
   rig.registry.registerLazySingleton(
     UserProfileRepositoryToken,
     (r) => new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http)),
   );
+  register?.(rig.registry);
   rig.router();
   await rig.settled();
-  return { ...rig, transport };
+  return rig;
 }
 
 export const requestsTo = (transport: ScriptedTransport, path: string) =>

@@ -8,11 +8,15 @@ import {
 } from '../../../navigation/router-provider';
 import { createApiClient, createPlainHttp } from '../../../network/api-client';
 import { AuthRefreshPolicy, createAuthTokenTiming } from '../../../network/auth-refresh-policy';
-import type { AuthTokenEntity } from '../../../network/auth-token';
+import { type AuthTokenEntity, authTokenEntity } from '../../../network/auth-token';
 import { AuthTokenStore } from '../../../network/auth-token-store';
 import { GuestRateLimitEvents } from '../../../network/guest-rate-limit';
 import { refreshTokenCall } from '../../../network/refresh-token-call';
-import type { ScriptedTransport } from '../../../network/testing/scripted-transport';
+import {
+  type ScriptedAnswer,
+  ScriptedTransport,
+  type SentRequest,
+} from '../../../network/testing/scripted-transport';
 import { AuthTokenRefreshManager } from '../../../network/token-refresh-manager';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../../../platform/key-value-store';
 import { MemorySecureStore } from '../../../platform/secure-store';
@@ -208,3 +212,26 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
 }
 
 export type SessionRig = Awaited<ReturnType<typeof createSessionRig>>;
+
+/**
+ * A session restored from a pair stored for a day, every request answered by `answer`
+ * over a scripted wire.
+ */
+export async function storedSessionRig(
+  answer: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+  options: SessionRigOptions = {},
+) {
+  const transport = new ScriptedTransport(answer);
+  const rig = await createSessionRig({
+    transport,
+    firstLaunchCompleted: true,
+    storedToken: authTokenEntity({
+      accessToken: 'access',
+      refreshToken: 'refresh',
+      tokenType: 'bearer',
+      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
+    }),
+    ...options,
+  });
+  return { ...rig, transport };
+}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   createMemoryKeyValueStore,
   type KeyValueStore,
@@ -6,6 +6,7 @@ import {
   SnapshotKeyValueStore,
 } from '../../../platform';
 import { invalidateProvider } from '../../../state';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { ownProfileJson, signedInProfileRig } from '../../auth/testing/profile-rig';
 import { resultKey, sheetKey } from '../data/character-test-store';
 import { shippedPaper } from '../testing/character-fixtures';
@@ -13,11 +14,7 @@ import { characterTestProvider } from './character-test-notifier';
 import { characterTestCompletedProvider } from './character-test-providers';
 import type { CharacterQuizState, CharacterResultState } from './character-test-state';
 
-type Rig = Awaited<ReturnType<typeof signedInProfileRig>>;
-const rigs: Rig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 /** A backend whose writes can be made to fail, as when storage is full. */
 class FailableBackend extends MemoryKeyValueBackend {
@@ -36,7 +33,7 @@ async function openTest(store?: KeyValueStore) {
       request.url === '/me/profile' ? { status: 200, data: ownProfileJson('1') } : { status: 404 },
     { keyValueStore },
   );
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const { container } = rig;
   const open = async () => {
     invalidateProvider(container, characterTestProvider);

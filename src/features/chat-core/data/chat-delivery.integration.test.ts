@@ -1,42 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { imHubUrl } from '../../../platform/im/im-sdk';
-import { type ImSocket, WebSocketImSdk } from '../../../platform/im/web-socket-im-sdk';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { describe, expect, it, vi } from 'vitest';
+import { hubSdkOptions } from '../../../platform/im/testing/hub-sdk';
+import { WebSocketImSdk } from '../../../platform/im/web-socket-im-sdk';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import { standInPerTest } from '../testing/stand-in-per-test';
 import { ChatMessageSubscriptionService } from './chat-message-subscription-service';
 import { ChatRepository } from './chat-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { imCredentialFromResponse, parseImLoginResponse } from './im/im-credential';
 import { TencentImGateway } from './im/tencent-im-gateway';
 
-let standIn: RunningStandIn;
-const cleanups: (() => Promise<void> | void)[] = [];
-
-beforeEach(async () => {
-  standIn = await startStandIn();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  await standIn.close();
-});
+const hub = standInPerTest();
 
 /** One user's chat: store, gateway logged in to the hub, writer, repository, realtime subscription. */
 async function chatOf(userId: string) {
-  const sdk = new WebSocketImSdk({
-    url: imHubUrl(standIn.apiUrl),
-    createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
-    reconnectDelayMillis: 20,
-  });
+  const sdk = new WebSocketImSdk(hubSdkOptions(hub.server.apiUrl));
   const database = await freshChatDatabase();
-  const local = new ChatLocalDbDatasource(
-    () => userId,
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  const local = localChatStore(database, () => userId);
   const gateway = new TencentImGateway(async () => sdk);
   const writer = new ChatSyncWriter(local);
   const repository = new ChatRepository(
@@ -53,14 +32,14 @@ async function chatOf(userId: string) {
     () => undefined,
   );
   await subscription.startMessageSubscription(userId);
-  const session = await standIn.mintSession({ user_id: userId });
-  const answer = await fetch(`${standIn.apiUrl}/im/tencent/login`, {
+  const session = await hub.server.mintSession({ user_id: userId });
+  const answer = await fetch(`${hub.server.apiUrl}/im/tencent/login`, {
     method: 'POST',
     headers: { authorization: `Bearer ${session.access_token}` },
   });
   const credential = imCredentialFromResponse(parseImLoginResponse(await answer.json()));
   await gateway.loginWithCredential(credential.loginParams);
-  cleanups.push(async () => {
+  hub.cleanUpAfterTest(async () => {
     subscription.dispose();
     gateway.dispose();
     await sdk.unInitSdk();
@@ -69,7 +48,7 @@ async function chatOf(userId: string) {
 }
 
 async function cutSockets(userId: string) {
-  await fetch(`${standIn.apiUrl}/dev/im/cut-sockets`, {
+  await fetch(`${hub.server.apiUrl}/dev/im/cut-sockets`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ user_id: userId }),

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import type { ChatHistoryRemoteDatasource } from './chat-history-remote-datasource';
 import { ChatHistorySyncService } from './chat-history-sync-service';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatSyncWriter } from './chat-sync-writer';
 
 async function serviceSignedInAs(userId: string | undefined) {
   const database = await freshChatDatabase();
-  const local = new ChatLocalDbDatasource(
-    () => userId,
-    new MemoryFileSystem(),
-    () => Promise.resolve(database),
-  );
+  const local = localChatStore(database, () => userId);
   const remote = {} as ChatHistoryRemoteDatasource;
   return new ChatHistorySyncService(local, remote, new ChatSyncWriter(local));
 }

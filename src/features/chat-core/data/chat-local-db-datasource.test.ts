@@ -3,7 +3,7 @@ import Dexie from 'dexie';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { messageEntityFromHistory } from './chat-session-conversions';
 import { messageEntityFromSdk } from './im/im-message-conversion';
@@ -20,11 +20,7 @@ beforeEach(async () => {
   database = await freshChatDatabase();
   signedIn = '1';
   files = new MemoryFileSystem();
-  store = new ChatLocalDbDatasource(
-    () => signedIn,
-    files,
-    async () => database,
-  );
+  store = localChatStore(database, () => signedIn, files);
 });
 
 function message(overrides: Partial<MessageEntity> & Pick<MessageEntity, 'id'>): MessageEntity {
@@ -200,11 +196,7 @@ describe('history pages in the store', () => {
 
   it.each(cases)('stores %s as writing the items one by one does', async (_case, pageCase) => {
     const oneByOneDatabase = await freshChatDatabase();
-    const oneByOne = new ChatLocalDbDatasource(
-      () => '1',
-      new MemoryFileSystem(),
-      async () => oneByOneDatabase,
-    );
+    const oneByOne = localChatStore(oneByOneDatabase);
     await storeBefore(store, database, pageCase);
     await storeBefore(oneByOne, oneByOneDatabase, pageCase);
 

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { chatMediaRecord } from '../testing/chat-media-records';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { deleteChatMediaFile, deleteMediaOfMessages } from './chat-media-cleanup';
 import { hideLocalConversation } from './hide-local-conversation';
 
@@ -15,28 +16,13 @@ beforeEach(async () => {
   const database = await freshChatDatabase();
   files = new MemoryFileSystem();
   files.applicationSupportDirectory = async () => support;
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    files,
-    async () => database,
-  );
+  local = localChatStore(database, () => '1', files);
   await files.createDirectory(`${support}/chat_media/1`);
   await files.createDirectory('/Pictures');
 });
 
 function resource(resourceId: string, path: string): ChatMediaResourceEntity {
-  return {
-    resourceId,
-    objectKey: `k-${resourceId}`,
-    mediaType: 'image',
-    localFilePath: path,
-    mimeType: 'image/webp',
-    fileSize: 1,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    cacheStatus: 'ready',
-    hasMotion: false,
-  };
+  return chatMediaRecord(resourceId, { objectKey: `k-${resourceId}`, localFilePath: path });
 }
 
 function imageMessage(id: string, resourceId?: string): MessageEntity {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatMessageSubscriptionService } from './chat-message-subscription-service';
 import { ChatRepository } from './chat-repository';
@@ -43,11 +42,7 @@ afterEach(() => {
 /** Owner "1"'s realtime side over a fresh store, the hub's deliveries played by hand. */
 async function delivery() {
   const database = await freshChatDatabase();
-  const local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  const local = localChatStore(database);
   const newMessages = new BroadcastController<MessageEntity>();
   const messageUpdates = new BroadcastController<MessageEntity>();
   // The service's sync, played by hand: nothing is held back until a test holds it.

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatOutbox } from './chat-outbox';
 import {
@@ -92,11 +91,7 @@ async function loadedRepository(
 beforeEach(async () => {
   database = await freshChatDatabase();
   signedIn = '1';
-  local = new ChatLocalDbDatasource(
-    () => signedIn,
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database, () => signedIn);
   sends = new ScriptedSends();
   device = new MemoryKeyValueBackend();
   repository = await loadedRepository(sends.asGateway());

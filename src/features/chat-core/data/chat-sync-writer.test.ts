@@ -1,13 +1,13 @@
 import Dexie from 'dexie';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { chatMediaPayloadJson } from '../domain/chat-media-payload';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { flashImagePayloadText } from '../domain/flash-image-payload';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { peerTextAt } from '../testing/chat-message-fixtures';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { markConversationDeleted } from './local/chat-conversation-queries';
 import type { ChatDatabase } from './local/chat-database';
@@ -19,11 +19,7 @@ let writer: ChatSyncWriter;
 
 beforeEach(async () => {
   database = await freshChatDatabase();
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
   writer = new ChatSyncWriter(local);
 });
 
@@ -42,20 +38,6 @@ function heldAction() {
     return held;
   };
   return { run, started, release };
-}
-
-function incoming(id: string, at: number): MessageEntity {
-  return {
-    id,
-    conversationId: 'c2c_2',
-    senderId: '2',
-    content: id,
-    createdAt: new Date(at),
-    serverTimestampMillis: at,
-    isRevoke: false,
-    type: 'text',
-    status: 'sent',
-  };
 }
 
 function serverConversation(overrides: Partial<ConversationEntity> = {}): ConversationEntity {
@@ -121,7 +103,7 @@ describe('one action at a time per conversation', () => {
       ['c2c_2'],
       () => new Promise<void>((resolve) => (release = resolve)),
     );
-    const page = writer.upsertHistoryPage([incoming('m1', 1_000), incoming('m2', 1_001)]);
+    const page = writer.upsertHistoryPage([peerTextAt('m1', 1_000), peerTextAt('m2', 1_001)]);
     await eventLoopTurns();
     expect(await database.ChatMessageLocal.count()).toBe(0);
     release();
@@ -131,7 +113,11 @@ describe('one action at a time per conversation', () => {
   });
 
   it('counts each new incoming message once; a repeat neither counts nor moves the last message back', async () => {
-    for (const message of [incoming('m1', 1_000), incoming('m2', 1_001), incoming('m1', 1_000)]) {
+    for (const message of [
+      peerTextAt('m1', 1_000),
+      peerTextAt('m2', 1_001),
+      peerTextAt('m1', 1_000),
+    ]) {
       await writer.upsertChatMessage(message, { lookUpStored: true, updateConversation: true });
     }
     const [conversation] = await local.listLocalConversations();
@@ -141,7 +127,7 @@ describe('one action at a time per conversation', () => {
 
 describe('media of stored messages', () => {
   const picture = {
-    ...incoming('p1', 2_000),
+    ...peerTextAt('p1', 2_000),
     type: 'image' as const,
     content: chatMediaPayloadJson({
       type: 'image',
@@ -151,7 +137,7 @@ describe('media of stored messages', () => {
     }),
   };
   const flash = {
-    ...incoming('f1', 2_001),
+    ...peerTextAt('f1', 2_001),
     type: 'image' as const,
     content: flashImagePayloadText({
       schema: 'chat_media_v1',
@@ -171,8 +157,8 @@ describe('media of stored messages', () => {
     ['a stored message', (w: ChatSyncWriter) => w.upsertChatMessage(picture), [picture]],
     [
       'a history page',
-      (w: ChatSyncWriter) => w.upsertHistoryPage([incoming('t1', 1), picture, flash]),
-      [incoming('t1', 1), picture, flash],
+      (w: ChatSyncWriter) => w.upsertHistoryPage([peerTextAt('t1', 1), picture, flash]),
+      [peerTextAt('t1', 1), picture, flash],
     ],
     [
       'fetched history',
@@ -259,17 +245,21 @@ describe('media fetched ahead of what the writer stores', () => {
         },
       ),
     };
-    await writer.upsertChatMessage(incoming('before', 900));
+    await writer.upsertChatMessage(peerTextAt('before', 900));
     const detach = writer.attachMediaService(service);
-    await writer.upsertChatMessage(incoming('m1', 1_000), {
+    await writer.upsertChatMessage(peerTextAt('m1', 1_000), {
       lookUpStored: true,
       updateConversation: true,
     });
-    await writer.storeFetchedMessages([incoming('m2', 1_001), incoming('m3', 1_002)], '1', true);
-    await writer.upsertHistoryPage([incoming('m4', 1_003)]);
-    await writer.upsertArrivedMessage(incoming('m5', 1_004), { updateConversation: true });
+    await writer.storeFetchedMessages(
+      [peerTextAt('m2', 1_001), peerTextAt('m3', 1_002)],
+      '1',
+      true,
+    );
+    await writer.upsertHistoryPage([peerTextAt('m4', 1_003)]);
+    await writer.upsertArrivedMessage(peerTextAt('m5', 1_004), { updateConversation: true });
     detach();
-    await writer.upsertChatMessage(incoming('after', 1_005));
+    await writer.upsertChatMessage(peerTextAt('after', 1_005));
     expect(asked).toEqual([
       ['1', 'm1'],
       ['1', 'm2', 'm3'],
@@ -284,7 +274,7 @@ describe('media fetched ahead of what the writer stores', () => {
     const detachFirst = writer.attachMediaService(first);
     writer.attachMediaService(second);
     detachFirst();
-    await writer.upsertChatMessage(incoming('m1', 1_000));
+    await writer.upsertChatMessage(peerTextAt('m1', 1_000));
     expect(first.prefetchMediaForMessages).not.toHaveBeenCalled();
     expect(second.prefetchMediaForMessages).toHaveBeenCalledTimes(1);
   });

@@ -1,16 +1,16 @@
 import { err, ok, ResultAsync } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, isFailure } from '../../../network/failure';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
+import { peerTextAt } from '../testing/chat-message-fixtures';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
 import type {
   ChatHistoryPage,
   ChatHistoryRemoteDatasource,
 } from './chat-history-remote-datasource';
 import { ChatHistorySyncService } from './chat-history-sync-service';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import type { ChatSessionPage, ChatSessionRepository } from './chat-session-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { ConversationListRefresher } from './conversation-list-refresher';
@@ -22,20 +22,6 @@ import { storedHistorySyncState } from './local/chat-message-history-sync-state-
 const day = 24 * 60 * 60 * 1000;
 /** Noon of a day, so that an hour either way stays on it. */
 const noon = Date.UTC(2026, 2, 10, 12);
-
-function message(id: string, at: number): MessageEntity {
-  return {
-    id,
-    conversationId: 'c2c_2',
-    senderId: '2',
-    content: id,
-    createdAt: new Date(at),
-    serverTimestampMillis: at,
-    isRevoke: false,
-    type: 'text',
-    status: 'sent',
-  };
-}
 
 function session(id: string, last: MessageEntity, unreadCount = 0): ConversationEntity {
   return {
@@ -85,11 +71,7 @@ let local: ChatLocalDbDatasource;
 beforeEach(async () => {
   database = await freshChatDatabase();
   now = noon;
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
   const writer = new ChatSyncWriter(local);
   sessions = new ScriptedSessions(() => database);
   historyRequests = [];
@@ -116,7 +98,7 @@ describe('the refresh of the conversation list from the server', () => {
   it('runs in full on a device with no sync state, storing the rows, the read times and its state', async () => {
     sessions.pages = [
       {
-        items: [session('c2c_2', message('m1', noon - 1000))],
+        items: [session('c2c_2', peerTextAt('m1', noon - 1000))],
         hasMore: false,
         peerReadTimes: [{ conversationId: 'c2c_2', readAtMillis: noon - 500 }],
       },
@@ -191,14 +173,14 @@ describe('the refresh of the conversation list from the server', () => {
     sessions.pages = [
       {
         items: [
-          session('c2c_2', message('new', noon - 1000), 7),
-          session('c2c_3', message('read', noon - 2000), 0),
+          session('c2c_2', peerTextAt('new', noon - 1000), 7),
+          session('c2c_3', peerTextAt('read', noon - 2000), 0),
         ],
         hasMore: false,
         peerReadTimes: [],
       },
     ];
-    historyPages = [{ items: [message('new', noon - 1000)], hasMore: true, nextToken: 'h2' }];
+    historyPages = [{ items: [peerTextAt('new', noon - 1000)], hasMore: true, nextToken: 'h2' }];
     await refresher.refreshSessions('1');
     // Seven unread and five more: 12 at most, the rest asked for once the first page is in.
     expect(historyRequests).toEqual([
@@ -216,7 +198,7 @@ describe('the refresh of the conversation list from the server', () => {
     now = noon + day;
     sessions.pages = [
       {
-        items: [session('c2c_2', message('new', noon - 1000), 7)],
+        items: [session('c2c_2', peerTextAt('new', noon - 1000), 7)],
         hasMore: false,
         peerReadTimes: [],
       },

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { EventLogger, MemoryEventSink } from '../../../telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { peerTextAt } from '../testing/chat-message-fixtures';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { type ChatSyncSource, ChatSyncWriter } from './chat-sync-writer';
 import {
   ConversationSyncService,
@@ -14,20 +14,8 @@ import {
 import type { ImGateway, SdkConversationPage } from './im/im-gateway';
 import { ImTelemetry } from './im/im-telemetry';
 
-function message(id: string, at: number, overrides: Partial<MessageEntity> = {}): MessageEntity {
-  return {
-    id,
-    conversationId: 'c2c_2',
-    senderId: '2',
-    content: `text ${id}`,
-    createdAt: new Date(at),
-    serverTimestampMillis: at,
-    isRevoke: false,
-    type: 'text',
-    status: 'sent',
-    ...overrides,
-  };
-}
+const message = (id: string, at: number, overrides: Partial<MessageEntity> = {}) =>
+  peerTextAt(id, at, { content: `text ${id}`, ...overrides });
 
 function conversation(id: string, last?: MessageEntity): ConversationEntity {
   return {
@@ -77,11 +65,7 @@ beforeEach(async () => {
   now = 1_000_000;
   gateway = new ScriptedGateway();
   const database = await freshChatDatabase();
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
   writer = new ChatSyncWriter(local);
   applied = [];
   const apply = writer.applyConversations.bind(writer);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
-import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { peerTextAt } from '../testing/chat-message-fixtures';
+import { freshChatDatabase, localChatStore } from '../testing/fresh-chat-database';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { storePeerReadAt } from './local/chat-conversation-queries';
 import type { ChatDatabase } from './local/chat-database';
 import { serverReadTarget } from './read-mark-policy';
@@ -13,27 +13,13 @@ const hours = (count: number) => count * 60 * 60 * 1000;
 
 beforeEach(async () => {
   database = await freshChatDatabase();
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database);
 });
 
 async function storeIncoming(peer: string, ageMillis: number, unread: boolean) {
   const at = now.getTime() - ageMillis;
   await local.recordMessageInConversation(
-    {
-      id: `m-${peer}`,
-      conversationId: `c2c_${peer}`,
-      senderId: peer,
-      content: 'hi',
-      createdAt: new Date(at),
-      serverTimestampMillis: at,
-      isRevoke: false,
-      type: 'text',
-      status: 'sent',
-    },
+    peerTextAt(`m-${peer}`, at, { conversationId: `c2c_${peer}`, senderId: peer, content: 'hi' }),
     unread,
   );
 }

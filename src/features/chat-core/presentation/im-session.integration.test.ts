@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { describe, expect, it } from 'vitest';
 import { configureDependencies } from '../../../app/configure-dependencies';
 import { loadChatCore } from '../../../app/root/chat-core-load';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { readBuildSettings } from '../../../platform/build-settings';
-import { imHubUrl } from '../../../platform/im/im-sdk';
-import { type ImSocket, WebSocketImSdk } from '../../../platform/im/web-socket-im-sdk';
+import { hubSdkOptions } from '../../../platform/im/testing/hub-sdk';
+import { WebSocketImSdk } from '../../../platform/im/web-socket-im-sdk';
 import type { MemorySecureStore } from '../../../platform/secure-store';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { AuthTokenStoreToken, SecureStoreToken } from '../../../state/service-tokens';
 import { imCredentialStorageKey } from '../data/im/im-credential';
+import { standInPerTest } from '../testing/stand-in-per-test';
 import { chatApiServiceProvider, chatSessionRepositoryProvider } from './chat-core-providers';
 import { imSessionProvider } from './im-session-notifier';
 
@@ -26,20 +25,10 @@ class CountingImSdk extends WebSocketImSdk {
   }
 }
 
-let standIn: RunningStandIn;
-const cleanups: (() => Promise<void> | void)[] = [];
-
-beforeEach(async () => {
-  standIn = await startStandIn();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  await standIn.close();
-});
+const hub = standInPerTest();
 
 async function post(path: string, body: Record<string, unknown>) {
-  await fetch(`${standIn.apiUrl}${path}`, {
+  await fetch(`${hub.server.apiUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -48,25 +37,21 @@ async function post(path: string, body: Record<string, unknown>) {
 
 /** The app's registry and providers against the stand-in, signed in as user 1. */
 async function signedInApp() {
-  const sdk = new CountingImSdk({
-    url: imHubUrl(standIn.apiUrl),
-    createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
-    reconnectDelayMillis: 20,
-  });
+  const sdk = new CountingImSdk(hubSdkOptions(hub.server.apiUrl));
   const registry = await configureDependencies(
     new ServiceRegistry(),
     testPlatform({
-      settings: readBuildSettings({ VITE_API_BASE_URL: standIn.apiUrl }, undefined),
+      settings: readBuildSettings({ VITE_API_BASE_URL: hub.server.apiUrl }, undefined),
       loadImSdk: async () => sdk,
     }),
   );
   // As the chat session's start does before anything reads the chat's services.
   await loadChatCore(registry);
-  const session = await standIn.mintSession({ user_id: '1' });
+  const session = await hub.server.mintSession({ user_id: '1' });
   await registry.get(AuthTokenStoreToken).saveAuthToken(readAuthTokenDto(session));
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const unwatch = container.store.sub(imSessionProvider, () => undefined);
-  cleanups.push(async () => {
+  hub.cleanUpAfterTest(async () => {
     unwatch();
     container.dispose();
     await sdk.unInitSdk();
@@ -78,7 +63,7 @@ async function signedInApp() {
     secureStore: registry.get(SecureStoreToken) as MemorySecureStore,
     session: () => container.read(imSessionProvider.notifier),
     state: () => container.read(imSessionProvider),
-    credentialRequests: () => standIn.count('POST', '/im/tencent/login'),
+    credentialRequests: () => hub.server.count('POST', '/im/tencent/login'),
   };
 }
 

@@ -5,14 +5,14 @@ import type {
 } from '../../../media/pipeline/media-resolve-api';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import {
-  ChatLocalDbDatasource,
+  type ChatLocalDbDatasource,
   type ChatMediaPayloadFields,
   type ChatMediaResourceEntity,
   chatMediaPayloadJson,
   flashImagePayloadText,
   type MessageEntity,
 } from '../../chat-core';
-import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../../chat-core/testing/fresh-chat-database';
 import { ChatMediaResourceService } from './chat-media-resolver';
 
 const support = '/support';
@@ -27,11 +27,7 @@ beforeEach(async () => {
   const database = await freshChatDatabase();
   files = new MemoryFileSystem();
   files.applicationSupportDirectory = async () => support;
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    files,
-    async () => database,
-  );
+  local = localChatStore(database, () => '1', files);
   resolveCalls = [];
   downloads = [];
   hold = undefined;

@@ -9,7 +9,7 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import {
   ChatApiService,
   type ChatDatabase,
-  ChatLocalDbDatasource,
+  type ChatLocalDbDatasource,
   ChatRepository,
   ChatSettingsRepository,
   ChatSyncWriter,
@@ -17,7 +17,8 @@ import {
   historyClearedAt,
   type ImGateway,
 } from '../../chat-core';
-import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
+import { chatMediaRecord } from '../../chat-core/testing/chat-media-records';
+import { freshChatDatabase, localChatStore } from '../../chat-core/testing/fresh-chat-database';
 import { textMessage } from '../testing/chat-messages';
 import {
   setChatSettingBlockingUseCase,
@@ -66,11 +67,7 @@ function answering(answer: ScriptedAnswer) {
 beforeEach(async () => {
   database = await freshChatDatabase();
   files = new MemoryFileSystem();
-  local = new ChatLocalDbDatasource(
-    () => '1',
-    files,
-    async () => database,
-  );
+  local = localChatStore(database, () => '1', files);
   answering({ status: 200, data: { message: 'ok' } });
   dndCalls = [];
   dndFailure = undefined;
@@ -167,19 +164,13 @@ describe('history deletion', () => {
     await local.storeMessage(
       textMessage('m2', 5, { mediaResourceId: 'r1', type: 'image', content: 'chat_media_v1:{}' }),
     );
-    await local.saveChatMediaResource({
-      resourceId: 'r1',
-      objectKey: 'k',
-      mediaType: 'image',
-      localFilePath: `${support}/chat_media/1/r1.webp`,
-      localThumbPath: '/Pictures/picked.jpg',
-      mimeType: 'image/webp',
-      fileSize: 1,
-      createdAt: new Date(0),
-      updatedAt: new Date(0),
-      cacheStatus: 'ready',
-      hasMotion: false,
-    });
+    await local.saveChatMediaResource(
+      chatMediaRecord('r1', {
+        objectKey: 'k',
+        localFilePath: `${support}/chat_media/1/r1.webp`,
+        localThumbPath: '/Pictures/picked.jpg',
+      }),
+    );
     await files.createDirectory(`${support}/chat_media/1`);
     await files.createDirectory('/Pictures');
     await files.writeText(`${support}/chat_media/1/r1.webp`, 'x');

@@ -1,13 +1,11 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { eventLogger } from '../../../telemetry/event-logger';
 import {
   type ChatHistoryPage,
   type ChatHistoryRemoteDatasource,
-  ChatLocalDbDatasource,
   ChatSyncWriter,
   clearConversationHistory,
   deleteChatMessages,
@@ -20,7 +18,7 @@ import {
   storedHistorySyncState,
   storePeerReadAt,
 } from '../../chat-core';
-import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../../chat-core/testing/fresh-chat-database';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import { ChatTimelineSource, rowKeyChange } from './chat-timeline-source';
 
@@ -52,11 +50,7 @@ class ServerHistory {
 
 async function storeWith(stored: readonly MessageEntity[]) {
   const database = await freshChatDatabase();
-  const local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    () => Promise.resolve(database),
-  );
+  const local = localChatStore(database);
   await storeChatMessages(
     database,
     '1',

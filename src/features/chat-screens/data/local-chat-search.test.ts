@@ -7,7 +7,7 @@ import {
   type MessageEntity,
   updateLocalConversation,
 } from '../../chat-core';
-import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
+import { freshChatDatabase, localChatStore } from '../../chat-core/testing/fresh-chat-database';
 import { textMessage } from '../testing/chat-messages';
 import { ChatSearchService } from './chat-search-service';
 import {
@@ -24,11 +24,7 @@ let local: ChatLocalDbDatasource;
 beforeEach(async () => {
   database = await freshChatDatabase();
   owner = '1';
-  local = new ChatLocalDbDatasource(
-    () => owner,
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database, () => owner);
 });
 
 async function store(...messages: MessageEntity[]) {

@@ -6,6 +6,7 @@ import {
   type MessageEntity,
   tryParseChatMediaPayload,
 } from '../../chat-core';
+import { chatMediaRecord } from '../../chat-core/testing/chat-media-records';
 import { textMessage } from '../testing/chat-messages';
 import {
   chatMediaResourceIdOf,
@@ -60,19 +61,8 @@ describe('chatMediaResourceIdOf', () => {
 });
 
 describe('chatMediaSourceOf', () => {
-  const record = (fields: Partial<ChatMediaResourceEntity>): ChatMediaResourceEntity => ({
-    resourceId: 'r1',
-    objectKey: 'chat/a.webp',
-    mediaType: 'image',
-    localFilePath: '',
-    mimeType: 'image/webp',
-    fileSize: 1,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    cacheStatus: 'ready',
-    hasMotion: false,
-    ...fields,
-  });
+  const record = (fields: Partial<ChatMediaResourceEntity>) =>
+    chatMediaRecord('r1', { objectKey: 'chat/a.webp', localFilePath: '', ...fields });
   const payload = tryParseChatMediaPayload(imagePayload);
   it.each([
     ['the file first', record({ localFilePath: ' /f ', localThumbPath: '/t' }), payload, '/f'],

@@ -1,21 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { emojiAwareFieldClass } from '../../../ui-kit/emoji-text';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { textMessage } from '../testing/chat-messages';
 import { ChatInputBar } from './chat-input-bar';
 import { MessageBubble } from './message-bubble';
 import { QuotePreviewBar } from './quote-preview-bar';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const scaledEmoji = 'calc(1em * 1.25)';
 const quoted = textMessage('q1', 0, { content: '晚安🌙' });

@@ -1,40 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
-import { WebPhotoLibrary } from '../../../media/presentation/gallery/web-photo-library';
-import { AppRouter } from '../../../navigation/app-router';
+import { galleryPickRig } from '../../../media/presentation/gallery/testing/gallery-pick-rig';
 import { pickChatMediaFromGallery, prepareGalleryVideoInput } from './chat-gallery-pick';
 
-interface Logged {
-  readonly level: string;
-  readonly name: string;
-  readonly properties: Readonly<Record<string, unknown>>;
-}
-
 function rig() {
-  const events: Logged[] = [];
-  const logAt =
-    (level: string) =>
-    (name: string, _category: string, properties: Readonly<Record<string, unknown>> = {}) =>
-      void events.push({ level, name, properties });
-  const router = new AppRouter({
-    routes: appRoutes,
-    initialLocation: '/settings',
-    redirectContext: { read: (() => false) as never },
-  });
-  const library = new WebPhotoLibrary(() => 1_700_000_000_000);
-  const context = {
-    router,
-    library,
-    logger: { logInfo: logAt('info'), logWarn: logAt('warn'), logError: logAt('error') },
-    isMounted: () => true,
-    permissions: {
-      status: async () => 'granted' as const,
-      request: async () => 'granted' as const,
-      openAppSettings: async () => false,
-    },
-    platform: 'web',
-  };
-  const named = (name: string) => events.filter((event) => event.name === name);
+  const { router, library, context, named } = galleryPickRig(appRoutes);
   /** Opens the chat's pick and answers the picker with the library's assets at `indexes`. */
   const pick = async (files: readonly File[], indexes?: readonly number[]) => {
     library.addFiles(files);

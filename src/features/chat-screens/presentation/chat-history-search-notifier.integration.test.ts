@@ -1,8 +1,6 @@
 import { okAsync } from 'neverthrow';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it, vi } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { currentUserIdProvider } from '../../../session';
 import { ChatFileSystemToken } from '../../chat-core';
@@ -12,19 +10,10 @@ import { chatHistorySearchProvider } from './chat-history-search-notifier';
 
 const search = vi.fn<LocalChatSearch['searchChatMessages']>();
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 async function signedInAs(userId: string) {
-  const session = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(session);
+  const session = await standIn.open();
   // The local message store is never opened: the search itself is scripted.
   session.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
   session.registry.registerSingleton(LocalChatSearchToken, {
@@ -32,11 +21,7 @@ async function signedInAs(userId: string) {
     searchChatMessages: search,
     warm: async () => undefined,
   });
-  await session.settled();
-  await session
-    .authNotifier()
-    .signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-  await session.settled();
+  await standIn.signIn(session, userId);
   session.container.store.sub(currentUserIdProvider, () => undefined);
   await expect
     .poll(() => session.container.read(currentUserIdProvider))

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { authTokenEntity } from '../../../network/auth-token';
-import { ScriptedTransport } from '../../../network/testing/scripted-transport';
-import { currentUserIdProvider } from '../../../session';
+import { sessionWithProfileOf } from '../../../app/testing/profile-session';
+import type { SessionRig } from '../../../app/testing/session-test-rig';
 import type { ChatMediaResourceEntity } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
 import { loadChatMediaKit } from './chat-media-kit-loader';
@@ -27,37 +25,7 @@ afterEach(() => {
 });
 
 async function sessionAs(userId: string | null) {
-  const transport = new ScriptedTransport((request) =>
-    request.url.endsWith('/me/profile')
-      ? {
-          status: 200,
-          data: {
-            user_id: userId,
-            nickname: '林晚',
-            gender: '女',
-            birthday: '1998-01-01',
-            role: '学生',
-          },
-        }
-      : { status: 404 },
-  );
-  rig = await createSessionRig({ transport, firstLaunchCompleted: true });
-  await rig.settled();
-  if (userId !== null) {
-    await rig.authNotifier().signIn(
-      authTokenEntity({
-        accessToken: 'a',
-        refreshToken: 'r',
-        tokenType: 'bearer',
-        expiresAt: Math.floor(Date.now() / 1000) + 3600,
-      }),
-    );
-    await rig.settled();
-    rig.container.store.sub(currentUserIdProvider, () => undefined);
-    await expect
-      .poll(() => rig.container.read(currentUserIdProvider))
-      .toMatchObject({ status: 'data', value: userId });
-  }
+  rig = await sessionWithProfileOf(userId);
 }
 
 describe("a message's media resolved for its bubble", () => {

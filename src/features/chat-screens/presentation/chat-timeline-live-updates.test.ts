@@ -1,11 +1,9 @@
 // Live queries need the global IndexedDB; the window then follows every write to the store.
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventually } from '../../../platform/testing/eventually';
 import {
   type ChatDatabase,
-  ChatLocalDbDatasource,
   ChatRepository,
   ChatSyncWriter,
   conversationRowFromId,
@@ -15,6 +13,7 @@ import {
   storeConversations,
   storePeerReadAt,
 } from '../../chat-core';
+import { localChatStore } from '../../chat-core/testing/fresh-chat-database';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
@@ -41,11 +40,7 @@ async function restore(chat: Rig, ...messages: MessageEntity[]) {
 
 /** The repository's write of a sent message in its placeholder's place; nothing goes out. */
 function sentMessageWriter(database: ChatDatabase) {
-  const local = new ChatLocalDbDatasource(
-    () => '1',
-    new MemoryFileSystem(),
-    () => Promise.resolve(database),
-  );
+  const local = localChatStore(database);
   const repository = new ChatRepository(
     local,
     () => {

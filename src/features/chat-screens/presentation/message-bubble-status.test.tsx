@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import type { MessageEntity } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
 import { MessageBubble } from './message-bubble';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 function ownBubble(status: MessageEntity['status'], onRetry?: () => void) {
   const message = textMessage('m1', 1, { senderId: 'me', content: '在吗', status });

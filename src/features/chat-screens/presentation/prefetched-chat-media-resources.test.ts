@@ -5,24 +5,12 @@ import {
   chatMediaPayloadJson,
   flashImagePayloadText,
 } from '../../chat-core';
+import { chatMediaRecord } from '../../chat-core/testing/chat-media-records';
 import { textMessage } from '../testing/chat-messages';
 import {
   loadLocalMediaResources,
   resolveChatMediaEntityForBubble,
 } from './prefetched-chat-media-resources';
-
-const record = (resourceId: string): ChatMediaResourceEntity => ({
-  resourceId,
-  objectKey: `chat/${resourceId}.webp`,
-  mediaType: 'image',
-  localFilePath: `/media/${resourceId}.webp`,
-  mimeType: 'image/webp',
-  fileSize: 1,
-  createdAt: new Date(0),
-  updatedAt: new Date(0),
-  cacheStatus: 'ready',
-  hasMotion: false,
-});
 
 const picture = (id: string, resourceId: string) =>
   textMessage(id, 1, {
@@ -60,7 +48,7 @@ describe('loadLocalMediaResources', () => {
     });
     const getLocalMediaResource = vi.fn(async (id: string) => {
       if (id === 'broken') throw new Error('store down');
-      return id === 'gone' ? undefined : record(id);
+      return id === 'gone' ? undefined : chatMediaRecord(id);
     });
     const found = await loadLocalMediaResources({ getLocalMediaResource }, [
       picture('a', 'r1'),
@@ -81,8 +69,8 @@ describe('loadLocalMediaResources', () => {
 });
 
 describe('resolveChatMediaEntityForBubble', () => {
-  const stored = record('r1');
-  const readAhead = { ...record('r1'), localFilePath: '/media/ahead.webp' };
+  const stored = chatMediaRecord('r1');
+  const readAhead = { ...chatMediaRecord('r1'), localFilePath: '/media/ahead.webp' };
   const prefetched = new Map([['r1', readAhead]]);
   type Streamed = AsyncValue<ChatMediaResourceEntity | undefined>;
   it.each<[string, Streamed, ChatMediaResourceEntity]>([

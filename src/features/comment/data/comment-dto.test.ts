@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { rootCommentJson } from '../testing/comment-fixtures';
 import { readRootComment } from './comment-dto';
-
-const wire = (overrides: Record<string, unknown>) => ({
-  id: 'c1',
-  post_id: '5001',
-  user_id: '9',
-  content: '好',
-  created_at: '2025-03-01T08:00:00Z',
-  updated_at: '2025-03-01T08:00:00Z',
-  ...overrides,
-});
 
 const frame = { item_id: 'frame-ring', webp_url: 'https://cdn/ring.webp', lottie_url: null };
 
 describe('the avatar frame of a comment', () => {
   it.each([
-    ['a worn frame', wire({ avatar_frame: frame }), { itemId: 'frame-ring' }],
-    ['no frame', wire({ avatar_frame: null }), null],
-    ['an anonymous author', wire({ avatar_frame: frame, is_anonymous: true }), null],
+    ['a worn frame', rootCommentJson({ avatar_frame: frame }), { itemId: 'frame-ring' }],
+    ['no frame', rootCommentJson({ avatar_frame: null }), null],
+    ['an anonymous author', rootCommentJson({ avatar_frame: frame, is_anonymous: true }), null],
   ])('reads %s', (_case, json, expected) => {
     const read = readRootComment(json).avatarFrame;
     if (expected === null) expect(read).toBeNull();
@@ -25,7 +16,7 @@ describe('the avatar frame of a comment', () => {
   });
 
   it('refuses a frame that is not an object', () => {
-    expect(() => readRootComment(wire({ avatar_frame: 'ring' }))).toThrow();
+    expect(() => readRootComment(rootCommentJson({ avatar_frame: 'ring' }))).toThrow();
   });
 });
 
@@ -49,21 +40,23 @@ describe('the motion clips of a comment', () => {
       ['https://cdn/a.mp4', null, null],
     ],
   ])('keeps one entry per picture with %s', (_case, motion, expected) => {
-    const read = readRootComment(wire({ media_type: 'image', media_urls: three, ...motion }));
+    const read = readRootComment(
+      rootCommentJson({ media_type: 'image', media_urls: three, ...motion }),
+    );
     expect(read.media.motionUrls).toEqual(expected);
   });
 
   it('carries the clips of the replies under a comment', () => {
-    const reply = wire({
+    const reply = rootCommentJson({
       id: 'r1',
       parent_id: 'c1',
       media_type: 'image',
       media_urls: ['https://cdn/r.webp'],
       motion_urls: ['https://cdn/r.mp4'],
     });
-    expect(readRootComment(wire({ replies: [reply] })).replies[0]?.media.motionUrls).toEqual([
-      'https://cdn/r.mp4',
-    ]);
+    expect(
+      readRootComment(rootCommentJson({ replies: [reply] })).replies[0]?.media.motionUrls,
+    ).toEqual(['https://cdn/r.mp4']);
   });
 
   it.each([
@@ -71,7 +64,7 @@ describe('the motion clips of a comment', () => {
     ['a text instead of a list', { motion_urls: 'https://cdn/a.mp4' }],
   ])('fails the read on %s', (_case, motion) => {
     expect(() =>
-      readRootComment(wire({ media_type: 'image', media_urls: three, ...motion })),
+      readRootComment(rootCommentJson({ media_type: 'image', media_urls: three, ...motion })),
     ).toThrow();
   });
 });
@@ -79,13 +72,13 @@ describe('the motion clips of a comment', () => {
 describe('the media keys of a comment', () => {
   it('come from the addresses, whatever "media_keys" holds; a key list of another shape is refused', () => {
     const read = readRootComment(
-      wire({
+      rootCommentJson({
         media_type: 'image',
         media_urls: ['https://cdn.example/a/b.jpg?x=1', 'ftp://cdn.example/c.jpg'],
         media_keys: ['other', 'keys'],
       }),
     );
     expect(read.media.mediaKeys).toEqual(['a/b.jpg', '']);
-    expect(() => readRootComment(wire({ media_keys: [null] }))).toThrow();
+    expect(() => readRootComment(rootCommentJson({ media_keys: [null] }))).toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rootCommentJson } from '../testing/comment-fixtures';
 import {
   readCommentList,
   readCommentPinState,
@@ -8,18 +9,8 @@ import {
   readRootComment,
 } from './comment-dto';
 
-const root = (overrides: Record<string, unknown> = {}) => ({
-  id: 'c1',
-  post_id: '5001',
-  user_id: '9',
-  content: '好',
-  created_at: '2025-03-01T08:00:00Z',
-  updated_at: '2025-03-01T08:00:00Z',
-  ...overrides,
-});
-
 const reply = (overrides: Record<string, unknown> = {}) =>
-  root({ id: 'r1', parent_id: 'c1', ...overrides });
+  rootCommentJson({ id: 'r1', parent_id: 'c1', ...overrides });
 
 const mention = (overrides: Record<string, unknown> = {}) => ({
   user_id: '7',
@@ -96,7 +87,7 @@ describe('what a comment reads as from odd values', () => {
       },
     ],
   ])('%s', (_case, overrides, expected) => {
-    expect(readRootComment(root(overrides))).toMatchObject(expected);
+    expect(readRootComment(rootCommentJson(overrides))).toMatchObject(expected);
   });
 
   it.each([
@@ -114,16 +105,16 @@ describe('what a comment reads as from odd values', () => {
     ['a mention without a start', { mentions: [mention({ start_offset: null })] }],
     ['an avatar frame that is no object', { avatar_frame: 'ring' }],
   ])('refuses %s', (_case, overrides) => {
-    expect(() => readRootComment(root(overrides))).toThrow();
+    expect(() => readRootComment(rootCommentJson(overrides))).toThrow();
   });
 
   it('refuses a reply without its root id, and keeps the root id it names', () => {
-    expect(() => readReplyComment(root())).toThrow();
+    expect(() => readReplyComment(rootCommentJson())).toThrow();
     expect(readReplyComment(reply()).parentId).toBe('c1');
   });
 
   it('reads a published comment without the root-only fields', () => {
-    const read = readPublishedComment(root({ is_pinned: true, replies: [reply()] }));
+    const read = readPublishedComment(rootCommentJson({ is_pinned: true, replies: [reply()] }));
     expect(read).not.toHaveProperty('isPinned');
     expect(read).not.toHaveProperty('replies');
   });
@@ -143,7 +134,11 @@ describe('what a comment page reads as', () => {
   });
 
   it('keeps a repeated id; merging pages drops it later', () => {
-    const page = readCommentList({ items: [root(), root()], has_more: true, next_token: 't' });
+    const page = readCommentList({
+      items: [rootCommentJson(), rootCommentJson()],
+      has_more: true,
+      next_token: 't',
+    });
     expect(page.items.map((item) => item.id)).toEqual(['c1', 'c1']);
   });
 

@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { okAsync } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../navigation/app-router';
-import { RouterContext } from '../../../navigation/use-router';
-import type { ProviderContainer } from '../../../state';
+import { routerAt, screensOnRouter } from '../../../navigation/testing/screen-on-router';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
@@ -18,13 +15,9 @@ import {
 } from '../testing/scripted-comment-repository';
 import { CommentSection, type CommentSectionProps } from './comment-section';
 
-const containers: ProviderContainer[] = [];
+const screens = screensOnRouter();
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-  for (const container of containers.splice(0)) container.dispose();
-});
+afterEach(() => resetScreenScalingForTests());
 
 /** A root with two replies that came with it and more on the server. */
 const rootWithReplies = () =>
@@ -41,30 +34,21 @@ const pageOf = (items: CommentListEntity['items'], hasMore = false): CommentList
 });
 
 function threadRig(repository = new ScriptedCommentRepository()) {
-  const container = commentTestContainer(repository);
-  containers.push(container);
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/post/p1',
-    redirectContext: { read: (() => false) as never },
-  });
-  const view = (props: Partial<CommentSectionProps>) => (
-    <Provider store={container.store}>
-      <RouterContext.Provider value={router}>
-        <CommentSection
-          postId="p1"
-          postAuthorId="42"
-          commentCount={0}
-          initialComments={null}
-          viewerManagesPost={false}
-          onCommentRemoved={vi.fn()}
-          onReply={vi.fn()}
-          guard={() => true}
-          {...props}
-        />
-      </RouterContext.Provider>
-    </Provider>
-  );
+  const { container, wrap } = screens.place(commentTestContainer(repository), routerAt('/post/p1'));
+  const view = (props: Partial<CommentSectionProps>) =>
+    wrap(
+      <CommentSection
+        postId="p1"
+        postAuthorId="42"
+        commentCount={0}
+        initialComments={null}
+        viewerManagesPost={false}
+        onCommentRemoved={vi.fn()}
+        onReply={vi.fn()}
+        guard={() => true}
+        {...props}
+      />,
+    );
   return { repository, view, container };
 }
 

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { errAsync, okAsync } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../navigation/app-router';
-import { RouterContext } from '../../../navigation/use-router';
+import { routerAt, screensOnRouter } from '../../../navigation/testing/screen-on-router';
 import { Failure } from '../../../network/failure';
-import type { ProviderContainer } from '../../../state';
 import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import {
   configureScreenScaling,
@@ -28,40 +25,29 @@ vi.mock('../../../ui-kit/toasts', async (original) => ({
   showSuccessToast: () => undefined,
 }));
 
-const containers: ProviderContainer[] = [];
+const screens = screensOnRouter();
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
-  cleanup();
   resetScreenScalingForTests();
   toasts.errors.length = 0;
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 function renderThread(page: CommentListEntity, repository = new ScriptedCommentRepository()) {
-  const container = commentTestContainer(repository);
-  containers.push(container);
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/post/p1',
-    redirectContext: { read: (() => false) as never },
-  });
   const onReply = vi.fn<(target: CommentTarget) => void>();
-  render(
-    <Provider store={container.store}>
-      <RouterContext.Provider value={router}>
-        <CommentSection
-          postId="p1"
-          postAuthorId="42"
-          commentCount={page.items.length}
-          initialComments={page}
-          viewerManagesPost
-          onCommentRemoved={vi.fn()}
-          onReply={onReply}
-          guard={() => true}
-        />
-      </RouterContext.Provider>
-    </Provider>,
-  );
+  screens
+    .place(commentTestContainer(repository), routerAt('/post/p1'))
+    .render(
+      <CommentSection
+        postId="p1"
+        postAuthorId="42"
+        commentCount={page.items.length}
+        initialComments={page}
+        viewerManagesPost
+        onCommentRemoved={vi.fn()}
+        onReply={onReply}
+        guard={() => true}
+      />,
+    );
   return { repository, onReply };
 }
 

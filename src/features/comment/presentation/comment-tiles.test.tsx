@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { rootCommentFixture } from '../testing/comment-fixtures';
 import { CommentLikeButton, RootCommentTile } from './comment-tiles';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 function tile(pinned: boolean, byPostAuthor: boolean) {
   render(

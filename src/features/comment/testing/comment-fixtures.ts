@@ -68,3 +68,16 @@ export function commentPage(
     hasMore: more.hasMore ?? false,
   };
 }
+
+/** A root comment object as the server sends it, with the fields a test sets. */
+export function rootCommentJson(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'c1',
+    post_id: '5001',
+    user_id: '9',
+    content: '好',
+    created_at: '2025-03-01T08:00:00Z',
+    updated_at: '2025-03-01T08:00:00Z',
+    ...overrides,
+  };
+}

@@ -1,4 +1,5 @@
 import type { PostLinkPreviewEntity } from '../../links';
+import { previewOf } from '../../links/testing/link-previews';
 import type { ComposerPreparedVideo, ComposerVideoInput } from '../domain/composer-media';
 import { type PostPollConfig, pollOptionIds } from '../domain/post-poll-config';
 
@@ -46,20 +47,7 @@ export function videoInput(name: string, size = 1000, origin: 'camera' | 'galler
 }
 
 export function linkPreview(url: string): PostLinkPreviewEntity {
-  return {
-    url,
-    platform: 'neteaseMusic',
-    kind: 'music',
-    platformDisplayName: '网易云音乐',
-    title: '晚风',
-    artist: '林晚',
-    authorName: null,
-    authorAvatarUrl: null,
-    text: null,
-    coverImageUrl: null,
-    mediaItems: [],
-    platformLogoAsset: null,
-  };
+  return previewOf('song', { url, title: '晚风', artist: '林晚' });
 }
 
 /** A single-choice poll whose options are lettered from "A" in order. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../navigation/app-router';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { initialAgePolicy, noRoamingCity } from '../../feed';
 import { type DiscoverFilterEntity, defaultDiscoverFilter } from '../domain/discover-entities';
@@ -14,11 +14,7 @@ function renderSheet(tab: DiscoverTab, filter: DiscoverFilterEntity = defaultDis
   const onApply = vi.fn();
   const onApplyCity = vi.fn();
   const onClosed = vi.fn();
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/discover',
-    redirectContext: { read: (() => false) as never },
-  });
+  const router = routerAt('/discover');
   render(
     <RouterContext.Provider value={router}>
       <DiscoverFilterSheet

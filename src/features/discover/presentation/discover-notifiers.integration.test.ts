@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it, vi } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { showsEmptyList } from '../../../state';
@@ -13,27 +11,14 @@ import { cityPage, listPage, ScriptedDiscoverRepository } from '../testing/disco
 import { discoverProvider } from './discover-notifier';
 import { maxEmptyPageHops, sameCityListProvider } from './same-city-list-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-
-afterAll(async () => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-  await server.close();
-});
+const standIn = standInSessions();
 
 const position = { longitude: 120.15, latitude: 30.27 };
 
 async function open(repository = new ScriptedDiscoverRepository()) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
-  rig.registry.registerSingleton(DiscoverRepositoryToken, repository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  const rig = await standIn.signedInAs('1', (registry) =>
+    registry.registerSingleton(DiscoverRepositoryToken, repository),
+  );
   await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
   return {
     repository,

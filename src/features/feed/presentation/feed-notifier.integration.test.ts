@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
@@ -23,16 +22,8 @@ import {
 import { feedProvider } from './feed-notifier';
 import { feedViewerChangeOf } from './feed-viewer-change';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-
-beforeEach(async () => {
-  server = await startStandIn();
-});
-
+const standIn = standInSessions({ serverPerTest: true });
 afterEach(async () => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-  await server.close();
   vi.useRealTimers();
 });
 
@@ -43,20 +34,17 @@ async function openFeed({
   userId?: string;
   repository?: ScriptedFeedRepository;
 } = {}) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   rig.registry.registerSingleton(
     FeedRepositoryToken,
     repository ??
       new RemoteFeedRepository(new FeedApiService(rig.registry.get(ApiClientToken).http)),
   );
-  await rig.settled();
   if (userId) {
-    await rig
-      .authNotifier()
-      .signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-    await rig.settled();
+    await standIn.signIn(rig, userId);
     await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
+  } else {
+    await rig.settled();
   }
   const feed = () => rig.container.read(feedProvider.notifier);
   return { rig, feed, state: () => rig.container.read(feedProvider) };
@@ -256,16 +244,18 @@ describe('a renewed token pair', () => {
     await feed().loadTab(1);
     for (let page = 0; page < 3; page++) await feed().loadMore(1);
     expect(state().recommendState.items).toHaveLength(40);
-    const requests = server.count('GET', '/feeds/hot');
+    const requests = standIn.server.count('GET', '/feeds/hot');
     const keyBefore = viewerUserKeyOf(rig.auth());
     const revision = overlay.revision;
 
-    await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
+    await rig
+      .authNotifier()
+      .signIn(readAuthTokenDto(await standIn.server.mintSession({ user_id: '1' })));
     const keyAfter = viewerUserKeyOf(rig.auth());
     expect(keyAfter).toBe('user:1');
     expect(feedViewerChangeOf(keyBefore, keyAfter)).toBe('none');
     expect(overlay.revision).toBe(revision);
     expect(rig.container.read(feedProvider).recommendState.items).toHaveLength(40);
-    expect(server.count('GET', '/feeds/hot')).toBe(requests);
+    expect(standIn.server.count('GET', '/feeds/hot')).toBe(requests);
   });
 });

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../network/failure';
 import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
 import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
@@ -17,15 +15,7 @@ import { interactionListProvider } from './interaction-list-notifier';
 import { interactionUnreadProvider } from './interaction-unread-notifier';
 import { resetUnreadOnOpen } from './reset-unread-on-open';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 const busy = Failure.server('服务繁忙，请稍后重试', { statusCode: 503 });
 const page = (ids: string[], nextToken?: string): InteractionPage => ({
@@ -42,13 +32,10 @@ const counts = (likes: number, favorites: number, comments: number) => ({
 
 /** 林晚 signed in with her summary loaded (5 likes, 1 favourite, 2 comments unread). */
 async function openApp(withSummary = true) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const repository = new ScriptedInteractionRepository();
   rig.registry.registerSingleton(InteractionRepositoryToken, repository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const { container } = rig;
   if (withSummary) {
     await container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true);
@@ -57,6 +44,7 @@ async function openApp(withSummary = true) {
   container.store.sub(list, () => undefined);
   container.store.sub(interactionUnreadProvider, () => undefined);
   return {
+    container,
     repository,
     list: () => container.read(list.notifier),
     listState: () => container.read(list),
@@ -177,10 +165,9 @@ describe('the unread counters', () => {
   });
 
   it('a tab opened before any summary was loaded loads it, then clears its counter', async () => {
-    const { repository, unread, unreadState, summary } = await openApp(false);
+    const { container, repository, unread, unreadState, summary } = await openApp(false);
     repository.pages.push(page([]));
     repository.resets.push(counts(0, 1, 2));
-    const { container } = rigs.at(-1)!;
     await resetUnreadOnOpen(container, 'receivedLikes', () => true);
     expect(repository.calls).toContain('reset receivedLikes');
     expect(unreadState()).toEqual({ kind: 'success', data: counts(0, 1, 2) });

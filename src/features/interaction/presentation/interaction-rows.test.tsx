@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import type {
   CommentInteractionItemEntity,
   InteractionItemEntity,
@@ -13,11 +10,7 @@ import type {
 import { InteractionEmptyView, InteractionListFooter } from './interaction-list-view';
 import { InteractionItemRow } from './interaction-rows';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const base = {
   interactionId: 'i1',

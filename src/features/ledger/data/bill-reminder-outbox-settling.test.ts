@@ -1,13 +1,8 @@
 import { errAsync, okAsync } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import {
-  BillReminderStore,
-  LazyDatabaseOpener,
-  openBillingDatabase,
-  SerialTaskQueue,
-} from '../../../storage';
-import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
+import type { BillReminderStore } from '../../../storage';
+import { freshBillReminderStore } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
 import type { BillEntity } from '../domain/bill-entity';
 import { parseBillEventMessage } from '../domain/bill-event';
@@ -78,13 +73,7 @@ async function settle(outbox: BillReminderOutbox, read: BillReader) {
 const sentEvents = () => chat.sends.map((send) => parseBillEventMessage(send.text));
 
 beforeEach(() => {
-  const indexedDb = isolatedIndexedDb();
-  store = new BillReminderStore(
-    new LazyDatabaseOpener(
-      () => openBillingDatabase('quillon_app_billing', indexedDb),
-      new SerialTaskQueue(),
-    ),
-  );
+  store = freshBillReminderStore();
   chat = new FakeBillChat();
   reads = [];
 });

@@ -1,33 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
-import {
-  BillReminderStore,
-  type JsonObject,
-  LazyDatabaseOpener,
-  openBillingDatabase,
-  SerialTaskQueue,
-} from '../../../storage';
-import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
+import type { BillReminderStore, JsonObject } from '../../../storage';
+import { freshBillReminderStore } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
-import { type BillEvent, billEventMessageText } from '../domain/bill-event';
+import { billEventMessageText } from '../domain/bill-event';
+import { createdBillEvent } from '../testing/bill-events';
 import { FakeBillChat } from '../testing/fake-bill-chat';
 import { BillReminderOutbox, reminderSaveFailedMessage } from './bill-reminder-outbox';
 import { RetryBillReminderUseCase } from './retry-bill-reminder';
 
-const event: BillEvent = {
-  eventId: 'e1',
-  billId: '7',
-  event: 'created',
-  actorId: '11',
-  creatorId: '11',
-  counterpartyId: '22',
-  billType: 'punishment',
-  content: '跑步五公里',
-  status: 'pendingConfirmation',
-  occurredAt: new Date('2025-05-01T08:00:00Z'),
-  initiation: 'imposePunishment',
-};
+const event = createdBillEvent();
 const key = 'bill_11_22_11_e1';
 const raw = billEventMessageText(event);
 
@@ -51,13 +34,7 @@ function buildOutbox(owner = '11'): BillReminderOutbox {
 }
 
 beforeEach(() => {
-  const indexedDb = isolatedIndexedDb();
-  store = new BillReminderStore(
-    new LazyDatabaseOpener(
-      () => openBillingDatabase('quillon_app_billing', indexedDb),
-      new SerialTaskQueue(),
-    ),
-  );
+  store = freshBillReminderStore();
   chat = new FakeBillChat();
   signedIn = '11';
   revisions = [];

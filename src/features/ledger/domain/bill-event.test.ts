@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appMessageText } from '../../chat-core';
+import { createdBillEvent } from '../testing/bill-events';
 import {
   type BillEvent,
   billClientMessageId,
@@ -10,19 +11,7 @@ import {
   parseBillEventMessage,
 } from './bill-event';
 
-const created: BillEvent = {
-  eventId: 'e1',
-  billId: '7',
-  event: 'created',
-  actorId: '11',
-  creatorId: '11',
-  counterpartyId: '22',
-  billType: 'punishment',
-  content: '跑步五公里',
-  status: 'pendingConfirmation',
-  occurredAt: new Date('2025-05-01T08:00:00.000Z'),
-  initiation: 'imposePunishment',
-};
+const created = createdBillEvent();
 
 const payloadOf = (event: BillEvent): Record<string, unknown> =>
   JSON.parse(billEventMessageText(event).slice('app_message_v1:'.length)).payload;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createdBillEvent } from '../testing/bill-events';
 import { billFrom, billJson } from '../testing/bill-json';
 import type { BillEntity } from './bill-entity';
 import { type BillEvent, billEventMessageText } from './bill-event';
@@ -18,19 +19,13 @@ const billOf = (changes: Record<string, unknown> = {}): BillEntity =>
   );
 const bill = billOf();
 
-const created: BillEvent = {
-  eventId: 'e1',
-  billId: '7',
-  event: 'created',
+const created = createdBillEvent({
   actorId: '2',
   creatorId: '2',
   counterpartyId: '1',
-  billType: 'punishment',
   content: '俯卧撑20个',
-  status: 'pendingConfirmation',
   occurredAt: new Date('2024-05-01T00:00:00Z'),
-  initiation: 'imposePunishment',
-};
+});
 
 const accepted: BillEvent = { ...created, eventId: 'e2', event: 'accept', actorId: '1' };
 

@@ -1,28 +1,9 @@
-import axios, { AxiosError } from 'axios';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { noInternetError } from '../../../network/connectivity';
-import {
-  type ScriptedAnswer,
-  ScriptedTransport,
-  type SentRequest,
-} from '../../../network/testing/scripted-transport';
-import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
-import { ServiceRegistry } from '../../../state/service-registry';
-import {
-  BillReminderStore,
-  LazyDatabaseOpener,
-  openBillingDatabase,
-  SerialTaskQueue,
-} from '../../../storage';
-import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
-import { BroadcastController } from '../../chat-core';
-import { BillApiService } from '../data/bill-api';
-import { BillReminderOutbox } from '../data/bill-reminder-outbox';
-import { BillRepository } from '../data/bill-repository';
-import { BillRepositoryToken } from '../data/bill-service-tokens';
-import { FakeBillChat } from '../testing/fake-bill-chat';
+import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scripted-transport';
+import { billScope } from '../testing/bill-scope';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
-import { billReminderOutboxOverride } from './state/bill-reminder-outbox-provider';
 
 const created: ScriptedAnswer = {
   status: 201,
@@ -33,30 +14,7 @@ function formRig(
   answer: (request: SentRequest) => ScriptedAnswer,
   pair: BillPair = { ownerId: '1', peerId: '2' },
 ) {
-  const transport = new ScriptedTransport(answer);
-  const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
-  const indexedDb = isolatedIndexedDb();
-  const store = new BillReminderStore(
-    new LazyDatabaseOpener(
-      () => openBillingDatabase('quillon_app_billing', indexedDb),
-      new SerialTaskQueue(),
-    ),
-  );
-  const chat = new FakeBillChat();
-  const outbox = new BillReminderOutbox(
-    pair.ownerId,
-    store,
-    chat,
-    chat,
-    () => true,
-    new BroadcastController<number>(),
-  );
-  const container = createProviderContainer([
-    provideServiceRegistry(registry),
-    overrideWith(billReminderOutboxOverride, outbox),
-  ]);
+  const { container, transport, chat, outbox } = billScope(pair.ownerId, answer);
   const provider = billFormProvider(pair);
   container.store.sub(provider, () => undefined);
   const keys = () => transport.sent.map((request) => request.headers.get('Idempotency-Key'));

@@ -1,62 +1,20 @@
-import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import {
-  type ScriptedAnswer,
-  ScriptedTransport,
-  type SentRequest,
-} from '../../../network/testing/scripted-transport';
-import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
-import { ServiceRegistry } from '../../../state/service-registry';
-import {
-  BillReminderStore,
-  LazyDatabaseOpener,
-  openBillingDatabase,
-  SerialTaskQueue,
-} from '../../../storage';
-import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
-import { BroadcastController } from '../../chat-core';
-import { BillApiService } from '../data/bill-api';
-import { BillReminderOutbox } from '../data/bill-reminder-outbox';
-import { BillRepository } from '../data/bill-repository';
-import { BillRepositoryToken } from '../data/bill-service-tokens';
+import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scripted-transport';
 import { billFrom, billJson } from '../testing/bill-json';
-import { FakeBillChat } from '../testing/fake-bill-chat';
+import { billScope } from '../testing/bill-scope';
 import { billListProvider } from './bill-list-notifier';
 import { billOperationsProvider } from './bill-operations-notifier';
-import { billReminderOutboxOverride } from './state/bill-reminder-outbox-provider';
 
 type Answer = ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
 type Answers = Record<string, Answer>;
 
 /** The list of the pair 1–2 over a server that answers by method and path. */
 function listRig(answers: Answers) {
-  const transport = new ScriptedTransport((request: SentRequest) => {
+  const { container, transport } = billScope('1', (request: SentRequest) => {
     const answer = answers[`${request.method} ${request.url}`];
     if (!answer) throw new Error(`unexpected ${request.method} ${request.url}`);
     return typeof answer === 'function' ? answer(request) : answer;
   });
-  const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
-  const chat = new FakeBillChat();
-  const store = new BillReminderStore(
-    new LazyDatabaseOpener(
-      () => openBillingDatabase('quillon_app_billing', isolatedIndexedDb()),
-      new SerialTaskQueue(),
-    ),
-  );
-  const outbox = new BillReminderOutbox(
-    '1',
-    store,
-    chat,
-    chat,
-    () => true,
-    new BroadcastController<number>(),
-  );
-  const container = createProviderContainer([
-    provideServiceRegistry(registry),
-    overrideWith(billReminderOutboxOverride, outbox),
-  ]);
   const pair = { ownerId: '1', peerId: '2' };
   const provider = billListProvider(pair);
   container.store.sub(provider, () => undefined);

@@ -2,10 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { authTokenEntity } from '../../../network/auth-token';
-import { ScriptedTransport } from '../../../network/testing/scripted-transport';
-import { currentUserIdProvider } from '../../../session';
+import { sessionWithProfileOf } from '../../../app/testing/profile-session';
+import type { SessionRig } from '../../../app/testing/session-test-rig';
 import type { JsonObject } from '../../../storage';
 import { BroadcastController } from '../../chat-core';
 import type { BillReminderOutbox } from '../data/bill-reminder-outbox';
@@ -72,41 +70,12 @@ afterEach(() => {
 /** The strip for the peer 2, with nobody signed in or a user whose profile carries `userId`. */
 async function strip(userId: string | null) {
   const outbox = new ScriptedOutbox();
-  const transport = new ScriptedTransport((request) =>
-    request.url.endsWith('/me/profile')
-      ? {
-          status: 200,
-          data: {
-            user_id: userId,
-            nickname: '林晚',
-            gender: '女',
-            birthday: '1998-01-01',
-            role: '学生',
-          },
-        }
-      : { status: 404 },
+  rig = await sessionWithProfileOf(userId, (session) =>
+    session.container.store.set(
+      billReminderOutboxOverride,
+      outbox as unknown as BillReminderOutbox,
+    ),
   );
-  rig = await createSessionRig({ transport, firstLaunchCompleted: true });
-  rig.container.store.set(billReminderOutboxOverride, outbox as unknown as BillReminderOutbox);
-  await rig.settled();
-  if (userId !== null) {
-    await rig.authNotifier().signIn(
-      authTokenEntity({
-        accessToken: 'a',
-        refreshToken: 'r',
-        tokenType: 'bearer',
-        expiresAt: Math.floor(Date.now() / 1000) + 3600,
-      }),
-    );
-    await rig.settled();
-    rig.container.store.sub(currentUserIdProvider, () => undefined);
-    await expect
-      .poll(() => rig.container.read(currentUserIdProvider))
-      .toMatchObject({
-        status: 'data',
-        value: userId,
-      });
-  }
   const view = render(
     <Provider store={rig.container.store}>
       <BillReminderStatusBanner peerId="2" />

@@ -1,8 +1,9 @@
 import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
+import { participantJson } from '../../../network/testing/participant-json';
 import { taskFromJson } from '../../supervision-tasks';
-import { participantJson, taskJson } from '../../supervision-tasks/testing/task-fixtures';
+import { taskJson } from '../../supervision-tasks/testing/task-fixtures';
 import type { BillSubmitOutcome } from '../data/bill-use-cases';
 import { openTaskBill, type TaskBillPage } from './open-task-bill';
 

@@ -1,23 +1,16 @@
+import { participantJson } from '../../../network/testing/participant-json';
 import { billDtoFromJson, billEntityFromDto } from '../data/bill-dto';
 import type { BillEntity } from '../domain/bill-entity';
 
 /** A bill object as the server sends it. */
 export function billJson(changes: Record<string, unknown> = {}) {
-  const user = (userId: string) => ({
-    user_id: userId,
-    nickname: `用户${userId}`,
-    avatar_url: null,
-    avatar_thumb_url: null,
-    avatar_frame: null,
-    is_vip: false,
-  });
   return {
     id: '7',
     bill_type: 'punishment',
     status: 'pending_acceptance',
     content: '惩罚：跑步3公里',
-    creator: user('1'),
-    counterparty: user('2'),
+    creator: participantJson('1'),
+    counterparty: participantJson('2'),
     fulfiller_id: '2',
     verifier_id: '1',
     created_at: '2024-05-01T08:00:00+08:00',

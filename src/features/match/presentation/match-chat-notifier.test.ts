@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { createSessionRig } from '../../../app/testing/session-test-rig';
 import { Failure } from '../../../network/failure';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import type { AgeFilterPolicy } from '../../feed';
 import { MatchChatRepositoryToken } from '../data/match-service-tokens';
 import { defaultMatchFilters, type MatchEntity } from '../domain/match-entities';
@@ -11,15 +12,12 @@ import {
 } from '../testing/scripted-match-chat-repository';
 import { matchChatProvider, matchWaitingDialogVisible } from './match-chat-notifier';
 
-const rigs: SessionRig[] = [];
-afterEach(() => {
-  vi.useRealTimers();
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
+afterEach(() => vi.useRealTimers());
 
 async function open(stored: Record<string, string> = {}) {
   const rig = await createSessionRig({ firstLaunchCompleted: true });
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const repository = new ScriptedMatchChatRepository();
   rig.registry.registerSingleton(MatchChatRepositoryToken, repository);
   const store = rig.keyValueStore;

@@ -1,20 +1,18 @@
 import { okAsync } from 'neverthrow';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { describe, expect, it } from 'vitest';
+import { createSessionRig } from '../../../app/testing/session-test-rig';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { MatchRecordsRepositoryToken } from '../data/match-service-tokens';
 import type { MatchRecordsQuery } from '../domain/match-record-entities';
 import type { MatchRecordsRepository } from '../domain/match-records-repository';
 import { matchRecordListProvider } from './match-record-list-notifier';
 
-const rigs: SessionRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 describe('the match record list', () => {
   it('asks for the page size each command is given, 20 when none is', async () => {
     const rig = await createSessionRig({ firstLaunchCompleted: true });
-    rigs.push(rig);
+    disposeAfterTest(rig.container);
     const asked: MatchRecordsQuery[] = [];
     const repository: MatchRecordsRepository = {
       getMatchRecords: (query) => {

@@ -1,28 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { summaryNoticeJson } from '../testing/system-notice-json';
 import {
   isCoordinatorHandledNotification,
   parseSystemNotificationEnvelope,
 } from './system-notification-envelope';
 
-function envelope(overrides: Record<string, unknown> = {}, payload: Record<string, unknown> = {}) {
-  return {
-    event_type: 'system_notification',
-    event_id: 'evt-1',
-    schema_version: '1.0',
-    payload: {
-      scene: 'me_summary',
-      action: 'refresh_summary',
-      target: { type: 'page', id: 'me_summary' },
-      ...payload,
-    },
-    ...overrides,
-  };
-}
-
 describe('parseSystemNotificationEnvelope', () => {
   it('reads the fields by the text rule, ids as numbers included', () => {
     const parsed = parseSystemNotificationEnvelope(
-      envelope(
+      summaryNoticeJson(
         { event_id: '  evt-9 ' },
         {
           scene: undefined,
@@ -64,7 +50,7 @@ describe('parseSystemNotificationEnvelope', () => {
     ['no target id', { payload: { target: { type: 'page' } } }, 'Missing required field: id'],
   ];
   it.each(formatErrors)('%s raises "%s"', (_label, overrides, message) => {
-    expect(() => parseSystemNotificationEnvelope(envelope(overrides))).toThrow(message);
+    expect(() => parseSystemNotificationEnvelope(summaryNoticeJson(overrides))).toThrow(message);
   });
 
   it('the target is checked before the extras and the top-level fields', () => {
@@ -86,7 +72,7 @@ describe('isCoordinatorHandledNotification', () => {
   ];
   it.each(cases)('%s / %s / %s / %s → %s', (targetType, scene, action, targetId, expected) => {
     const parsed = parseSystemNotificationEnvelope(
-      envelope({}, { scene, action, target: { type: targetType, id: targetId } }),
+      summaryNoticeJson({}, { scene, action, target: { type: targetType, id: targetId } }),
     );
     expect(isCoordinatorHandledNotification(parsed)).toBe(expected);
   });

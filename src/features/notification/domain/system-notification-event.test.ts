@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageEntity } from '../../chat-core';
+import { summaryNoticeJson } from '../testing/system-notice-json';
 import {
   friendQsReminderOf,
   readSystemNotificationEvent,
@@ -7,17 +8,7 @@ import {
   systemNotificationJsonOf,
 } from './system-notification-event';
 
-const summaryNotice = {
-  event_type: 'system_notification',
-  event_id: 'evt-1',
-  schema_version: '1.0',
-  payload: {
-    scene: 'me_summary',
-    action: 'refresh_summary',
-    target: { type: 'page', id: 'me_summary' },
-    extras: { trigger_type: 'friend_added' },
-  },
-};
+const summaryNotice = summaryNoticeJson({}, { extras: { trigger_type: 'friend_added' } });
 
 function message(overrides: Partial<MessageEntity> = {}): MessageEntity {
   return {

@@ -4,8 +4,8 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { heroTagAttribute } from '../../../media/presentation/viewer/open-media-viewer';
-import { AppRouter } from '../../../navigation/app-router';
 import { readRouteExtra } from '../../../navigation/route-extras';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { createProviderContainer } from '../../../state';
 import { feedItem } from '../../feed/testing/feed-fixtures';
@@ -14,11 +14,7 @@ import { PostCardSection } from './post-card-section';
 afterEach(cleanup);
 
 function renderCard(view: ReactNode) {
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/feed',
-    redirectContext: { read: (() => false) as never },
-  });
+  const router = routerAt('/feed');
   const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
   const page = render(
     <Provider store={createProviderContainer().store}>

@@ -1,9 +1,7 @@
 import { errAsync } from 'neverthrow';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import type { TrackedNavigation } from '../../../navigation/use-router';
-import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { FeedRepositoryToken, feedProvider } from '../../feed';
@@ -15,22 +13,13 @@ import { detailOf, ScriptedPostRepository } from '../testing/scripted-post-repos
 import { PostCollectionChooserToken, type PostCollectionTarget } from './post-collection-chooser';
 import { addPostToCollection } from './post-collection-move';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 const unusedNavigation = {} as TrackedNavigation;
 
 /** Signed in, with the latest tab holding a and b; b sits in the collection "读书". */
 async function openApp(choice: PostCollectionTarget | Failure | undefined) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const feedRepository = new ScriptedFeedRepository();
   const postRepository = new ScriptedPostRepository(() => detailOf(feedItem('b')));
   rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
@@ -43,9 +32,7 @@ async function openApp(choice: PostCollectionTarget | Failure | undefined) {
       return Promise.resolve(choice);
     },
   });
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const { container } = rig;
   container.store.sub(feedProvider, () => undefined);
   const inCollection = { collectionId: 'c1', collectionName: '读书' };

@@ -1,8 +1,6 @@
 import { errAsync } from 'neverthrow';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../network/failure';
 import { showsEmptyList } from '../../../state';
 import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
@@ -16,30 +14,19 @@ import { detailOf, Held, ScriptedPostRepository } from '../testing/scripted-post
 import { deletePostEverywhere } from './feed-post-actions';
 import { postDetailProvider } from './post-detail-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 const failed = Failure.server('服务繁忙，请稍后重试', { statusCode: 500 });
 
 /** Signed in, with the latest tab holding a, b, c and the recommend tab holding b. */
 async function openApp() {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const feedRepository = new ScriptedFeedRepository();
   const postRepository = new ScriptedPostRepository(() => detailOf(feedItem('b')));
   rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
   rig.registry.registerSingleton(PostSwitchesToken, feedRepository);
   rig.registry.registerSingleton(PostRepositoryToken, postRepository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const { container } = rig;
   container.store.sub(feedProvider, () => undefined);
   feedRepository.answerPage(feedPage(['a', 'b', 'c']));

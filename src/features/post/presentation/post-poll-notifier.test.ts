@@ -1,8 +1,6 @@
 import { okAsync } from 'neverthrow';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../network/failure';
 import { feedItem } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../data/post-service-tokens';
@@ -15,15 +13,7 @@ import {
 import { postPollProvider } from './post-poll-notifier';
 import { buildPollViewData } from './post-poll-view';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 const postId = '5003';
 const voted = pollOf(postId, {
@@ -37,13 +27,10 @@ const voted = pollOf(postId, {
 
 /** A signed-in poll notifier watched as a page would, with its poll loaded. */
 async function openPoll(poll = pollOf(postId)) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const repository = new ScriptedPostRepository(() => detailOf(feedItem(postId), poll));
   rig.registry.registerSingleton(PostRepositoryToken, repository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const provider = postPollProvider(postId);
   const unwatch = rig.container.store.sub(provider, () => undefined);
   const notifier = () => rig.container.read(provider.notifier);

@@ -1,23 +1,17 @@
 import { errAsync } from 'neverthrow';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
-import {
-  createProviderContainer,
-  type ProviderContainer,
-  provideServiceRegistry,
-} from '../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { feedItem } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../data/post-service-tokens';
 import type { RepostCreateResult } from '../domain/repost';
 import { detailOf, Held, ScriptedPostRepository } from '../testing/scripted-post-repository';
 import { repostSubmitProvider } from './repost-submit-notifier';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 /** The repost of post 5001, watched as its open sheet watches it. */
 function openSheet() {
@@ -25,7 +19,7 @@ function openSheet() {
   const registry = new ServiceRegistry();
   registry.registerSingleton(PostRepositoryToken, repository);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
+  disposeAfterTest(container);
   const provider = repostSubmitProvider('5001');
   const close = container.store.sub(provider, () => undefined);
   return {

@@ -1,18 +1,13 @@
-import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { NetworkException } from '../../../network/network-exception';
-import {
-  type ScriptedAnswer,
-  ScriptedTransport,
-} from '../../../network/testing/scripted-transport';
+import { httpAnswering, type ScriptedAnswer } from '../../../network/testing/scripted-transport';
 import { mapUserProfileError } from './map-user-profile-error';
 import { parseUserProfilePublicDto, toUserProfilePublicEntity } from './user-profile-public-dto';
 import { UserProfileRepository } from './user-profile-repository';
 import { UsersApiService } from './users-api-service';
 
 function repositoryAnswering(answer: ScriptedAnswer) {
-  const transport = new ScriptedTransport(() => answer);
-  const http = axios.create({ adapter: transport.adapter, baseURL: 'https://api.example.test' });
+  const { transport, http } = httpAnswering(answer);
   return { transport, repository: new UserProfileRepository(new UsersApiService(http)) };
 }
 

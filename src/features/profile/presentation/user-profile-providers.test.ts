@@ -1,18 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { ownProfileJson, signedInProfileRig } from '../../auth/testing/profile-rig';
 import { getUserProfileProvider } from './user-profile-providers';
 
-const rigs: { container: { dispose(): void } }[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 describe('public profile use case', () => {
   it('fails a blank id with "用户ID无效" without a request, and sends an id with blanks as given', async () => {
     const rig = await signedInProfileRig((request) =>
       request.url === '/me/profile' ? { status: 200, data: ownProfileJson('1') } : { status: 404 },
     );
-    rigs.push(rig);
+    disposeAfterTest(rig.container);
     const before = rig.transport.sent.length;
     const blank = await rig.container.read(getUserProfileProvider)('   ');
     expect(blank.isErr() && blank.error).toMatchObject({

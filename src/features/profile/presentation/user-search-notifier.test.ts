@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { type Answerer, ownProfileJson, signedInProfileRig } from '../../auth/testing/profile-rig';
 import { userSearchProvider } from './user-search-notifier';
 import { initialUserSearchState } from './user-search-state';
 
 const hit = (id: string) => ({ user_id: id, nickname: `小明${id}` });
 
-const rigs: { container: { dispose(): void } }[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 async function searchRig(search: Answerer) {
   const rig = await signedInProfileRig((request) =>
@@ -18,7 +16,7 @@ async function searchRig(search: Answerer) {
         ? search(request)
         : { status: 404 },
   );
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const notifier = () => rig.container.read(userSearchProvider.notifier);
   const state = () => rig.container.read(userSearchProvider);
   const searches = () => rig.transport.sent.filter((request) => request.url === '/users/search');

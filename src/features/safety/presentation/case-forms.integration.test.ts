@@ -1,29 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { registerSafetyServices } from '../testing/safety-rig';
 import { appealSubmitProvider } from './appeal-submit-notifier';
 import { reportSubmitProvider } from './report-submit-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
-async function signedIn(userId: string) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  registerSafetyServices(rig.registry);
-  rigs.push(rig);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-  await rig.settled();
-  return rig;
+function signedIn(userId: string) {
+  return standIn.signedInAs(userId, registerSafetyServices);
 }
 
 describe('a report or an appeal sent again while the first is open', () => {
@@ -46,7 +30,7 @@ describe('a report or an appeal sent again while the first is open', () => {
   });
 
   it('shows the server’s 已提交 on the appeal form', async () => {
-    await fetch(`${server.apiUrl}/dev/posts/violation`, {
+    await fetch(`${standIn.server.apiUrl}/dev/posts/violation`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ post_id: '5061' }),

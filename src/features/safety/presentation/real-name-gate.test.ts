@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentUserProfileProvider } from '../../../session';
 import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
   type Answerer,
@@ -19,9 +20,8 @@ vi.mock('../../../ui-kit/toasts', () => ({ showErrorToast: vi.fn() }));
 const noticeTitles = () =>
   vi.mocked(showFeatureGateNotice).mock.calls.map(([notice]) => notice.title);
 
-const rigs: { container: { dispose(): void } }[] = [];
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
   vi.mocked(showFeatureGateNotice).mockClear();
   vi.mocked(showErrorToast).mockClear();
 });
@@ -46,7 +46,7 @@ function answering(options: {
 
 async function rigWith(answer: Answerer) {
   const rig = await signedInSafetyRig(answer);
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   return rig;
 }
 

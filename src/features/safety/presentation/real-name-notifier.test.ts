@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
 import { profileSnapshotCoordinatorProvider } from '../../../session/current-user/profile-snapshot-coordinator';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import {
   type Answerer,
   profileJson,
@@ -10,10 +11,7 @@ import {
 } from '../testing/safety-rig';
 import { realNameProvider } from './real-name-notifier';
 
-const rigs: { container: { dispose(): void } }[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 const adultId = '11010119980412004x';
 
@@ -36,7 +34,7 @@ function answering(submit: (request: SentRequest) => { status: number; data?: un
 
 async function rigWith(answer: Answerer, loadSummary = true) {
   const rig = await signedInSafetyRig(answer);
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   if (loadSummary) await rig.container.read(profileSnapshotCoordinatorProvider).refreshMeSummary();
   return rig;
 }

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PictureDraft } from '../../../media/presentation/picking/picture-drafts';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { cachedCategoriesKey } from '../data/report-category-cache-store';
 import { type Answerer, signedInSafetyRig } from '../testing/safety-rig';
 import { reportSubmitProvider } from './report-submit-notifier';
 
-const rigs: { container: { dispose(): void } }[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 const categories = [
   { code: 'spam', name: '垃圾广告', level: 'low', is_active: true },
@@ -30,10 +28,10 @@ function answering(
 
 async function form(answer: Answerer, target = { targetType: 'post', targetId: '5001' }) {
   const rig = await signedInSafetyRig(answer);
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const provider = reportSubmitProvider(target);
   const unwatch = rig.container.store.sub(provider, () => undefined);
-  rigs.push({ container: { dispose: unwatch } });
+  disposeAfterTest({ dispose: unwatch });
   return {
     rig,
     notifier: () => rig.container.read(provider.notifier),

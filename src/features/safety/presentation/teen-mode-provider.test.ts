@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemorySecureStore } from '../../../platform/secure-store';
-import { createProviderContainer, type ProviderContainer } from '../../../state';
+import { createProviderContainer } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { provideServiceRegistry } from '../../../state/service-registry-provider';
 import { KeyValueStoreToken, SecureStoreToken } from '../../../state/service-tokens';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import {
   teenModeEnabledKey,
   teenModePasswordHash,
@@ -12,10 +13,7 @@ import {
 } from '../domain/teen-mode-rules';
 import { teenModeProvider } from './teen-mode-provider';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 class FlakySecureStore extends MemorySecureStore {
   failDelete = false;
@@ -38,7 +36,7 @@ async function setup(seed: { flag?: boolean; password?: string } = {}) {
   registry.registerSingleton(KeyValueStoreToken, store);
   registry.registerSingleton(SecureStoreToken, secure);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
+  disposeAfterTest(container);
   const notifier = () => container.read(teenModeProvider.notifier);
   const state = () => container.read(teenModeProvider);
   const loaded = async () => {
@@ -126,7 +124,7 @@ describe('TeenModeNotifier', () => {
     registry.registerSingleton(KeyValueStoreToken, rig.store);
     registry.registerSingleton(SecureStoreToken, rig.secure);
     const next = createProviderContainer([provideServiceRegistry(registry)]);
-    containers.push(next);
+    disposeAfterTest(next);
     next.read(teenModeProvider.notifier);
     await vi.waitFor(() => expect(next.read(teenModeProvider).isLoading).toBe(false));
     expect(next.read(teenModeProvider).isEnabled).toBe(false);

@@ -3,20 +3,15 @@ import {
   FileRepositoryToken,
   ImagePreparerToken,
 } from '../../../media/pipeline/upload/media-service-tokens';
-import { authTokenEntity } from '../../../network/auth-token';
-import {
-  type ScriptedAnswer,
-  ScriptedTransport,
-  type SentRequest,
-} from '../../../network/testing/scripted-transport';
+import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scripted-transport';
 import type { ServiceRegistry } from '../../../state/service-registry';
 import {
   ApiClientToken,
   EventLoggerToken,
   KeyValueStoreToken,
 } from '../../../state/service-tokens';
-import { createSessionRig, type SessionRigOptions } from '../../auth/testing/session-rig';
-import { UserProfileRepository, UserProfileRepositoryToken, UsersApiService } from '../../profile';
+import { signedInProfileRig } from '../../auth/testing/profile-rig';
+import type { SessionRigOptions } from '../../auth/testing/session-rig';
 import { HttpAppealRepository } from '../data/appeal-repository';
 import { HttpRealNameRepository } from '../data/real-name-repository';
 import { ReportApiService } from '../data/report-api-service';
@@ -88,27 +83,8 @@ export const summaryJsonWith = (status: string) => ({
 });
 
 /** A signed-in session over a scripted wire, with the profile services registered. */
-export async function signedInSafetyRig(answer: Answerer, options: SessionRigOptions = {}) {
-  const transport = new ScriptedTransport(answer);
-  const rig = await createSessionRig({
-    transport,
-    firstLaunchCompleted: true,
-    storedToken: authTokenEntity({
-      accessToken: 'access',
-      refreshToken: 'refresh',
-      tokenType: 'bearer',
-      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
-    }),
-    ...options,
-  });
-  rig.registry.registerLazySingleton(
-    UserProfileRepositoryToken,
-    (r) => new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http)),
-  );
-  registerSafetyServices(rig.registry);
-  rig.router();
-  await rig.settled();
-  return { ...rig, transport };
+export function signedInSafetyRig(answer: Answerer, options: SessionRigOptions = {}) {
+  return signedInProfileRig(answer, { ...options, register: registerSafetyServices });
 }
 
 /** A screen that stays open unless the test closes it, recording its trips to "/real-name". */

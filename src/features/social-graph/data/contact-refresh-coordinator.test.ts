@@ -2,9 +2,8 @@ import 'fake-indexeddb/auto';
 import { okAsync } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { type ChatDatabase, ChatLocalDbDatasource } from '../../chat-core';
-import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
+import type { ChatDatabase, ChatLocalDbDatasource } from '../../chat-core';
+import { freshChatDatabase, localChatStore } from '../../chat-core/testing/fresh-chat-database';
 import { friend, friendPages } from '../testing/friend-pages';
 import { ContactRefreshCoordinator } from './contact-refresh-coordinator';
 import type { SocialUserEntity } from './social-user';
@@ -20,11 +19,7 @@ let coordinator: ContactRefreshCoordinator;
 beforeEach(async () => {
   database = await freshChatDatabase();
   signedIn = '1';
-  local = new ChatLocalDbDatasource(
-    () => signedIn,
-    new MemoryFileSystem(),
-    async () => database,
-  );
+  local = localChatStore(database, () => signedIn);
   friends = [friend('2')];
   pages = friendPages(() => friends);
   nowMillis = 1_000_000;

@@ -1,8 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { ChatLocalDbDatasource, type ConversationEntity } from '../../chat-core';
-import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
+import type { ConversationEntity } from '../../chat-core';
+import { freshChatDatabase, localChatStore } from '../../chat-core/testing/fresh-chat-database';
 import { promoteMatchConversation } from './promote-match-conversation';
 
 function conversation(id: string, type: string): ConversationEntity {
@@ -25,11 +24,7 @@ describe('a new friend’s match chat', () => {
     ['a plain chat stays as it is', 'c2c', 'c2c'],
   ])('%s', async (_case, storedType, expectedType) => {
     const database = await freshChatDatabase();
-    const local = new ChatLocalDbDatasource(
-      () => '1',
-      new MemoryFileSystem(),
-      async () => database,
-    );
+    const local = localChatStore(database);
     await local.upsertConversationFromEntity(conversation('c2c_9', storedType), false);
     await local.upsertConversationFromEntity(conversation('c2c_8', 'match'), false);
     await promoteMatchConversation(local, ' 9 ', { ownerUserId: '1' });

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { EmojiPickerView } from './emoji-picker-view';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const cellsOf = (testId: string) =>
   within(screen.getByTestId(testId))

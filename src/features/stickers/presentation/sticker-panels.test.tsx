@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryMediaBlobStore } from '../../../media/pipeline/media-blob-store';
-import { type Download, MediaFileCache } from '../../../media/pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../../../media/presentation/image/image-caches';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { describe, expect, it, vi } from 'vitest';
+import type { Download } from '../../../media/pipeline/media-file-cache';
+import { cacheImagesThrough } from '../../../media/presentation/image/testing/image-cache-rig';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import {
   canAddStickers,
   initialStickerCollectionState,
@@ -20,11 +16,7 @@ import { StickerGridTile } from './sticker-grid-tile';
 import { StickerManagerGrid } from './sticker-manager-grid';
 import { emojiPanelHeight, stickerPanelTabBarHeight } from './sticker-panel-layout';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const sticker = (index: number): StickerEntity => ({
   resourceId: `r${index}`,
@@ -98,12 +90,7 @@ describe('a sticker tile', () => {
       blob: new Blob(['webp']),
       contentType: 'image/webp',
     }));
-    replaceImageCachesForTesting(
-      new MediaFileCache(
-        { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-        { store: new MemoryMediaBlobStore(), download },
-      ),
-    );
+    cacheImagesThrough(download);
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const { container } = render(
       <StickerGridTile sticker={{ ...sticker(1), thumbUrl: 'https://cdn.test/1-thumb.webp' }} />,

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import { invitationMessageText } from '../data/invitation-use-cases';
 import { invitationFromDto, invitationFromJson } from '../data/relationship-json';
 import { chatInvitationIdOf, invitationConfirmsChatMessage } from './chat-invitation-confirmation';
-
-const participant = (userId: string) => ({
-  user_id: userId,
-  nickname: `用户${userId}`,
-  avatar_url: null,
-  avatar_thumb_url: null,
-  avatar_frame: null,
-  is_vip: false,
-});
 
 /** Invitation 41 from 周屿 (2) to 林晚 (1), as the server gives it. */
 const invitationOf = (inviterId: string, inviteeId: string) =>
@@ -19,8 +11,8 @@ const invitationOf = (inviterId: string, inviteeId: string) =>
       id: '41',
       inviter_id: inviterId,
       invitee_id: inviteeId,
-      inviter: participant(inviterId),
-      invitee: participant(inviteeId),
+      inviter: participantJson(inviterId),
+      invitee: participantJson(inviteeId),
       mode: 'mutual',
       start_date: '2025-03-07',
       scope: '学习',

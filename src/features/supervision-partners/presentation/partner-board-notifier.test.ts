@@ -1,32 +1,19 @@
 import { errAsync } from 'neverthrow';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../network/failure';
 import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { partnerBoardProvider } from './partner-board-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 /** Signed in, the board loaded from the stand-in, and the latest feed holding its first post. */
 async function openBoard() {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const feedRepository = new ScriptedFeedRepository();
   rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const { container } = rig;
   container.store.sub(partnerBoardProvider, () => undefined);
   container.store.sub(feedProvider, () => undefined);

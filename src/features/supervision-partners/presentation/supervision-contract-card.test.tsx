@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
 import { InvitationMessageView } from './invitation-message-view';
 import { SupervisionContractCard } from './supervision-contract-card';
@@ -15,11 +15,7 @@ const person = (userId: string, nickname: string): SupervisionParticipantEntity 
   isVip: false,
 });
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 describe('SupervisionContractCard', () => {
   it('draws one party without an arrow and indents its terms for one column', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { createMemoryKeyValueStore } from '../../../platform';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
@@ -14,21 +15,12 @@ vi.mock('../../../ui-kit/dialogs', () => ({ confirmWithDialog: vi.fn() }));
 
 afterEach(() => vi.mocked(confirmWithDialog).mockReset());
 
-const person = (userId: string) => ({
-  user_id: userId,
-  nickname: `用户${userId}`,
-  avatar_url: null,
-  avatar_thumb_url: null,
-  avatar_frame: null,
-  is_vip: false,
-});
-
 const invitationJson = (status: string) => ({
   id: '41',
   inviter_id: '1',
   invitee_id: '2',
-  inviter: person('1'),
-  invitee: person('2'),
+  inviter: participantJson('1'),
+  invitee: participantJson('2'),
   mode: 'mutual',
   start_date: '2026-03-07',
   scope: '学习',

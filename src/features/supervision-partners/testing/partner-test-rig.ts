@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import type { ApiClient } from '../../../network/api-client';
 import { createAuthTokenTiming } from '../../../network/auth-refresh-policy';
 import { authTokenEntity } from '../../../network/auth-token';
+import { participantJson } from '../../../network/testing/participant-json';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
@@ -87,18 +88,10 @@ export function createPartnerRig(
 
 /** A relationship object as the server sends it. */
 export function relationshipJson(id: string, a: string, b: string, changes: object = {}) {
-  const participant = (userId: string) => ({
-    user_id: userId,
-    nickname: `用户${userId}`,
-    avatar_url: null,
-    avatar_thumb_url: null,
-    avatar_frame: null,
-    is_vip: false,
-  });
   return {
     id,
-    participant_a: participant(a),
-    participant_b: participant(b),
+    participant_a: participantJson(a),
+    participant_b: participantJson(b),
     mode: 'mutual',
     start_date: '2025-03-01',
     scope: '互相监督',

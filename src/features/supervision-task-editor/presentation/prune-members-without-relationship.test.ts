@@ -5,6 +5,7 @@ import {
   relationshipFromJson,
   type SupervisionRelationshipListState,
 } from '../../supervision-partners';
+import { relationshipJson } from '../../supervision-partners/testing/partner-test-rig';
 import { TaskEditorModel } from '../../supervision-tasks';
 import { createSupervisionRig } from '../../supervision-tasks/testing/supervision-test-rig';
 import { taskJson } from '../../supervision-tasks/testing/task-fixtures';
@@ -14,32 +15,7 @@ import {
 } from './prune-members-without-relationship';
 
 function relationship(id: string, a: string, b: string, status: 'active' | 'ended') {
-  const participant = (userId: string) => ({
-    user_id: userId,
-    nickname: `用户${userId}`,
-    avatar_url: null,
-    avatar_thumb_url: null,
-    avatar_frame: null,
-    is_vip: false,
-  });
-  return relationshipFromDto(
-    relationshipFromJson({
-      id,
-      participant_a: participant(a),
-      participant_b: participant(b),
-      mode: 'mutual',
-      start_date: '2025-03-01',
-      scope: '互相监督',
-      status,
-      content_status: 'published',
-      agreed_at: '2025-03-01T00:00:00Z',
-      updated_at: '2025-03-01T00:00:00Z',
-      hide_partner_identity: false,
-      unilateral_supervisor_id: null,
-      supplementary_agreement: null,
-      ended_at: null,
-    }),
-  );
+  return relationshipFromDto(relationshipFromJson(relationshipJson(id, a, b, { status })));
 }
 
 const settledList = (

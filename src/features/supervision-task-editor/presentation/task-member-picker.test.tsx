@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { createPartnerRig, eventually } from '../../supervision-partners/testing/partner-test-rig';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
 import { TaskMemberPicker } from './task-member-picker';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const member = (userId: string | null, nickname: string | null): SupervisionParticipantEntity => ({
   userId,

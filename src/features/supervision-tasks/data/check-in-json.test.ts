@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import type { JsonObject } from '../domain/supervision-task-entity';
 import { checkInJson, reviewJson } from '../testing/check-in-fixtures';
-import { participantJson } from '../testing/task-fixtures';
 import { checkInFromJson, checkInReviewFromJson, sharedResultFromJson } from './check-in-json';
 
 const decided = {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import { dailyDetailFromJson } from '../data/check-in-json';
 import { taskFromJson } from '../data/task-json';
 import {
@@ -7,7 +8,7 @@ import {
   executorRowJson,
   reviewJson,
 } from '../testing/check-in-fixtures';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import { dayChips, remainingCooldownSeconds, taskDayStatus } from './task-day-status';
 
 const task = taskFromJson(

@@ -1,6 +1,7 @@
 import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
+import { participantJson } from '../../../network/testing/participant-json';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { checkInFromJson } from '../data/check-in-json';
 import type { RecordPage } from '../domain/check-in-entity';
@@ -11,7 +12,7 @@ import {
   reviewJson,
 } from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import {
   type ActionHost,
   checkTodayCheckInEligibility,

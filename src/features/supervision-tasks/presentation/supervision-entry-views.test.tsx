@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../../navigation/app-router';
+import { describe, expect, it } from 'vitest';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
+import { participantJson } from '../../../network/testing/participant-json';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { eventually } from '../../../platform/testing/eventually';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { checkInFromJson, dailyDetailFromJson } from '../data/check-in-json';
 import { taskFromJson } from '../data/task-json';
 import {
@@ -17,7 +18,7 @@ import {
   reviewJson,
 } from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import { CheckInCard } from './check-in-card';
 import { formatCheckInTime } from './check-in-row-parts';
 import { taskDataGenerationProvider } from './supervision-providers';
@@ -25,20 +26,12 @@ import { TaskBillEntryContext, type TaskBillEntryProps } from './task-bill-entry
 import { TaskHistorySection } from './task-history-section';
 import { DailyTaskCard, TodayTaskCard } from './today-task-card';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const tenAm = () => new Date('2025-03-10T02:00:00Z');
 
 function renderWith(rig: ReturnType<typeof createSupervisionRig>, view: ReactNode) {
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/supervision',
-    redirectContext: { read: (() => false) as never },
-  });
+  const router = routerAt('/supervision');
   render(
     <Provider store={rig.container.store}>
       <RouterContext.Provider value={router}>{view}</RouterContext.Provider>

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryMediaBlobStore } from '../../../media/pipeline/media-blob-store';
-import { configureMediaEnvironment } from '../../../media/pipeline/media-environment';
-import { type Download, MediaFileCache } from '../../../media/pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../../../media/presentation/image/image-caches';
-import { AppRouter } from '../../../navigation/app-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Download } from '../../../media/pipeline/media-file-cache';
+import {
+  picturesThrough,
+  pngDownload,
+} from '../../../media/presentation/image/testing/image-cache-rig';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { SupervisionFormSection } from './supervision-form-section';
 import {
   PartnerBoardEmptyList,
@@ -19,33 +20,15 @@ import {
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
-beforeEach(() => {
-  configureScreenScaling({ width: 375, height: 812 });
-  download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
-  replaceImageCachesForTesting(
-    new MediaFileCache(
-      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-      { store: new MemoryMediaBlobStore(), download },
-    ),
-  );
-  configureMediaEnvironment({
-    apiBaseUrl: 'https://api.example/api',
-    mediaOrigins: [],
-    files: new MemoryFileSystem(),
-  });
-});
+onPhoneScreen();
 
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
+beforeEach(() => {
+  download = pngDownload();
+  picturesThrough(download, new MemoryFileSystem());
 });
 
 function renderWithRouter(view: ReactNode) {
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/supervision',
-    redirectContext: { read: (() => false) as never },
-  });
+  const router = routerAt('/supervision');
   const pushPage = vi.spyOn(router, 'pushPage').mockResolvedValue(undefined);
   render(<RouterContext.Provider value={router}>{view}</RouterContext.Provider>);
   return { pushPage };

@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { taskFromJson } from '../data/task-json';
 import { taskJson } from '../testing/task-fixtures';
 import { TaskCalendarView } from './task-calendar-view';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const weeklyTask = taskFromJson(
   taskJson('1', {

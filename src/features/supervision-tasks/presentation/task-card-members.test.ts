@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import { participantEntityFromJson, taskFromJson } from '../data/task-json';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import { assembleMemberRecords, shownMembers } from './task-card';
 
 describe('task card members', () => {

@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import { taskFromJson } from '../data/task-json';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import {
   editRefusalText,
   openTaskEditorIfAllowed,

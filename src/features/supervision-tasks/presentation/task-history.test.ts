@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { eventually } from '../../../platform/testing/eventually';
 import { taskFromJson } from '../data/task-json';
 import { checkInJson } from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import { taskCheckInsProvider } from './check-in-providers';
 import { canViewTaskHistory } from './task-history-section';
 

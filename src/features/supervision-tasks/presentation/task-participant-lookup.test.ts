@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { participantJson } from '../../../network/testing/participant-json';
 import type { ContactEntity } from '../../chat-core';
 import { taskFromJson } from '../data/task-json';
-import { participantJson, taskJson } from '../testing/task-fixtures';
+import { taskJson } from '../testing/task-fixtures';
 import { assembleMemberRecords } from './task-card';
 import { taskParticipantLookupOf } from './task-participant-lookup';
 

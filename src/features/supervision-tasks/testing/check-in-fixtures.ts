@@ -1,5 +1,5 @@
+import { participantJson } from '../../../network/testing/participant-json';
 import type { JsonObject } from '../domain/supervision-task-entity';
-import { participantJson } from './task-fixtures';
 
 export function checkInJson(id: string, executorId: string, fields: JsonObject = {}): JsonObject {
   return {

@@ -1,18 +1,5 @@
+import { participantJson } from '../../../network/testing/participant-json';
 import type { JsonObject } from '../domain/supervision-task-entity';
-
-export function participantJson(
-  userId: string,
-  nickname: string | null = `用户${userId}`,
-): JsonObject {
-  return {
-    user_id: userId,
-    nickname,
-    avatar_url: null,
-    avatar_thumb_url: null,
-    avatar_frame: null,
-    is_vip: false,
-  };
-}
 
 /** A complete task object of the API, with the fields a test sets. */
 export function taskJson(id: string, fields: JsonObject = {}): JsonObject {

@@ -1,44 +1,25 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../../navigation/app-router';
-import { RouterContext } from '../../../navigation/use-router';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  guestContainer,
+  routerAt,
+  screensOnRouter,
+} from '../../../navigation/testing/screen-on-router';
 import { Failure } from '../../../network/failure';
-import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
-import { createProviderContainer, type ProviderContainer } from '../../../state';
-import { ServiceRegistry } from '../../../state/service-registry';
-import { provideServiceRegistry } from '../../../state/service-registry-provider';
 import { TagResultsTab } from './tag-results-tab';
 import { initialTagSearchState } from './tag-search-notifier';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  cleanup();
-  for (const container of containers.splice(0)) container.dispose();
-});
+const screens = screensOnRouter();
 
 function renderFailedSearch(failure: Failure) {
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(AuthRepositoryToken, {
-    readStoredToken: async () => undefined,
-  } as unknown as AuthRepository);
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/feed/tag-search',
-    redirectContext: { read: (() => false) as never },
-  });
-  render(
-    <Provider store={container.store}>
-      <RouterContext.Provider value={router}>
-        <TagResultsTab
-          state={{ ...initialTagSearchState, activeTag: '学习', phase: 'error', failure }}
-        />
-      </RouterContext.Provider>
-    </Provider>,
-  );
+  screens
+    .place(guestContainer(), routerAt('/feed/tag-search'))
+    .render(
+      <TagResultsTab
+        state={{ ...initialTagSearchState, activeTag: '学习', phase: 'error', failure }}
+      />,
+    );
 }
 
 describe('a failed first page of the posts tab', () => {

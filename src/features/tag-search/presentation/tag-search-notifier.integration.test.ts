@@ -1,31 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { currentUserIdProvider } from '../../../session';
 import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import type { PostEditResult } from '../../post';
 import { tagSearchProvider } from './tag-search-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 async function openSearch() {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const feedRepository = new ScriptedFeedRepository();
   rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const { container } = rig;
   container.store.sub(currentUserIdProvider, () => undefined);
   await expect.poll(() => container.read(currentUserIdProvider).status).toBe('data');

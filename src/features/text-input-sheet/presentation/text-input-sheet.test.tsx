@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,10 +13,7 @@ import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
 import { provideTestServices } from '../../../state/testing/test-services';
 import { appDialogs, DialogHost } from '../../../ui-kit/dialogs';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../ui-kit/scaling/screen-scaling';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { appToasts } from '../../../ui-kit/toasts';
 import { InputBar } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
@@ -57,14 +54,10 @@ async function editThroughViewer(tile: number) {
 }
 
 // The picture grid sizes its tiles to the screen.
-beforeEach(() => {
-  configureScreenScaling({ width: 375, height: 812 });
-  stack = pageStack();
-});
+onPhoneScreen();
 
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
+beforeEach(() => {
+  stack = pageStack();
 });
 
 async function sheetRig() {

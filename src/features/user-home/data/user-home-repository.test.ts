@@ -1,14 +1,9 @@
-import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import {
-  type ScriptedAnswer,
-  ScriptedTransport,
-} from '../../../network/testing/scripted-transport';
+import { httpAnswering, type ScriptedAnswer } from '../../../network/testing/scripted-transport';
 import { RemoteUserHomeRepository } from './user-home-repository';
 
 function repositoryAnswering(answer: ScriptedAnswer) {
-  const transport = new ScriptedTransport(() => answer);
-  const http = axios.create({ adapter: transport.adapter, baseURL: 'https://api.example.test' });
+  const { transport, http } = httpAnswering(answer);
   return { transport, repository: new RemoteUserHomeRepository(http) };
 }
 

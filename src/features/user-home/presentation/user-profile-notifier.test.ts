@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import type { SessionRig } from '../../../app/testing/session-test-rig';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { followRelationStoreProvider } from '../../../state/cache/follow-relation-store';
 import { FollowSwitchesToken } from '../../../state/cache/follow-switches';
 import { ApiClientToken } from '../../../state/service-tokens';
@@ -18,20 +17,11 @@ import { RemoteUserHomeRepository } from '../data/user-home-repository';
 import { UserHomeRepositoryToken } from '../data/user-home-service-tokens';
 import { userProfileProvider } from './user-profile-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 /** The app signed in as a user against the stand-in, with the page's services registered. */
 async function signedInAs(viewerId: string) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const http = () => rig.registry.get(ApiClientToken).http;
   rig.registry.registerLazySingleton(
     UserProfileRepositoryToken,
@@ -54,11 +44,7 @@ async function signedInAs(viewerId: string) {
     UserPostsRepositoryToken,
     () => new UserPostsRepository(http()),
   );
-  await rig.settled();
-  await rig
-    .authNotifier()
-    .signIn(readAuthTokenDto(await server.mintSession({ user_id: viewerId })));
-  await rig.settled();
+  await standIn.signIn(rig, viewerId);
   return rig;
 }
 
@@ -72,7 +58,7 @@ function pageOf(rig: SessionRig, userId: string) {
 }
 
 async function addFault(path: string, method: string) {
-  await fetch(`${server.apiUrl}/dev/faults`, {
+  await fetch(`${standIn.server.apiUrl}/dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path, method, mode: '500', times: 1 }),

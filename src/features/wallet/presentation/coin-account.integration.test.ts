@@ -1,49 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { describe, expect, it, vi } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { firstLaunchCompletedKey } from '../../../navigation/first-launch-store';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { ApiClientToken } from '../../../state/service-tokens';
-import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
 import { formatCheckInToastKey, formatCoinBalanceKey } from '../data/coin-balance-cache';
 import { RemoteCoinRepository } from '../data/coin-repository';
 import { CoinRepositoryToken } from '../data/wallet-service-tokens';
 import { coinAccountProvider } from './coin-account-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-
-beforeEach(async () => {
-  server = await startStandIn();
-});
-
-afterEach(async () => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-  await server.close();
-});
+const standIn = standInSessions({ serverPerTest: true });
 
 async function signedIn(phone: string, stored: Record<string, string> = {}) {
   const keyValueStore = await createMemoryKeyValueStore({
     [firstLaunchCompletedKey]: 'true',
     ...stored,
   });
-  const rig = await createSessionRig({
-    apiUrl: server.apiUrl,
-    firstLaunchCompleted: true,
+  const { rig } = await standIn.signedInByPassword(phone, {
     keyValueStore,
+    register: (registry) =>
+      registry.registerSingleton(
+        CoinRepositoryToken,
+        new RemoteCoinRepository(registry.get(ApiClientToken).http),
+      ),
   });
-  rig.registry.registerSingleton(
-    CoinRepositoryToken,
-    new RemoteCoinRepository(rig.registry.get(ApiClientToken).http),
-  );
-  rigs.push(rig);
-  rig.router();
-  await rig.settled();
-  const token = (
-    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
-  )._unsafeUnwrap();
-  await rig.authNotifier().signIn(token);
-  await rig.settled();
   rig.container.store.sub(coinAccountProvider, () => undefined);
   return rig;
 }
@@ -60,7 +39,7 @@ describe('the cached balance', () => {
   ])('%s is shown before any request as %o', async (cached, expected) => {
     const rig = await signedIn('13800000001', { [formatCoinBalanceKey('1')]: cached });
     await vi.waitFor(() => expect(rig.container.read(coinAccountProvider)).toMatchObject(expected));
-    expect(server.count('GET', '/me/coins')).toBe(0);
+    expect(standIn.server.count('GET', '/me/coins')).toBe(0);
   });
 
   it('is written after a load, and the next user never sees it', async () => {
@@ -86,7 +65,12 @@ describe('the cached balance', () => {
     account.applyCoinBalance('5');
     await vi.waitFor(() => expect(rig.container.read(coinAccountProvider).status).toBe('success'));
     expect(rig.container.read(coinAccountProvider).account?.balance).toBe('100');
-    server.context.faults.add({ method: 'GET', path: '/me/coins', mode: '503', remaining: 1 });
+    standIn.server.context.faults.add({
+      method: 'GET',
+      path: '/me/coins',
+      mode: '503',
+      remaining: 1,
+    });
     await account.refreshCoinAccount();
     expect(rig.container.read(coinAccountProvider)).toMatchObject({
       status: 'error',
@@ -106,7 +90,7 @@ describe('the daily login reward', () => {
     ]);
     expect(first).toEqual({ shown: true, rewardAmount: '1' });
     expect(overlapping).toBe(first);
-    expect(server.count('POST', '/me/coins/check-in')).toBe(1);
+    expect(standIn.server.count('POST', '/me/coins/check-in')).toBe(1);
     expect(rig.container.read(coinAccountProvider).account).toMatchObject({
       balance: '81',
       checkedInToday: true,
@@ -115,7 +99,7 @@ describe('the daily login reward', () => {
     expect(rig.keyValueStore.getBool(formatCheckInToastKey('1', day))).toBe(true);
 
     expect(await account.runDailyCheckIn()).toEqual({ shown: false, rewardAmount: null });
-    expect(server.count('POST', '/me/coins/check-in')).toBe(1);
+    expect(standIn.server.count('POST', '/me/coins/check-in')).toBe(1);
 
     // Another device of the same user: the account already says granted, so nothing is sent.
     const other = await signedIn('13800000001');
@@ -124,47 +108,52 @@ describe('the daily login reward', () => {
     ).toMatchObject({
       shown: false,
     });
-    expect(server.count('POST', '/me/coins/check-in')).toBe(1);
+    expect(standIn.server.count('POST', '/me/coins/check-in')).toBe(1);
   });
 
   it("loads an account held from an earlier day again instead of trusting yesterday's flag", async () => {
     const rig = await signedIn('13800000001');
     const account = rig.container.read(coinAccountProvider.notifier);
     expect((await account.runDailyCheckIn()).shown).toBe(true);
-    const loads = server.count('GET', '/me/coins');
+    const loads = standIn.server.count('GET', '/me/coins');
     // Still the same day: the held account's flag is enough.
     expect((await account.runDailyCheckIn()).shown).toBe(false);
-    expect(server.count('GET', '/me/coins')).toBe(loads);
+    expect(standIn.server.count('GET', '/me/coins')).toBe(loads);
     // The app was left open into the next China day: the flag spoke of the day before.
     const tomorrow = Date.now() + 86_400_000;
     expect((await account.runDailyCheckIn(() => tomorrow)).shown).toBe(false);
-    expect(server.count('GET', '/me/coins')).toBe(loads + 1);
+    expect(standIn.server.count('GET', '/me/coins')).toBe(loads + 1);
   });
 
   it("claims when that reload fails: yesterday's flag never stands in for today", async () => {
     const rig = await signedIn('13800000001');
     const account = rig.container.read(coinAccountProvider.notifier);
     expect((await account.runDailyCheckIn()).shown).toBe(true);
-    const claims = server.count('POST', '/me/coins/check-in');
-    server.context.faults.add({ method: 'GET', path: '/me/coins', mode: '500', remaining: 1 });
+    const claims = standIn.server.count('POST', '/me/coins/check-in');
+    standIn.server.context.faults.add({
+      method: 'GET',
+      path: '/me/coins',
+      mode: '500',
+      remaining: 1,
+    });
     const tomorrow = Date.now() + 86_400_000;
     // The server is still on today here, so it answers the claim as one it already took.
     expect((await account.runDailyCheckIn(() => tomorrow)).shown).toBe(false);
-    expect(server.count('POST', '/me/coins/check-in')).toBe(claims + 1);
+    expect(standIn.server.count('POST', '/me/coins/check-in')).toBe(claims + 1);
   });
 
   it('shows nothing when the server answers a claim it already took', async () => {
     const rig = await signedIn('13800000002');
     // The account was read before another device's claim landed.
     await rig.container.read(coinAccountProvider.notifier).refreshCoinAccount();
-    await fetch(`${server.apiUrl}/me/coins/check-in`, {
+    await fetch(`${standIn.server.apiUrl}/me/coins/check-in`, {
       method: 'POST',
       headers: {
-        authorization: `Bearer ${(await server.mintSession({ user_id: '2' })).access_token}`,
+        authorization: `Bearer ${(await standIn.server.mintSession({ user_id: '2' })).access_token}`,
       },
     });
     const outcome = await rig.container.read(coinAccountProvider.notifier).runDailyCheckIn();
     expect(outcome.shown).toBe(false);
-    expect(server.count('POST', '/me/coins/check-in')).toBe(2);
+    expect(standIn.server.count('POST', '/me/coins/check-in')).toBe(2);
   });
 });

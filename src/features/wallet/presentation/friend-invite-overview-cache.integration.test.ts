@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { describe, expect, it, vi } from 'vitest';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { firstLaunchCompletedKey } from '../../../navigation/first-launch-store';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
-import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
 import { invitationOverviewKey } from '../data/friend-invite-overview-key';
 import { invitationOverviewProvider } from './friend-invite/friend-invite-overview-notifier';
 import {
@@ -12,36 +10,14 @@ import {
   loadInvitationOverviewOnce,
 } from './friend-invite-overview-cache';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-
-beforeEach(async () => {
-  server = await startStandIn();
-});
-
-afterEach(async () => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-  await server.close();
-});
+const standIn = standInSessions({ serverPerTest: true });
 
 async function signedIn(phone: string, stored: Record<string, string> = {}) {
   const keyValueStore = await createMemoryKeyValueStore({
     [firstLaunchCompletedKey]: 'true',
     ...stored,
   });
-  const rig = await createSessionRig({
-    apiUrl: server.apiUrl,
-    firstLaunchCompleted: true,
-    keyValueStore,
-  });
-  rigs.push(rig);
-  rig.router();
-  await rig.settled();
-  const token = (
-    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
-  )._unsafeUnwrap();
-  await rig.authNotifier().signIn(token);
-  await rig.settled();
+  const { rig } = await standIn.signedInByPassword(phone, { keyValueStore });
   return rig;
 }
 
@@ -54,7 +30,7 @@ async function signedInWithUserId(phone: string, stored: Record<string, string> 
 }
 
 async function failNextOverview(): Promise<void> {
-  await fetch(`${server.apiUrl}/dev/faults`, {
+  await fetch(`${standIn.server.apiUrl}/dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '/me/invitation', method: 'GET', mode: '500', times: 1 }),
@@ -70,7 +46,7 @@ describe('loadInvitationOverviewOnce', () => {
     ]);
     await loadInvitationOverviewOnce(rig.container);
 
-    expect(server.count('GET', '/me/invitation')).toBe(1);
+    expect(standIn.server.count('GET', '/me/invitation')).toBe(1);
     expect(rig.container.read(cachedInvitationOverviewProvider)).toMatchObject({
       inviteCode: 'LINWA',
       matchDailyQuota: 3,
@@ -87,7 +63,7 @@ describe('loadInvitationOverviewOnce', () => {
     const second = await signedInWithUserId('13800000001', { [invitationOverviewKey('1')]: entry });
     expect(second.container.read(cachedInvitationOverviewProvider)?.inviteCode).toBe('LINWA');
     await loadInvitationOverviewOnce(second.container);
-    expect(server.count('GET', '/me/invitation')).toBe(1);
+    expect(standIn.server.count('GET', '/me/invitation')).toBe(1);
   });
 
   it('drops a failed load silently, so the next call tries again', async () => {
@@ -98,7 +74,7 @@ describe('loadInvitationOverviewOnce', () => {
 
     await loadInvitationOverviewOnce(rig.container);
     expect(rig.container.read(cachedInvitationOverviewProvider)?.inviteCode).toBe('ZHOUY');
-    expect(server.count('GET', '/me/invitation')).toBe(2);
+    expect(standIn.server.count('GET', '/me/invitation')).toBe(2);
   });
 
   it('loads for a page that only waited for the profile, as the match page does', async () => {
@@ -122,6 +98,6 @@ describe('the invitation page’s overview', () => {
       isRefreshing: false,
       refreshFailure: null,
     });
-    expect(server.count('GET', '/me/invitation')).toBe(1);
+    expect(standIn.server.count('GET', '/me/invitation')).toBe(1);
   });
 });

@@ -2,9 +2,10 @@ import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { FakePaymentSdks } from '../../../platform/payments/testing/fake-payment-sdks';
-import { createProviderContainer, type ProviderContainer } from '../../../state';
+import { createProviderContainer } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { provideServiceRegistry } from '../../../state/service-registry-provider';
+import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { AlipayService, WechatPayService } from '../data/payment-services';
 import {
   AlipayServiceToken,
@@ -20,11 +21,8 @@ import {
 import { rechargeNotifierProvider } from './recharge-notifier';
 import { type RechargeScreenServices, startRechargePurchase } from './start-recharge-purchase';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-  vi.useRealTimers();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
+afterEach(() => vi.useRealTimers());
 
 function rig() {
   const repository = new FakeCoinRepository();
@@ -34,7 +32,7 @@ function rig() {
   registry.registerSingleton(WechatPayServiceToken, new WechatPayService(sdks.wechat));
   registry.registerSingleton(AlipayServiceToken, new AlipayService(sdks.alipay));
   const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
+  disposeAfterTest(container);
   const notifier = () => container.read(rechargeNotifierProvider.notifier);
   const told: string[] = [];
   const services: RechargeScreenServices = {

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { purchaseOf } from '../../../../server/shop/shop-purchases';
-import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { centsOf } from '../../../../server/wallet/coin-amounts';
 import { ledgerPage, setCoinBalance } from '../../../../server/wallet/coin-ledger';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../network/auth-token';
+import type { SessionRig } from '../../../app/testing/session-test-rig';
+import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { currentUserProfileProvider } from '../../../session';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { RemoteCoinRepository } from '../data/coin-repository';
@@ -15,28 +14,19 @@ import { coinAccountProvider } from './coin-account-notifier';
 import { initialShopActionState, shopActionProvider } from './shop-action-notifier';
 import { shopCatalogProvider } from './shop-catalog-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const standIn = standInSessions();
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-  await fetch(`${server.apiUrl}/dev/faults`, { method: 'DELETE' });
+  await fetch(`${standIn.server.apiUrl}/dev/faults`, { method: 'DELETE' });
 });
 
 async function signedInAs(userId: string, balance: string) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  const http = rig.registry.get(ApiClientToken).http;
-  rig.registry.registerSingleton(CoinRepositoryToken, new RemoteCoinRepository(http));
-  rig.registry.registerSingleton(ShopRepositoryToken, new RemoteShopRepository(http));
-  rigs.push(rig);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-  await rig.settled();
-  const { db } = server.context;
+  const rig = await standIn.signedInAs(userId, (registry) => {
+    const http = registry.get(ApiClientToken).http;
+    registry.registerSingleton(CoinRepositoryToken, new RemoteCoinRepository(http));
+    registry.registerSingleton(ShopRepositoryToken, new RemoteShopRepository(http));
+  });
+  const { db } = standIn.server.context;
   db.runSync(() => setCoinBalance(db, userId, centsOf(balance) ?? 0));
   for (const provider of [shopActionProvider, coinAccountProvider, currentUserProfileProvider]) {
     rig.container.store.sub(provider, () => undefined);
@@ -54,7 +44,7 @@ async function loadedCatalogue(rig: SessionRig, query: ShopCatalogQuery) {
 const frames: ShopCatalogQuery = { itemType: 'avatarFrame', owned: false };
 
 function debitsOf(userId: string, name: string): number {
-  const { db } = server.context;
+  const { db } = standIn.server.context;
   const rows = db.runSync(() => ledgerPage(db, userId, undefined, 50)?.entries ?? []);
   return rows.filter((row) => row.description === `购买「${name}」`).length;
 }
@@ -103,7 +93,7 @@ describe('the shop actions against the stand-in', () => {
     const rig = await signedInAs('101', '100');
     const stickers: ShopCatalogQuery = { itemType: 'postSticker', owned: false };
     await loadedCatalogue(rig, stickers);
-    await fetch(`${server.apiUrl}/dev/faults`, {
+    await fetch(`${standIn.server.apiUrl}/dev/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -130,7 +120,7 @@ describe('the shop actions against the stand-in', () => {
     expect(rig.container.read(shopActionProvider)).toEqual(initialShopActionState);
     expect(debitsOf('101', '打卡成功')).toBe(1);
     expect(rig.container.read(coinAccountProvider).account?.balance).toBe('80');
-    const { db } = server.context;
+    const { db } = standIn.server.context;
     const kept = db.runSync(() => purchaseOf(db, '101', String(failed.purchaseOperationId)));
     expect(kept?.request).toMatchObject({ itemId: 'sticker-post-2', specId: 'sticker-post-2-30' });
   });
@@ -151,8 +141,8 @@ describe('the shop actions against the stand-in', () => {
       purchaseOperationId: null,
     });
 
-    const token = (await server.mintSession({ user_id: '102' })).access_token;
-    await fetch(`${server.apiUrl}/shop/items/frame-ring/purchase`, {
+    const token = (await standIn.server.mintSession({ user_id: '102' })).access_token;
+    await fetch(`${standIn.server.apiUrl}/shop/items/frame-ring/purchase`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -186,7 +176,7 @@ describe('the shop actions against the stand-in', () => {
   });
 
   it('shows the new VIP flag and expiry after buying membership', async () => {
-    await fetch(`${server.apiUrl}/dev/shop/vip/103`, {
+    await fetch(`${standIn.server.apiUrl}/dev/shop/vip/103`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ expires_at: null }),
@@ -214,20 +204,20 @@ describe('the current profile load', () => {
     const rig = await signedInAs('104', '0');
     const notifier = rig.container.read(currentUserProfileProvider.notifier);
     await notifier.loadCurrentUserProfile();
-    const before = server.count('GET', '/me/profile');
+    const before = standIn.server.count('GET', '/me/profile');
     const [a, b] = await Promise.all([
       notifier.buildCurrentUserProfile(),
       notifier.buildCurrentUserProfile(),
     ]);
     expect(a?.userId).toBe('104');
     expect(b).toBe(a);
-    expect(server.count('GET', '/me/profile')).toBe(before + 1);
+    expect(standIn.server.count('GET', '/me/profile')).toBe(before + 1);
 
     await rig.authNotifier().signOut();
     const guest = await rig.container
       .read(currentUserProfileProvider.notifier)
       .buildCurrentUserProfile();
     expect(guest).toBeNull();
-    expect(server.count('GET', '/me/profile')).toBe(before + 1);
+    expect(standIn.server.count('GET', '/me/profile')).toBe(before + 1);
   });
 });

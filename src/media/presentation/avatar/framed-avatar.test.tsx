@@ -1,28 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
-import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
-import { configureMediaEnvironment } from '../../pipeline/media-environment';
-import { MediaFileCache } from '../../pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../image/image-caches';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
+import { picturesThrough } from '../image/testing/image-cache-rig';
 import { FramedAvatar } from './framed-avatar';
 
-beforeEach(() => {
-  configureScreenScaling({ width: 375, height: 812 });
-  // Downloads fail, so every picture is drawn by the browser from its own address.
-  replaceImageCachesForTesting(
-    new MediaFileCache(
-      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-      { store: new MemoryMediaBlobStore(), download: () => Promise.reject(new Error('offline')) },
-    ),
-  );
-  configureMediaEnvironment({ apiBaseUrl: 'https://api.example/api', mediaOrigins: [] });
-});
+onPhoneScreen();
 
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
+beforeEach(() => {
+  // Downloads fail, so every picture is drawn by the browser from its own address.
+  picturesThrough(() => Promise.reject(new Error('offline')));
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

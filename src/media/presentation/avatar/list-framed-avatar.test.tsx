@@ -1,30 +1,18 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
-import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
-import { configureMediaEnvironment } from '../../pipeline/media-environment';
-import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../image/image-caches';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
+import type { Download } from '../../pipeline/media-file-cache';
+import { picturesThrough, pngDownload } from '../image/testing/image-cache-rig';
 import { ListFramedAvatar } from './list-framed-avatar';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
-beforeEach(() => {
-  configureScreenScaling({ width: 375, height: 812 });
-  download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
-  replaceImageCachesForTesting(
-    new MediaFileCache(
-      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-      { store: new MemoryMediaBlobStore(), download },
-    ),
-  );
-  configureMediaEnvironment({ apiBaseUrl: 'https://api.example/api', mediaOrigins: [] });
-});
+onPhoneScreen();
 
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
+beforeEach(() => {
+  download = pngDownload();
+  picturesThrough(download);
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

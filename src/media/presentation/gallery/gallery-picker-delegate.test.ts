@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
-import { AppRouter } from '../../../navigation/app-router';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { GalleryAssetProvider } from './gallery-asset-provider';
 import { GalleryPickerDelegate, type GallerySelectPredicate } from './gallery-picker-delegate';
 import { galleryTileLabel } from './gallery-tile-texts';
@@ -19,11 +19,7 @@ async function rig(selectPredicate?: GallerySelectPredicate) {
   const delegate = new GalleryPickerDelegate({
     provider,
     library,
-    router: new AppRouter({
-      routes: appRoutes,
-      initialLocation: '/settings',
-      redirectContext: { read: (() => false) as never },
-    }),
+    router: routerAt('/settings', { routes: appRoutes }),
     logger: {
       logInfo: () => undefined,
       logWarn: (_name, _category, properties = {}) => void warnings.push(properties),

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
-import { AppRouter } from '../../../navigation/app-router';
+import { routerAt } from '../../../navigation/testing/screen-on-router';
 import { GalleryAssetProvider } from './gallery-asset-provider';
 import { GalleryPickerDelegate, type GallerySelectPredicate } from './gallery-picker-delegate';
 import { GalleryPickerPage } from './gallery-picker-page';
@@ -30,11 +30,7 @@ async function showPicker(
   const provider = new GalleryAssetProvider(library, 9, 'common');
   await load(provider);
   const stopFollowing = library.onChange((change) => void provider.onLibraryChanged(change));
-  const router = new AppRouter({
-    routes: appRoutes,
-    initialLocation: '/settings',
-    redirectContext: { read: (() => false) as never },
-  });
+  const router = routerAt('/settings', { routes: appRoutes });
   const delegate = new GalleryPickerDelegate({
     provider,
     library,

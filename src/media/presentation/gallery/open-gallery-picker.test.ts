@@ -1,43 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
-import { AppRouter } from '../../../navigation/app-router';
 import { pickImagesFromGallery } from '../picking/pick-images-from-gallery';
 import { openGalleryPicker } from './open-gallery-picker';
-import { WebPhotoLibrary } from './web-photo-library';
+import { galleryPickRig } from './testing/gallery-pick-rig';
 
-interface Logged {
-  readonly level: string;
-  readonly name: string;
-  readonly properties: Readonly<Record<string, unknown>>;
-}
-
-function rig() {
-  const events: Logged[] = [];
-  const logAt =
-    (level: string) =>
-    (name: string, _category: string, properties: Readonly<Record<string, unknown>> = {}) =>
-      void events.push({ level, name, properties });
-  const router = new AppRouter({
-    routes: appRoutes,
-    initialLocation: '/settings',
-    redirectContext: { read: (() => false) as never },
-  });
-  const library = new WebPhotoLibrary(() => 1_700_000_000_000);
-  const context = {
-    router,
-    library,
-    logger: { logInfo: logAt('info'), logWarn: logAt('warn'), logError: logAt('error') },
-    isMounted: () => true,
-    permissions: {
-      status: async () => 'granted' as const,
-      request: async () => 'granted' as const,
-      openAppSettings: async () => false,
-    },
-    platform: 'web',
-  };
-  const named = (name: string) => events.filter((event) => event.name === name);
-  return { router, library, context, events, named };
-}
+const rig = () => galleryPickRig(appRoutes);
 
 afterEach(() => vi.useRealTimers());
 

@@ -2,33 +2,22 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
 import { configureMediaEnvironment } from '../../pipeline/media-environment';
-import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
+import type { Download } from '../../pipeline/media-file-cache';
 import { AppNetworkImage } from './app-network-image';
 import {
   dataUriDecodeCount,
   decodeDataUriImage,
   resetDataUriImageCache,
 } from './data-uri-image-cache';
-import { replaceImageCachesForTesting } from './image-caches';
 import { NoFadeImageScope, PreloadedImageScope, PreviewRenderScope } from './image-scopes';
+import { picturesThrough, pngDownload } from './testing/image-cache-rig';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
 beforeEach(() => {
-  download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
-  replaceImageCachesForTesting(
-    new MediaFileCache(
-      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
-      { store: new MemoryMediaBlobStore(), download },
-    ),
-  );
-  configureMediaEnvironment({
-    apiBaseUrl: 'https://api.example/api',
-    mediaOrigins: [],
-    files: new MemoryFileSystem(),
-  });
+  download = pngDownload();
+  picturesThrough(download, new MemoryFileSystem());
 });
 
 afterEach(() => {

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../../../navigation/app-router';
 import { noArgs } from '../../../../navigation/route-args';
 import { pageRoute } from '../../../../navigation/route-definitions';
 import { routeObserver } from '../../../../navigation/route-observer';
 import { RouterStack } from '../../../../navigation/router-view';
-import { RouterContext } from '../../../../navigation/use-router';
-import { type AuthRepository, AuthRepositoryToken } from '../../../../session/auth-repository';
-import { createProviderContainer, type ProviderContainer } from '../../../../state';
-import { ServiceRegistry } from '../../../../state/service-registry';
-import { provideServiceRegistry } from '../../../../state/service-registry-provider';
+import {
+  guestContainer,
+  routerAt,
+  screensOnRouter,
+} from '../../../../navigation/testing/screen-on-router';
 import { appDialogs } from '../../../../ui-kit/dialogs/dialog-controller';
 import { DialogHost } from '../../../../ui-kit/dialogs/dialog-host';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
@@ -24,26 +22,20 @@ import { adminAccessProvider } from '../shell/admin-access';
 import { type AdminUserSessionState, adminUserSessionProvider } from '../shell/admin-user-session';
 import { AdminConsolePage } from './admin-console-page';
 
-const containers: ProviderContainer[] = [];
+const screens = screensOnRouter();
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
   act(() => appDialogs.dismissAll());
-  cleanup();
   resetScreenScalingForTests();
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 function openConsole() {
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(ModerationRepositoryToken, new ScriptedModerationRepository());
-  registry.registerSingleton(AdminUsersRepositoryToken, new ScriptedAdminUsersRepository());
-  registry.registerSingleton(AuthRepositoryToken, {
-    readStoredToken: async () => undefined,
-  } as unknown as AuthRepository);
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
-  const router = new AppRouter({
+  const container = guestContainer((registry) => {
+    registry.registerSingleton(ModerationRepositoryToken, new ScriptedModerationRepository());
+    registry.registerSingleton(AdminUsersRepositoryToken, new ScriptedAdminUsersRepository());
+  });
+  const router = routerAt('/me', {
     routes: [
       pageRoute({ name: 'me', path: '/me', args: noArgs, page: () => <p>我的</p> }),
       pageRoute({
@@ -53,17 +45,13 @@ function openConsole() {
         page: () => <AdminConsolePage renderBottomBar={() => null} />,
       }),
     ],
-    initialLocation: '/me',
     observers: [routeObserver()],
-    redirectContext: { read: (() => false) as never },
   });
-  render(
-    <Provider store={container.store}>
-      <RouterContext.Provider value={router}>
-        <RouterStack router={router} />
-        <DialogHost />
-      </RouterContext.Provider>
-    </Provider>,
+  screens.place(container, router).render(
+    <>
+      <RouterStack router={router} />
+      <DialogHost />
+    </>,
   );
   return { container, router };
 }

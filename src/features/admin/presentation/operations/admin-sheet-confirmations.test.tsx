@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderContainer } from '../../../../state';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { signedInAdminScreens } from '../../testing/admin-screen-rig';
 import { listedUser } from '../../testing/scripted-admin-users-repository';
@@ -21,16 +21,15 @@ vi.mock('../../../../ui-kit/dialogs', async (original) => ({
   confirmWithDialog: vi.fn(),
 }));
 
-const containers: ProviderContainer[] = [];
+const disposeAfterTest = scopesDisposedAfterEachTest();
 afterEach(() => {
   vi.mocked(confirmWithDialog).mockReset();
   cleanup();
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 async function signedInAdmin() {
   const admin = await signedInAdminScreens();
-  containers.push(admin.container);
+  disposeAfterTest(admin.container);
   return admin;
 }
 

@@ -1,24 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeKeyboardViewports } from '../../../../ui-kit/testing/keyboard-viewport';
 import { AdminSheetFrame } from './admin-sheet';
 
-class FakeVisualViewport extends EventTarget {
-  height = window.innerHeight;
-  offsetTop = 0;
-}
-
-const realViewport = Object.getOwnPropertyDescriptor(window, 'visualViewport');
-
-afterEach(() => {
-  cleanup();
-  if (realViewport) Object.defineProperty(window, 'visualViewport', realViewport);
-});
+const openViewport = fakeKeyboardViewports();
 
 describe('AdminSheetFrame', () => {
   it('is padded at the bottom by the keyboard while one is open', () => {
-    const viewport = new FakeVisualViewport();
-    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    const viewport = openViewport();
     render(
       <AdminSheetFrame title="私信" onClose={() => {}}>
         <textarea aria-label="内容" />

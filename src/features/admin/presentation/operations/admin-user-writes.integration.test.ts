@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FaultMode } from '../../../../../server/infrastructure/fault-switch';
-import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
+import { standInSessions } from '../../../../app/testing/stand-in-sessions';
 import type { ProviderContainer } from '../../../../state';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import { adminPost, adminRig } from '../../testing/admin-users-rig';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
@@ -12,20 +13,13 @@ import { adminUserMessageProvider } from './admin-direct-message-notifier';
 import { adminUserOperationProvider } from './admin-user-operation-notifier';
 import { adminUserPenaltyProvider } from './admin-user-penalty-notifier';
 
-let server: RunningStandIn;
-const containers: ProviderContainer[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.context.faults.clear();
-  for (const container of containers.splice(0)) container.dispose();
-});
+const standIn = standInSessions();
+const disposeAfterTest = scopesDisposedAfterEachTest();
+afterEach(() => standIn.server.context.faults.clear());
 
 async function console() {
-  const rig = await adminRig(server);
-  containers.push(rig.container);
+  const rig = await adminRig(standIn.server);
+  disposeAfterTest(rig.container);
   const { container } = rig;
   await container.read(adminUsersProvider.notifier).loadAdminUsers({});
   const row = (userId: string): AdminUserSummary => {
@@ -43,7 +37,7 @@ function watchDetail(container: ProviderContainer, userId: string) {
 
 /** The next POST to `path` fails as `mode` says. */
 function failNextPost(path: string, mode: FaultMode) {
-  server.context.faults.add({ method: 'POST', path, mode, remaining: 1 });
+  standIn.server.context.faults.add({ method: 'POST', path, mode, remaining: 1 });
 }
 
 /** A turn of the event loop, for a stale answer that would land after the fresh one. */
@@ -77,7 +71,11 @@ describe('the batch mute', () => {
 
   it('a reply lost after the mute applied leaves the targets locked until re-read', async () => {
     const { container, row } = await console();
-    server.context.faults.add({ method: 'POST', path: '/admin/users/batch-mute', mode: 'drop' });
+    standIn.server.context.faults.add({
+      method: 'POST',
+      path: '/admin/users/batch-mute',
+      mode: 'drop',
+    });
     const operation = container.read(adminUserOperationProvider.notifier);
     await operation.preview('mute', [row('102')]);
     await operation.submit(3, '广告');
@@ -88,7 +86,7 @@ describe('the batch mute', () => {
     await operation.preview('enable', [row('103')]);
     expect(container.read(adminUserOperationProvider).action).toBe('mute');
 
-    server.context.faults.clear();
+    standIn.server.context.faults.clear();
     expect(await operation.recheckCurrentState()).toBe(true);
     operation.acknowledgeUnverifiedResult();
     expect(container.read(adminUserSessionProvider).lockedIds.has('102')).toBe(false);
@@ -210,7 +208,7 @@ describe('the profile penalty', () => {
       receipt: { result: 'success', targetUserId: '109' },
     });
     expect(container.read(adminUserSessionProvider).resourceDirty).toBe(true);
-    const again = await adminPost(server, '/moderation/manually/resource', {
+    const again = await adminPost(standIn.server, '/moderation/manually/resource', {
       target_type: 'profile_bio_text',
       target_id: '109',
       manual_details: { reason: '再次' },

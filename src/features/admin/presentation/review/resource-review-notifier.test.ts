@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../../network/failure';
-import {
-  createProviderContainer,
-  type ProviderContainer,
-  provideServiceRegistry,
-} from '../../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { ModerationRepositoryToken } from '../../data/admin-service-tokens';
 import {
   defaultReviewFilter,
@@ -19,17 +16,14 @@ import {
 } from '../../testing/scripted-moderation-repository';
 import { adminResourceReviewProvider } from './resource-review-notifier';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 function openQueue() {
   const repository = new ScriptedModerationRepository();
   const registry = new ServiceRegistry();
   registry.registerSingleton(ModerationRepositoryToken, repository);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
+  disposeAfterTest(container);
   const queue = () => container.read(adminResourceReviewProvider.notifier);
   const state = () => container.read(adminResourceReviewProvider);
   return { repository, queue, state };

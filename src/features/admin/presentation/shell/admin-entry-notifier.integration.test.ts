@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../../network/failure';
 import { currentUserProfileProvider } from '../../../../session';
 import { ModerationRepositoryToken } from '../../data/admin-service-tokens';
@@ -17,24 +15,13 @@ import { adminEntryProvider } from './admin-entry-notifier';
 import { adminUserSessionProvider } from './admin-user-session';
 import { currentAdminIdProvider } from './current-admin-id';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 async function signedIn(userId: string) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const repository = new ScriptedModerationRepository();
   rig.registry.registerSingleton(ModerationRepositoryToken, repository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-  await rig.settled();
+  await standIn.signIn(rig, userId);
   await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
   await rig.settled();
   const { container } = rig;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderContainer } from '../../../../state';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { RecordingAdminUsers, signedInAdminScreens } from '../../testing/admin-screen-rig';
 import { adminUserDetail } from '../../testing/admin-user-detail-fixture';
 import { listedUser } from '../../testing/scripted-admin-users-repository';
@@ -28,15 +28,12 @@ const withPictures = (userId: string) =>
     },
   });
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  cleanup();
-  for (const container of containers.splice(0)) container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
+afterEach(() => cleanup());
 
 async function admin(detailOf = withPictures) {
   const screens = await signedInAdminScreens(new RecordingAdminUsers(detailOf));
-  containers.push(screens.container);
+  disposeAfterTest(screens.container);
   return screens;
 }
 

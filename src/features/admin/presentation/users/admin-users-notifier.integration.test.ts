@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
-import type { ProviderContainer } from '../../../../state';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../../app/testing/stand-in-sessions';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { AdminUserPage } from '../../domain/admin-user-records';
 import { adminRig } from '../../testing/admin-users-rig';
 import {
@@ -9,23 +9,16 @@ import {
 } from '../../testing/scripted-admin-users-repository';
 import { adminUsersProvider } from './admin-users-notifier';
 
-let server: RunningStandIn;
-const containers: ProviderContainer[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const standIn = standInSessions();
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 const users = (from: number, count: number) =>
   Array.from({ length: count }, (_, index) => listedUser(String(from + index)));
 
 async function list() {
   const repository = new ScriptedAdminUsersRepository();
-  const rig = await adminRig(server, { repository });
-  containers.push(rig.container);
+  const rig = await adminRig(standIn.server, { repository });
+  disposeAfterTest(rig.container);
   const { container } = rig;
   const notifier = () => container.read(adminUsersProvider.notifier);
   const state = () => container.read(adminUsersProvider);

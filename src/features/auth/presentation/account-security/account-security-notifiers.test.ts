@@ -1,9 +1,10 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../../network/failure';
-import { createProviderContainer, type ProviderContainer } from '../../../../state';
+import { createProviderContainer } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import {
   ChangePasswordRepositoryToken,
   ChangePhoneRepositoryToken,
@@ -39,11 +40,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-  vi.useRealTimers();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
+afterEach(() => vi.useRealTimers());
 
 /** The calls of both account repositories that the two forms make. */
 type FakeRepository = Partial<
@@ -62,7 +60,7 @@ function containerWith(repository: FakeRepository) {
     repository as unknown as ChangePhoneRepository,
   );
   const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
+  disposeAfterTest(container);
   return container;
 }
 

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { configureScreenScaling } from '../../../../ui-kit/scaling';
+import { onPhoneScreen } from '../../../../ui-kit/testing/phone-screen';
 import { LoginPage } from './login-page';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 function renderPage() {
   const handlers = { onStart: vi.fn(), onGuestAccess: vi.fn(), onContactCustomerService: vi.fn() };

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { describe, expect, it, vi } from 'vitest';
+import { createSessionRig } from '../../../../app/testing/session-test-rig';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
 } from '../../../../network/testing/scripted-transport';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { authFlowProvider } from './auth-flow';
 import { SavedLoginCredentialStore } from './saved-login-credential-store';
 import { sharedAuthFormProvider } from './shared-auth-form';
@@ -16,10 +17,7 @@ const tokenJson = {
   expires_at: now + 3600,
 };
 
-const rigs: SessionRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 async function flowRig(answer: (path: string) => ScriptedAnswer | Promise<ScriptedAnswer>) {
   const transport = new ScriptedTransport((request) => answer(request.url));
@@ -28,7 +26,7 @@ async function flowRig(answer: (path: string) => ScriptedAnswer | Promise<Script
     nowSeconds: () => now,
     firstLaunchCompleted: true,
   });
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const stopListening = rig.container.store.sub(authFlowProvider, () => {});
   const flow = () => rig.container.read(authFlowProvider.notifier);
   const form = () => rig.container.read(sharedAuthFormProvider.notifier);

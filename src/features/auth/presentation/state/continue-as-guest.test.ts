@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { describe, expect, it } from 'vitest';
+import { createSessionRig } from '../../../../app/testing/session-test-rig';
 import { lastNavigationTrace } from '../../../../navigation';
 import { ScriptedTransport } from '../../../../network/testing/scripted-transport';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { continueAsGuest } from './continue-as-guest';
 
-const rigs: SessionRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 async function guestRig() {
   const transport = new ScriptedTransport(() => ({ status: 500, data: {} }));
@@ -16,7 +14,7 @@ async function guestRig() {
     firstLaunchCompleted: false,
     openedAt: '/login',
   });
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   await rig.settled();
   return { rig, transport };
 }

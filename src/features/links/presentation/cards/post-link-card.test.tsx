@@ -1,60 +1,25 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { errAsync, ResultAsync } from 'neverthrow';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../../navigation/app-router';
-import { RouterContext } from '../../../../navigation/use-router';
+import { describe, expect, it, vi } from 'vitest';
+import { routerAt, screensOnRouter } from '../../../../navigation/testing/screen-on-router';
 import type { Failure } from '../../../../network/failure';
-import {
-  createProviderContainer,
-  type ProviderContainer,
-  provideServiceRegistry,
-} from '../../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { previewOf } from '../../testing/link-previews';
 import { linkBrowserWindowProvider } from '../browser/link-browser-window-notifier';
 import { siteHeadersForImage } from '../shared/link-image-source';
 import { PostLinkCard } from './post-link-card';
 import { PostLinkCardKeepAlive } from './post-link-card-keep-alive';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  cleanup();
-  for (const container of containers.splice(0)) container.dispose();
-});
+const screens = screensOnRouter();
 
-const song: PostLinkPreviewEntity = {
-  url: 'https://music.163.com/song?id=1',
-  platform: 'neteaseMusic',
-  kind: 'music',
-  platformDisplayName: '网易云音乐',
-  title: '晴天',
-  artist: '周杰伦',
-  authorName: null,
-  authorAvatarUrl: null,
-  text: null,
-  coverImageUrl: null,
-  mediaItems: [],
-  platformLogoAsset: null,
-};
+const song = previewOf('song');
 
-const note: PostLinkPreviewEntity = {
-  url: 'https://www.xiaohongshu.com/explore/1',
-  platform: 'xiaohongshu',
-  kind: 'social',
-  platformDisplayName: '小红书',
-  title: null,
-  artist: null,
-  authorName: '林晚',
-  authorAvatarUrl: null,
-  text: '海边的周末',
-  coverImageUrl: null,
-  mediaItems: [],
-  platformLogoAsset: 'assets/icons/post_link/xiaohongshu.svg',
-};
+const note = previewOf('note');
 
 const media = (kinds: string): PostLinkMediaEntity[] =>
   [...kinds].map((kind, index) => ({
@@ -73,21 +38,12 @@ function renderCard(
     cache: new Map(),
     parseLinkPreview: parse,
   });
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/feed',
-    redirectContext: { read: (() => false) as never },
-  });
-  const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
-  render(
-    <Provider store={container.store}>
-      <RouterContext.Provider value={router}>
-        <PostLinkCard {...props} />
-      </RouterContext.Provider>
-    </Provider>,
+  const { container, router, render } = screens.place(
+    createProviderContainer([provideServiceRegistry(registry)]),
+    routerAt('/feed'),
   );
+  const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
+  render(<PostLinkCard {...props} />);
   return { container, push };
 }
 
@@ -245,25 +201,19 @@ describe('a feed card scrolled away and back', () => {
       cache: new Map(),
       parseLinkPreview: parse,
     });
-    const container = createProviderContainer([provideServiceRegistry(registry)]);
-    containers.push(container);
-    const router = new AppRouter({
-      routes: [],
-      initialLocation: '/feed',
-      redirectContext: { read: (() => false) as never },
-    });
-    const url = 'https://weibo.com/1/abc';
-    const feed = (shown: boolean, list: boolean) => (
-      <Provider store={container.store}>
-        <RouterContext.Provider value={router}>
-          {list ? (
-            <PostLinkCardKeepAlive>{shown && <PostLinkCard url={url} />}</PostLinkCardKeepAlive>
-          ) : (
-            shown && <PostLinkCard url={url} />
-          )}
-        </RouterContext.Provider>
-      </Provider>
+    const { wrap } = screens.place(
+      createProviderContainer([provideServiceRegistry(registry)]),
+      routerAt('/feed'),
     );
+    const url = 'https://weibo.com/1/abc';
+    const feed = (shown: boolean, list: boolean) =>
+      wrap(
+        list ? (
+          <PostLinkCardKeepAlive>{shown && <PostLinkCard url={url} />}</PostLinkCardKeepAlive>
+        ) : (
+          shown && <PostLinkCard url={url} />
+        ),
+      );
     return { parse, feed };
   }
 

@@ -6,22 +6,10 @@ import { ServiceRegistry } from '../../../../state/service-registry';
 import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { previewOf } from '../../testing/link-previews';
 import { postLinkPreviewProvider } from './link-preview-providers';
 
-const note: PostLinkPreviewEntity = {
-  url: 'https://www.xiaohongshu.com/explore/1',
-  platform: 'xiaohongshu',
-  kind: 'social',
-  platformDisplayName: '小红书',
-  title: null,
-  artist: null,
-  authorName: '林晚',
-  authorAvatarUrl: null,
-  text: '海边',
-  coverImageUrl: null,
-  mediaItems: [],
-  platformLogoAsset: 'assets/icons/post_link/xiaohongshu.svg',
-};
+const note = previewOf('note', { text: '海边' });
 
 function rig(
   answer: () => ResultAsync<PostLinkPreviewEntity, Failure>,

@@ -9,12 +9,12 @@ import {
 import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import { createProviderContainer } from '../../../../state';
 import { ApiClientToken } from '../../../../state/service-tokens';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import {
   type Answerer,
-  ownProfileJson,
+  answerAs,
   requestsTo,
   signedInProfileRig,
-  summaryJson,
 } from '../../../auth/testing/profile-rig';
 import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
 import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
@@ -29,26 +29,12 @@ import { isFreshNotice } from './notice-event-tests';
 import { PendingNotificationQueue } from './pending-notification-queue';
 import { startSystemNotificationHost } from './system-notification-host';
 
-const answerAs =
-  (userId: string, summaryDelay: Promise<void> = Promise.resolve()): Answerer =>
-  async (request) => {
-    if (request.url === '/me/profile') return { status: 200, data: ownProfileJson(userId) };
-    if (request.url === '/me/summary') {
-      await summaryDelay;
-      return { status: 200, data: summaryJson };
-    }
-    return { status: 404 };
-  };
-
-const rigs: { container: { dispose(): void } }[] = [];
-afterEach(() => {
-  vi.useRealTimers();
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
+afterEach(() => vi.useRealTimers());
 
 async function rigFor(userId: string, answer: Answerer = answerAs(userId)) {
   const rig = await signedInProfileRig(answer);
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const messages = new BroadcastController<MessageEntity>();
   rig.registry.registerSingleton(ImGatewayToken, {
     newMessages: messages.stream,

@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../../network/failure';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../../ui-kit/scaling/screen-scaling';
+import { onPhoneScreen } from '../../../../ui-kit/testing/phone-screen';
 import type { UserSearchItemEntity } from '../../data/user-search-records';
 import type { UserSearchState } from '../user-search-state';
 import { UserSearchResults } from './user-search-results';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const hits = (count: number): UserSearchItemEntity[] =>
   Array.from({ length: count }, (_, index) => ({

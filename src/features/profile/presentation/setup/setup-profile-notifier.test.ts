@@ -1,12 +1,13 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { okAsync } from 'neverthrow';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { describe, expect, it, vi } from 'vitest';
+import { createSessionRig } from '../../../../app/testing/session-test-rig';
 import { authTokenEntity } from '../../../../network/auth-token';
 import { Failure } from '../../../../network/failure';
 import { MemoryFileSystem } from '../../../../platform/memory-file-system';
 import { MemorySecureStore } from '../../../../platform/secure-store';
 import { setValueNotifier } from '../../../../state';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { MeApiService } from '../../data/me-api-service';
 import { profileDraftKey } from '../../data/profile-draft-record';
 import { ProfileSetupServicesToken } from '../../data/profile-service-tokens';
@@ -46,15 +47,12 @@ function serverError(status: number) {
   });
 }
 
-const rigs: SessionRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 async function setup(options: { userId?: string; secureStore?: MemorySecureStore } = {}) {
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const rig = await createSessionRig({ storedToken: tokenFor(options.userId ?? '7'), secureStore });
-  rigs.push(rig);
+  disposeAfterTest(rig.container);
   const createMyProfile = vi.fn(async (_dto: unknown) => parseUserProfileEntity(createdProfile));
   const api = { createMyProfile } as unknown as MeApiService;
   const repository = new ProfileSetupRepository(secureStore, api);

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../../app/testing/stand-in-sessions';
 import { ImagePreparer } from '../../../../media/pipeline/image/image-preparation';
 import { FakeImageCodec } from '../../../../media/pipeline/testing/fake-image-codec';
 import { pngHeader } from '../../../../media/pipeline/testing/image-fixtures';
@@ -12,7 +11,6 @@ import {
 } from '../../../../media/pipeline/upload/media-service-tokens';
 import { pictureDataUrl } from '../../../../media/presentation/picking/picture-drafts';
 import { createObjectStorageHttp } from '../../../../network/api-client';
-import { readAuthTokenDto } from '../../../../network/auth-token';
 import { ApiClientToken, EventLoggerToken } from '../../../../state/service-tokens';
 import { ProfilePageRepository } from '../../data/profile-page-repository';
 import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
@@ -20,21 +18,12 @@ import { feedbackFormProvider } from './feedback-form-notifier';
 import type { FeedbackImage } from './feedback-image';
 import { feedbackSubmitProvider } from './feedback-submit-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 const quietLogger = { logInfo: () => undefined, logWarn: () => undefined };
 
 async function openForm(userId = '1') {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   rig.registry.registerLazySingleton(
     FileRepositoryToken,
     (r) =>
@@ -46,9 +35,7 @@ async function openForm(userId = '1') {
     ProfilePageRepositoryToken,
     (r) => new ProfilePageRepository(r.get(ApiClientToken).http),
   );
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-  await rig.settled();
+  await standIn.signIn(rig, userId);
   const { container } = rig;
   container.store.sub(feedbackFormProvider, () => undefined);
   container.store.sub(feedbackSubmitProvider, () => undefined);
@@ -74,16 +61,16 @@ function picture(name: string, width: number): FeedbackImage {
   };
 }
 
-const storedObjects = () => server.context.objectStorage.list().length;
+const storedObjects = () => standIn.server.context.objectStorage.list().length;
 
 async function storedFeedback(): Promise<
   { userId: string; content: string; imageKeys: string[] }[]
 > {
-  return (await (await fetch(`${server.apiUrl}/dev/feedback`)).json()).items;
+  return (await (await fetch(`${standIn.server.apiUrl}/dev/feedback`)).json()).items;
 }
 
 async function failNext(path: string) {
-  await fetch(`${server.apiUrl}/dev/faults`, {
+  await fetch(`${standIn.server.apiUrl}/dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path, method: 'POST', mode: '500', times: 1 }),

@@ -1,22 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   emptySocialStats,
   type MeProfileOverviewEntity,
 } from '../../../../session/current-user/profile-snapshots';
-import {
-  configureScreenScaling,
-  resetScreenScalingForTests,
-} from '../../../../ui-kit/scaling/screen-scaling';
+import { onPhoneScreen } from '../../../../ui-kit/testing/phone-screen';
 import { MeHeaderCard, type MeHeaderCardProps } from './me-header';
 import { defaultMeOverview } from './me-page-model';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const overview: MeProfileOverviewEntity = {
   ...defaultMeOverview,

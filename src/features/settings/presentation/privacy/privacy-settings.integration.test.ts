@@ -6,9 +6,9 @@ import {
 } from '../../../../../server/identity/privacy-settings';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { signInByPassword } from '../../../../app/testing/stand-in-sessions';
 import { resetNavigationContextForTesting } from '../../../../navigation/navigation-context';
 import { ApiClientToken } from '../../../../state/service-tokens';
-import { loginWithPasswordProvider } from '../../../auth/presentation/state/auth-use-case-providers';
 import { ProfilePageRepository } from '../../data/profile-page-repository';
 import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
 import type { PrivacyChanges } from '../../domain/user-settings';
@@ -58,11 +58,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone: string) {
-  const token = (
-    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
-  )._unsafeUnwrap();
-  await rig.authNotifier().signIn(token);
-  await rig.settled();
+  await signInByPassword(rig, phone);
 }
 
 const defaultRow = {

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AxiosInstance } from 'axios';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../../navigation/app-router';
-import { RouterContext } from '../../../../navigation/use-router';
-import { createProviderContainer, type ProviderContainer } from '../../../../state';
+import { routerAt, screensOnRouter } from '../../../../navigation/testing/screen-on-router';
+import { createProviderContainer } from '../../../../state';
 import { provideTestServices } from '../../../../state/testing/test-services';
 import { appDialogs, DialogHost } from '../../../../ui-kit/dialogs';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
@@ -16,14 +14,12 @@ import { SocialRepositoryToken } from '../../data/social-service-tokens';
 import type { SocialBlockListResponseDto, SocialMessageResponseDto } from '../../data/social-user';
 import { BlockedUsersPage } from './blocked-users-page';
 
-const containers: ProviderContainer[] = [];
+const screens = screensOnRouter();
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
   resetScreenScalingForTests();
   act(() => appDialogs.dismissAll());
-  cleanup();
   vi.restoreAllMocks();
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 const blocked: SocialBlockListResponseDto = {
@@ -50,19 +46,11 @@ function renderPage() {
       ),
     ),
   ]);
-  containers.push(container);
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/settings/blocked-users',
-    redirectContext: { read: (() => false) as never },
-  });
-  render(
-    <Provider store={container.store}>
-      <RouterContext.Provider value={router}>
-        <BlockedUsersPage />
-        <DialogHost />
-      </RouterContext.Provider>
-    </Provider>,
+  screens.place(container, routerAt('/settings/blocked-users')).render(
+    <>
+      <BlockedUsersPage />
+      <DialogHost />
+    </>,
   );
   return { getBlocks, unblock, lift: (message: string) => lift({ message }) };
 }

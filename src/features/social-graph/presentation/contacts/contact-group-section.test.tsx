@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../../ui-kit/testing/phone-screen';
 import type { ContactEntity } from '../../../chat-core';
 import { ContactGroupSection } from './contact-group-section';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 const contact = (userId: string, nickname?: string): ContactEntity => ({
   userId,

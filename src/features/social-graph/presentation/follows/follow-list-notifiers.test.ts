@@ -1,21 +1,19 @@
 import { errAsync, okAsync } from 'neverthrow';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../../network/failure';
-import { createProviderContainer, type ProviderContainer, showsEmptyList } from '../../../../state';
+import { createProviderContainer, showsEmptyList } from '../../../../state';
 import { followRelationStoreProvider } from '../../../../state/cache/follow-relation-store';
 import { FollowSwitchesToken } from '../../../../state/cache/follow-switches';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import type { FollowVisitRepository, PageQuery } from '../../data/follow-visit-repository';
 import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
 import { friend } from '../../testing/friend-pages';
 import { followListProvider, userFollowListProvider } from './follow-list-notifiers';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 type PageAnswer = (page: PageQuery) => SocialListEntity | Failure;
 
@@ -62,7 +60,7 @@ function setup(answer: PageAnswer) {
     unfollowUser: () => okAsync(undefined),
   });
   const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
+  disposeAfterTest(container);
   return {
     container,
     requests,

@@ -1,21 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  createProviderContainer,
-  invalidateProvider,
-  type ProviderContainer,
-} from '../../../../state';
+import { describe, expect, it } from 'vitest';
+import { createProviderContainer, invalidateProvider } from '../../../../state';
 import { followRelationStoreProvider } from '../../../../state/cache/follow-relation-store';
+import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
 import { followRelationOverrideProvider } from './follow-providers';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const disposeAfterTest = scopesDisposedAfterEachTest();
 
 describe('followRelationOverrideProvider', () => {
   it('yields one user’s entry of the shared store, and changes only when that entry does', () => {
     const container = createProviderContainer();
-    containers.push(container);
+    disposeAfterTest(container);
     const store = container.read(followRelationStoreProvider.notifier);
     store.setFollowRelationOverride('7', { isFollowing: true });
     const seen: unknown[] = [];
@@ -35,7 +29,7 @@ describe('followRelationOverrideProvider', () => {
 
   it('follows the store through a new session, which starts it empty', () => {
     const container = createProviderContainer();
-    containers.push(container);
+    disposeAfterTest(container);
     container.read(followRelationStoreProvider.notifier).setFollowRelationOverride('7', {
       isFollowing: true,
     });

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { onPhoneScreen } from '../../../../ui-kit/testing/phone-screen';
 import { UserRowCard } from './user-row-card';
 
-beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-});
+onPhoneScreen();
 
 function renderRow(showArrow: boolean) {
   const tap = vi.fn();

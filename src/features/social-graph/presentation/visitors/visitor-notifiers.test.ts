@@ -1,8 +1,6 @@
 import { errAsync, okAsync } from 'neverthrow';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../../network/auth-token';
+import { describe, expect, it } from 'vitest';
+import { standInSessions } from '../../../../app/testing/stand-in-sessions';
 import { Failure } from '../../../../network/failure';
 import {
   meSummaryProvider,
@@ -15,15 +13,7 @@ import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
 import type { VisitorListEntity, VisitorListItemEntity } from '../../data/visitor-records';
 import { visitorListProvider, visitorStatsProvider } from './visitor-notifiers';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const standIn = standInSessions();
 
 const busy = Failure.network('网络异常，请稍后重试');
 
@@ -66,13 +56,10 @@ function scriptedVisits() {
 
 /** 林晚 signed in, her summary loaded unless asked not to. */
 async function openApp(withSummary = true) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
+  const rig = await standIn.open();
   const visits = scriptedVisits();
   rig.registry.registerSingleton(FollowVisitRepositoryToken, visits.repository);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
-  await rig.settled();
+  await standIn.signIn(rig, '1');
   const { container } = rig;
   if (withSummary) {
     await container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true);

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { findProfile, updateProfile } from '../../../../../server/identity/user-profiles';
 import { findShopItem } from '../../../../../server/shop/shop-catalog';
 import { entitlementOf, grantEntitlement } from '../../../../../server/shop/shop-holdings';
-import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
-import { readAuthTokenDto } from '../../../../network/auth-token';
+import { standInSessions } from '../../../../app/testing/stand-in-sessions';
 import { currentUserProfileProvider } from '../../../../session';
 import { invalidateProvider } from '../../../../state';
 import {
@@ -18,19 +16,13 @@ import {
   uidChangeReport,
 } from './uid-change-notifier';
 
-let server: RunningStandIn;
-const rigs: SessionRig[] = [];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const standIn = standInSessions();
 afterEach(async () => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-  await fetch(`${server.apiUrl}/dev/faults`, { method: 'DELETE' });
+  await fetch(`${standIn.server.apiUrl}/dev/faults`, { method: 'DELETE' });
 });
 
 function fault(rule: Record<string, unknown>) {
-  return fetch(`${server.apiUrl}/dev/faults`, {
+  return fetch(`${standIn.server.apiUrl}/dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(rule),
@@ -38,10 +30,12 @@ function fault(rule: Record<string, unknown>) {
 }
 
 const uidOf = (userId: string) =>
-  server.context.db.runSync(() => findProfile(server.context.db, userId)?.uid ?? '');
+  standIn.server.context.db.runSync(
+    () => findProfile(standIn.server.context.db, userId)?.uid ?? '',
+  );
 
 function giveCards(userId: string, count: number): void {
-  const { db } = server.context;
+  const { db } = standIn.server.context;
   db.runSync(() => {
     const card = findShopItem(db, 'uid-card-basic');
     if (!card) throw new Error('the catalogue has no change card');
@@ -52,17 +46,14 @@ function giveCards(userId: string, count: number): void {
 }
 
 const cardsLeft = (userId: string) =>
-  server.context.db.runSync(
-    () => entitlementOf(server.context.db, userId, 'uid-card-basic')?.remainingUses ?? 0,
+  standIn.server.context.db.runSync(
+    () => entitlementOf(standIn.server.context.db, userId, 'uid-card-basic')?.remainingUses ?? 0,
   );
 
 /** The change page of `userId` opened: its notifier, the overview and the profile watched. */
 async function openChangePage(userId: string) {
-  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
-  rigs.push(rig);
-  await rig.settled();
-  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
-  await rig.settled();
+  const rig = await standIn.open();
+  await standIn.signIn(rig, userId);
   const statuses: UidChangeStatus[] = [];
   rig.container.store.sub(currentUserProfileProvider, () => undefined);
   rig.container.store.sub(invitationOverviewProvider, () => undefined);
@@ -160,7 +151,7 @@ describe('changing the 砚舟号 against the stand-in', () => {
 
   it('offers the same number again when the lost request changed nothing', async () => {
     giveCards('133', 1);
-    const { db } = server.context;
+    const { db } = standIn.server.context;
     await db.unit(() => updateProfile(db, '134', { uid: '33334444' }));
     const page = await openChangePage('133');
     // The server refuses the taken number, and the refusal never arrives.

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, screen } from '@testing-library/react';
 import { ResultAsync } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../../../navigation/app-router';
-import { RouterContext } from '../../../../navigation/use-router';
+import {
+  guestContainer,
+  routerAt,
+  screensOnRouter,
+} from '../../../../navigation/testing/screen-on-router';
 import type { Failure } from '../../../../network/failure';
-import { type AuthRepository, AuthRepositoryToken } from '../../../../session/auth-repository';
-import { createProviderContainer, type ProviderContainer } from '../../../../state';
-import { ServiceRegistry } from '../../../../state/service-registry';
-import { provideServiceRegistry } from '../../../../state/service-registry-provider';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
 import { CoinRepositoryToken, ShopRepositoryToken } from '../../data/wallet-service-tokens';
 import type { CatalogPageEntity } from '../../domain/shop-entities';
@@ -17,13 +15,9 @@ import { FakeCoinRepository } from '../../testing/fake-coin-repository';
 import { catalogItem, PagedShopRepository } from '../../testing/shop-fixtures';
 import { ShopPage } from './shop-page';
 
-const containers: ProviderContainer[] = [];
+const screens = screensOnRouter();
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
-afterEach(() => {
-  cleanup();
-  resetScreenScalingForTests();
-  for (const container of containers.splice(0)) container.dispose();
-});
+afterEach(() => resetScreenScalingForTests());
 
 /** A catalogue whose first answer waits until the test lets it go. */
 class HeldShopRepository extends PagedShopRepository {
@@ -41,26 +35,11 @@ class HeldShopRepository extends PagedShopRepository {
 
 function renderShop() {
   const shop = new HeldShopRepository(0);
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(ShopRepositoryToken, shop);
-  registry.registerSingleton(CoinRepositoryToken, new FakeCoinRepository());
-  registry.registerSingleton(AuthRepositoryToken, {
-    readStoredToken: async () => undefined,
-  } as unknown as AuthRepository);
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
-  containers.push(container);
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/me/shop',
-    redirectContext: { read: (() => false) as never },
+  const container = guestContainer((registry) => {
+    registry.registerSingleton(ShopRepositoryToken, shop);
+    registry.registerSingleton(CoinRepositoryToken, new FakeCoinRepository());
   });
-  render(
-    <Provider store={container.store}>
-      <RouterContext.Provider value={router}>
-        <ShopPage />
-      </RouterContext.Provider>
-    </Provider>,
-  );
+  screens.place(container, routerAt('/me/shop')).render(<ShopPage />);
   return shop;
 }
 

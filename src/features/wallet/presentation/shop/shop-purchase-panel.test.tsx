@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../../../navigation/app-router';
-import { createProviderContainer, type ProviderContainer } from '../../../../state';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { routerAt, screensOnRouter } from '../../../../navigation/testing/screen-on-router';
+import { createProviderContainer } from '../../../../state';
 import { catalogItem } from '../../testing/shop-fixtures';
 import { layoutShopActionButtons, ShopPurchasePanel } from './shop-item-sheet';
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  cleanup();
-  for (const container of containers.splice(0)) container.dispose();
-});
+const screens = screensOnRouter();
 
 const item = catalogItem({
   specs: [
@@ -21,29 +16,21 @@ const item = catalogItem({
 });
 
 function renderPanel(action: 'purchaseOpen' | 'purchaseRenew', busy: boolean) {
-  const container = createProviderContainer();
-  containers.push(container);
-  const router = new AppRouter({
-    routes: [],
-    initialLocation: '/me/shop',
-    redirectContext: { read: (() => false) as never },
-  });
+  const { router, render } = screens.place(createProviderContainer(), routerAt('/me/shop'));
   render(
-    <Provider store={container.store}>
-      <ShopPurchasePanel
-        item={item}
-        query={{ itemType: null, owned: false }}
-        action={action}
-        busy={busy}
-        otherButtons={[
-          <button key="other" type="button" data-testid="shop-go-invite">
-            前往邀请
-          </button>,
-        ]}
-        router={router}
-        stillShown={() => true}
-      />
-    </Provider>,
+    <ShopPurchasePanel
+      item={item}
+      query={{ itemType: null, owned: false }}
+      action={action}
+      busy={busy}
+      otherButtons={[
+        <button key="other" type="button" data-testid="shop-go-invite">
+          前往邀请
+        </button>,
+      ]}
+      router={router}
+      stillShown={() => true}
+    />,
   );
 }
 

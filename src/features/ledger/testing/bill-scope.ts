@@ -1,0 +1,41 @@
+import axios from 'axios';
+import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scripted-transport';
+import { ScriptedTransport } from '../../../network/testing/scripted-transport';
+import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { freshBillReminderStore } from '../../../storage/testing/test-databases';
+import { BroadcastController } from '../../chat-core';
+import { BillApiService } from '../data/bill-api';
+import { BillReminderOutbox } from '../data/bill-reminder-outbox';
+import { BillRepository } from '../data/bill-repository';
+import { BillRepositoryToken } from '../data/bill-service-tokens';
+import { billReminderOutboxOverride } from '../presentation/state/bill-reminder-outbox-provider';
+import { FakeBillChat } from './fake-bill-chat';
+
+/**
+ * A provider scope for `ownerId`'s bills: the repository over a scripted wire that gives
+ * `answer`, and an outbox over a fresh store that sends its reminders to a fake chat.
+ */
+export function billScope(
+  ownerId: string,
+  answer: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+) {
+  const transport = new ScriptedTransport(answer);
+  const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
+  const chat = new FakeBillChat();
+  const outbox = new BillReminderOutbox(
+    ownerId,
+    freshBillReminderStore(),
+    chat,
+    chat,
+    () => true,
+    new BroadcastController<number>(),
+  );
+  const container = createProviderContainer([
+    provideServiceRegistry(registry),
+    overrideWith(billReminderOutboxOverride, outbox),
+  ]);
+  return { container, transport, chat, outbox };
+}
