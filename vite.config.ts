@@ -122,7 +122,7 @@ const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
 /**
  * The chunks start-up runs before the first page shows: the entry, what it imports at once
- * (React's DOM renderer and the app, the login page with it), and their static imports.
+ * (the app, React's DOM renderer and the login page with it), and their static imports.
  */
 function startupChunks(bundle: OutputBundle): OutputChunk[] {
   const entry = htmlEntryChunk(bundle);

@@ -1,5 +1,6 @@
 import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode, useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { PageProbeContext, routeTelemetryContext } from '../../navigation';
 import { attachBrowserHistory, windowHistoryPort } from '../../navigation/browser-history-sync';
@@ -110,27 +111,33 @@ export function renderAppRouter(
   configureScalingFromViewport();
   const lifecycle = processAppLifecycle();
   const logger = eventLogger();
-  createRoot(element, options.rootOptions).render(
-    <StrictMode>
-      <LifecycleTelemetryScope logger={logger} sink={options.eventSink} lifecycle={lifecycle}>
-        <RuntimeMonitorScope
-          logger={logger}
-          lifecycle={lifecycle}
-          watchDocument
-          routeContext={routeTelemetryContext}
-        >
-          <Provider store={container.store}>
-            <AppRoot>
-              <PageProbeContext.Provider value={options.pageProbe}>
-                <RouterView />
-              </PageProbeContext.Provider>
-            </AppRoot>
-            {options.beside}
-            <FirstFrameSignal onDrawn={firstFrame.drawn} />
-          </Provider>
-        </RuntimeMonitorScope>
-      </LifecycleTelemetryScope>
-    </StrictMode>,
+  const root = createRoot(element, options.rootOptions);
+  // Drawn in this task: a render left to React's scheduler waits a task or more, and the
+  // browser may spend a frame on the empty root meanwhile, while everything the first page
+  // reads is ready now.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <LifecycleTelemetryScope logger={logger} sink={options.eventSink} lifecycle={lifecycle}>
+          <RuntimeMonitorScope
+            logger={logger}
+            lifecycle={lifecycle}
+            watchDocument
+            routeContext={routeTelemetryContext}
+          >
+            <Provider store={container.store}>
+              <AppRoot>
+                <PageProbeContext.Provider value={options.pageProbe}>
+                  <RouterView />
+                </PageProbeContext.Provider>
+              </AppRoot>
+              {options.beside}
+              <FirstFrameSignal onDrawn={firstFrame.drawn} />
+            </Provider>
+          </RuntimeMonitorScope>
+        </LifecycleTelemetryScope>
+      </StrictMode>,
+    ),
   );
   return container;
 }
