@@ -16,6 +16,7 @@ import {
   imSessionProvider,
 } from '../features/chat-core';
 import { TencentImGateway } from '../features/chat-core/data/im/tencent-im-gateway';
+import { registerChatCoreMakers } from '../features/chat-core/testing/chat-core-makers';
 import { billReminderOutboxProvider } from '../features/ledger';
 import { billEventMessageText, parseBillEventMessage } from '../features/ledger/domain/bill-event';
 import { billRepositoryProvider } from '../features/ledger/presentation/state/bill-providers';
@@ -41,6 +42,7 @@ beforeEach(async () => {
   );
   rig = await createSessionRig({ apiUrl: server.apiUrl });
   rig.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registerChatCoreMakers(rig.registry);
   registerLedger(rig.registry);
   sdk = new WebSocketImSdk({
     url: imHubUrl(server.apiUrl),

@@ -2,7 +2,12 @@ import {
   ChatApiServiceToken,
   ChatFileSystemToken,
   ChatHistoryRemoteDatasourceToken,
+  ChatHistorySyncServiceFactoryToken,
+  ChatLocalStoreFactoryToken,
+  ChatMessageSubscriptionServiceFactoryToken,
+  ChatRepositoryFactoryToken,
   ChatSessionRepositoryToken,
+  ConversationSyncServiceFactoryToken,
   ImGatewayToken,
   ImSdkLoaderToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
@@ -42,6 +47,28 @@ export function registerChat(registry: ServiceRegistry, platform: AppPlatform): 
     ]);
     return new ChatHistoryRemoteDatasource(api);
   });
+  // The makers of the owner's chat store, repository and session services, with the gateway.
+  const makers = () => import('../features/chat-core/data/chat-core-makers');
+  registry.registerLoadedSingleton(
+    ChatLocalStoreFactoryToken,
+    async () => (await makers()).makeChatLocalStore,
+  );
+  registry.registerLoadedSingleton(
+    ChatRepositoryFactoryToken,
+    async () => (await makers()).makeChatRepository,
+  );
+  registry.registerLoadedSingleton(
+    ConversationSyncServiceFactoryToken,
+    async () => (await makers()).makeConversationSync,
+  );
+  registry.registerLoadedSingleton(
+    ChatHistorySyncServiceFactoryToken,
+    async () => (await makers()).makeChatHistorySync,
+  );
+  registry.registerLoadedSingleton(
+    ChatMessageSubscriptionServiceFactoryToken,
+    async () => (await makers()).makeChatMessageSubscription,
+  );
   // The local message search comes with the first search.
   registry.registerLoadedSingleton(
     LocalChatSearchToken,

@@ -7,8 +7,8 @@ import { type AppFileSystem, joinPath } from '../platform/app-file-system';
 import type { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
 import { authProvider } from '../session/auth-notifier';
 import { authRepositoryProvider } from '../session/auth-providers';
-import type { ProviderContainer } from '../state';
-import type { ServiceRegistry } from '../state/service-registry';
+import { type ProviderContainer, serviceRegistryProvider } from '../state';
+import type { ServiceRegistry, ServiceToken } from '../state/service-registry';
 import { ApiClientToken } from '../state/service-tokens';
 import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
 import type { EventLogger } from '../telemetry/event-logger';
@@ -240,8 +240,18 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
     authState: () => container.read(authProvider).kind,
   };
   const received: string[] = [];
-  // The chat core loads only when a test asks for it, as its pages will load it.
-  const chatCore = import('../features/chat-core').then((chat) => {
+  // The chat core loads only when a test asks for it, as its pages will load it, with the
+  // registry's chat entries its providers read.
+  const chatCore = Promise.all([
+    import('../features/chat-core'),
+    import('../features/chat-core/data/chat-core-service-tokens').then(
+      ({ chatCoreLoadedTokens }) => {
+        const registry = container.read(serviceRegistryProvider);
+        const tokens: readonly ServiceToken<unknown>[] = chatCoreLoadedTokens;
+        return Promise.all(tokens.map((token) => registry.load(token)));
+      },
+    ),
+  ]).then(([chat]) => {
     container.read(chat.imGatewayProvider).newMessages.listen((message) => {
       received.push(message.content);
     });

@@ -7,7 +7,7 @@ function chatCoreTokensOf(registry: ServiceRegistry): readonly ServiceToken<unkn
   return chatCoreLoadedTokens.filter((token) => registry.isRegistered(token));
 }
 
-/** Whether the chat's loaded entries (the IM gateway and the chat's server side) are all made. */
+/** Whether the chat's loaded entries (the IM gateway, the chat's server side, its makers) are all made. */
 export function isChatCoreLoaded(registry: ServiceRegistry): boolean {
   return chatCoreTokensOf(registry).every((token) => registry.isCreated(token));
 }

@@ -3,8 +3,9 @@ import { serviceRegistryProvider, useProvider } from '../../state';
 import { isChatCoreLoaded, whenChatCoreLoaded } from '../root/chat-core-load';
 
 /**
- * Shows the chat's pages once the chat's loaded entries they read (the IM gateway, the chat's
- * server side) are there: a page opened at start-up may come before the chat session's start
+ * Shows the pages that read the chat at once (its pages, the contacts, the ledger) once the
+ * chat's loaded entries are there (the IM gateway, the chat's server side, the makers of its
+ * store and repository): a page opened at start-up may come before the chat session's start
  * has loaded them.
  */
 export function ChatCoreReady({ children }: { readonly children: ReactNode }) {

@@ -6,6 +6,7 @@ import { readAuthTokenDto } from '../../../network/auth-token';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { currentUserIdProvider } from '../../../session';
 import { ChatFileSystemToken } from '../../chat-core';
+import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
 import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { chatHistorySearchProvider } from './chat-history-search-notifier';
@@ -27,6 +28,7 @@ async function signedInAs(userId: string) {
   rigs.push(session);
   // The local message store is never opened: the search itself is scripted.
   session.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registerChatCoreMakers(session.registry);
   session.registry.registerSingleton(LocalChatSearchToken, {
     ...localChatSearch,
     searchChatMessages: search,

@@ -6,6 +6,7 @@ import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-
 import { createProviderContainer } from '../../../state';
 import { provideTestServices } from '../../../state/testing/test-services';
 import { ChatFileSystemToken, type MessageEntity } from '../../chat-core';
+import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
 import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { textMessage } from '../testing/chat-messages';
@@ -26,6 +27,7 @@ async function rig() {
     provideTestServices((registry) => {
       registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
       registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+      registerChatCoreMakers(registry);
       registry.registerSingleton(LocalChatSearchToken, {
         ...localChatSearch,
         searchConversationMessages: search,
