@@ -140,6 +140,7 @@ describe('configureDependencies', () => {
       'PostDraftRepository',
       'FlashImagePenaltyStore',
       'FlashImagePenaltyRepository',
+      'FlashImageRepositoryFactory',
       'EventSink',
       'DiagnosticReportStore',
       'DeviceContext',

@@ -12,6 +12,7 @@ import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import {
   FlashImagePenaltyRepositoryToken,
   FlashImagePenaltyStoreToken,
+  FlashImageRepositoryFactoryToken,
 } from '../features/flash-images/data/flash-image-service-tokens';
 import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
 import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
@@ -308,5 +309,15 @@ export function registerFlashImages(registry: ServiceRegistry): void {
       );
       return new FlashImagePenaltyRepository(r.get(FlashImagePenaltyStoreToken), utcNow);
     }),
+  );
+  // One repository for each scope that asks, over its ports; its code comes with its first call.
+  registry.registerLazySingleton(
+    FlashImageRepositoryFactoryToken,
+    (r) => (scope) =>
+      deferredRepository(async () =>
+        (
+          await import('../features/flash-images/data/app-flash-image-repository')
+        ).appFlashImageRepository(r.get(ApiClientToken).http, scope),
+      ),
   );
 }
