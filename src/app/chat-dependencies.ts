@@ -11,7 +11,11 @@ import {
   ImGatewayToken,
   ImSdkLoaderToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
-import { LocalChatSearchToken } from '../features/chat-screens/data/chat-screens-service-tokens';
+import {
+  ChatMediaResourceServiceFactoryToken,
+  ChatSearchServiceFactoryToken,
+  LocalChatSearchToken,
+} from '../features/chat-screens/data/chat-screens-service-tokens';
 import type { ServiceRegistry } from '../state/service-registry';
 import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
@@ -69,6 +73,17 @@ export function registerChat(registry: ServiceRegistry, platform: AppPlatform): 
     ChatMessageSubscriptionServiceFactoryToken,
     async () => (await makers()).makeChatMessageSubscription,
   );
+  // The chat pages' search and media service over the owner's store, with the chat's core.
+  registry.registerLoadedSingleton(ChatSearchServiceFactoryToken, async () => {
+    const { ChatSearchService } = await import('../features/chat-screens/data/chat-search-service');
+    return (local, search) => new ChatSearchService(local, search);
+  });
+  registry.registerLoadedSingleton(ChatMediaResourceServiceFactoryToken, async () => {
+    const { ChatMediaResourceService } = await import(
+      '../features/chat-screens/data/chat-media-resolver'
+    );
+    return (ports) => new ChatMediaResourceService(ports);
+  });
   // The local message search comes with the first search.
   registry.registerLoadedSingleton(
     LocalChatSearchToken,

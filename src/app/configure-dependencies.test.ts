@@ -81,6 +81,8 @@ describe('configureDependencies', () => {
       'ConversationSyncServiceFactory',
       'ChatHistorySyncServiceFactory',
       'ChatMessageSubscriptionServiceFactory',
+      'ChatSearchServiceFactory',
+      'ChatMediaResourceServiceFactory',
       'LocalChatSearch',
       'AppNotificationService',
       'ForegroundKeepAliveService',

@@ -1,10 +1,15 @@
 import { chatCoreLoadedTokens } from '../../features/chat-core/data/chat-core-service-tokens';
+import { chatScreensLoadedTokens } from '../../features/chat-screens/data/chat-screens-service-tokens';
 import { onNetworkRegained } from '../../platform/network-regained';
 import type { ServiceRegistry, ServiceToken } from '../../state/service-registry';
 
 /** The chat's entries the registry holds (a test's may hold only some). */
 function chatCoreTokensOf(registry: ServiceRegistry): readonly ServiceToken<unknown>[] {
-  return chatCoreLoadedTokens.filter((token) => registry.isRegistered(token));
+  const tokens: readonly ServiceToken<unknown>[] = [
+    ...chatCoreLoadedTokens,
+    ...chatScreensLoadedTokens,
+  ];
+  return tokens.filter((token) => registry.isRegistered(token));
 }
 
 /** Whether the chat's loaded entries (the IM gateway, the chat's server side, its makers) are all made. */

@@ -7,7 +7,11 @@ import { createProviderContainer } from '../../../state';
 import { provideTestServices } from '../../../state/testing/test-services';
 import { ChatFileSystemToken, type MessageEntity } from '../../chat-core';
 import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
-import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import {
+  ChatSearchServiceFactoryToken,
+  LocalChatSearchToken,
+} from '../data/chat-screens-service-tokens';
+import { ChatSearchService } from '../data/chat-search-service';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { textMessage } from '../testing/chat-messages';
 import { historySearchProvider } from './history-search-notifier';
@@ -28,6 +32,10 @@ async function rig() {
       registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
       registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
       registerChatCoreMakers(registry);
+      registry.registerSingleton(
+        ChatSearchServiceFactoryToken,
+        (local, search) => new ChatSearchService(local, search),
+      );
       registry.registerSingleton(LocalChatSearchToken, {
         ...localChatSearch,
         searchConversationMessages: search,
