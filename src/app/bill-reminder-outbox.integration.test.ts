@@ -28,6 +28,7 @@ import { MemoryFileSystem } from '../platform/memory-file-system';
 import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import { billReminderStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import { loadChatCore } from './root/chat-core-load';
 import { registerLedger } from './supervision-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
 
@@ -44,6 +45,7 @@ beforeEach(async () => {
   rig.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
   registerChatCoreMakers(rig.registry);
   registerLedger(rig.registry);
+  await loadChatCore(rig.registry);
   sdk = new WebSocketImSdk({
     url: imHubUrl(server.apiUrl),
     createSocket: (url) => new WebSocket(url) as unknown as ImSocket,

@@ -129,6 +129,7 @@ describe('configureDependencies', () => {
       'TaskCatalogStore',
       'SupervisionRelationshipRepository',
       'BillRepository',
+      'BillReminderOutboxFactory',
       'InteractionRepository',
       'CoinRepository',
       'ShopRepository',

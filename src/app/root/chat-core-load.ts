@@ -1,5 +1,6 @@
 import { chatCoreLoadedTokens } from '../../features/chat-core/data/chat-core-service-tokens';
 import { chatScreensLoadedTokens } from '../../features/chat-screens/data/chat-screens-service-tokens';
+import { BillReminderOutboxFactoryToken } from '../../features/ledger/data/bill-service-tokens';
 import { onNetworkRegained } from '../../platform/network-regained';
 import type { ServiceRegistry, ServiceToken } from '../../state/service-registry';
 
@@ -8,6 +9,8 @@ function chatCoreTokensOf(registry: ServiceRegistry): readonly ServiceToken<unkn
   const tokens: readonly ServiceToken<unknown>[] = [
     ...chatCoreLoadedTokens,
     ...chatScreensLoadedTokens,
+    // The ledger's reminders go out through the chat and show in it.
+    BillReminderOutboxFactoryToken,
   ];
   return tokens.filter((token) => registry.isRegistered(token));
 }

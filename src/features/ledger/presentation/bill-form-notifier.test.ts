@@ -6,7 +6,7 @@ import {
   ScriptedTransport,
   type SentRequest,
 } from '../../../network/testing/scripted-transport';
-import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import {
   BillReminderStore,
@@ -19,10 +19,9 @@ import { BroadcastController } from '../../chat-core';
 import { BillApiService } from '../data/bill-api';
 import { BillReminderOutbox } from '../data/bill-reminder-outbox';
 import { BillRepository } from '../data/bill-repository';
-import { BillRepositoryToken } from '../data/bill-service-tokens';
+import { BillReminderOutboxFactoryToken, BillRepositoryToken } from '../data/bill-service-tokens';
 import { FakeBillChat } from '../testing/fake-bill-chat';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
-import { billReminderOutboxOverride } from './state/bill-reminder-outbox-provider';
 
 const created: ScriptedAnswer = {
   status: 201,
@@ -53,10 +52,8 @@ function formRig(
     () => true,
     new BroadcastController<number>(),
   );
-  const container = createProviderContainer([
-    provideServiceRegistry(registry),
-    overrideWith(billReminderOutboxOverride, outbox),
-  ]);
+  registry.registerSingleton(BillReminderOutboxFactoryToken, () => outbox);
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
   const provider = billFormProvider(pair);
   container.store.sub(provider, () => undefined);
   const keys = () => transport.sent.map((request) => request.headers.get('Idempotency-Key'));

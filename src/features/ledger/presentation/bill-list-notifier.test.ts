@@ -5,7 +5,7 @@ import {
   ScriptedTransport,
   type SentRequest,
 } from '../../../network/testing/scripted-transport';
-import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import {
   BillReminderStore,
@@ -18,12 +18,11 @@ import { BroadcastController } from '../../chat-core';
 import { BillApiService } from '../data/bill-api';
 import { BillReminderOutbox } from '../data/bill-reminder-outbox';
 import { BillRepository } from '../data/bill-repository';
-import { BillRepositoryToken } from '../data/bill-service-tokens';
+import { BillReminderOutboxFactoryToken, BillRepositoryToken } from '../data/bill-service-tokens';
 import { billFrom, billJson } from '../testing/bill-json';
 import { FakeBillChat } from '../testing/fake-bill-chat';
 import { billListProvider } from './bill-list-notifier';
 import { billOperationsProvider } from './bill-operations-notifier';
-import { billReminderOutboxOverride } from './state/bill-reminder-outbox-provider';
 
 type Answer = ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
 type Answers = Record<string, Answer>;
@@ -53,10 +52,8 @@ function listRig(answers: Answers) {
     () => true,
     new BroadcastController<number>(),
   );
-  const container = createProviderContainer([
-    provideServiceRegistry(registry),
-    overrideWith(billReminderOutboxOverride, outbox),
-  ]);
+  registry.registerSingleton(BillReminderOutboxFactoryToken, () => outbox);
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
   const pair = { ownerId: '1', peerId: '2' };
   const provider = billListProvider(pair);
   container.store.sub(provider, () => undefined);

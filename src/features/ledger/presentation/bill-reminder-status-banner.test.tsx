@@ -9,9 +9,9 @@ import { currentUserIdProvider } from '../../../session';
 import type { JsonObject } from '../../../storage';
 import { BroadcastController } from '../../chat-core';
 import type { BillReminderOutbox } from '../data/bill-reminder-outbox';
+import { BillReminderOutboxFactoryToken } from '../data/bill-service-tokens';
 import { type BillEvent, billEventMessageText } from '../domain/bill-event';
 import { BillReminderStatusBanner } from './bill-reminder-status-banner';
-import { billReminderOutboxOverride } from './state/bill-reminder-outbox-provider';
 
 const event: BillEvent = {
   eventId: 'e1',
@@ -87,7 +87,10 @@ async function strip(userId: string | null) {
       : { status: 404 },
   );
   rig = await createSessionRig({ transport, firstLaunchCompleted: true });
-  rig.container.store.set(billReminderOutboxOverride, outbox as unknown as BillReminderOutbox);
+  rig.registry.registerSingleton(
+    BillReminderOutboxFactoryToken,
+    () => outbox as unknown as BillReminderOutbox,
+  );
   await rig.settled();
   if (userId !== null) {
     await rig.authNotifier().signIn(

@@ -1,18 +1,13 @@
-import { atom } from 'jotai';
 import { currentUserIdProvider } from '../../../../session';
-import { valueProvider } from '../../../../state';
+import { serviceRegistryProvider, valueProvider } from '../../../../state';
 import { billReminderOutboxAccount, billReminderStoreProvider } from '../../../../storage';
 import {
-  BroadcastController,
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
   currentUserIdGetterProvider,
 } from '../../../chat-core';
-import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
-import { ChatRepositoryBillMessenger } from '../../data/chat-repository-bill-messenger';
-
-/** Tests put their outbox here; the app leaves it empty. */
-export const billReminderOutboxOverride = atom<BillReminderOutbox | null>(null);
+import type { BillReminderOutbox } from '../../data/bill-reminder-outbox';
+import { BillReminderOutboxFactoryToken } from '../../data/bill-service-tokens';
 
 /**
  * The outbox of the signed-in user (of nobody, with the empty owner id).
@@ -21,26 +16,31 @@ export const billReminderOutboxOverride = atom<BillReminderOutbox | null>(null);
  */
 export const billReminderOutboxProvider = valueProvider(
   (ref) => {
-    const given = ref.watch(billReminderOutboxOverride);
-    if (given) return given;
+    const make = ref.watch(serviceRegistryProvider).get(BillReminderOutboxFactoryToken);
     const signedIn = ref.watch(currentUserIdProvider);
     const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
     const store = ref.watch(billReminderStoreProvider);
-    const chatRepository = ref.watch(chatRepositoryProvider);
-    const chatLocal = ref.watch(chatLocalDbDatasourceProvider);
-    const signedInUserId = ref.watch(currentUserIdGetterProvider);
     const account = billReminderOutboxAccount(ownerId, () => {
       const current = ref.read(currentUserIdProvider);
       return current.status === 'data' ? (current.value ?? undefined) : undefined;
     });
-    const outbox = new BillReminderOutbox(
-      account.ownerId,
-      store,
-      new ChatRepositoryBillMessenger(chatRepository, signedInUserId),
-      chatLocal,
-      () => account.isCurrentAccount(),
-      new BroadcastController<number>(),
-    );
+    let outbox: BillReminderOutbox;
+    try {
+      outbox = make({
+        ownerId: account.ownerId,
+        store,
+        // Watched as the outbox is made, so a new chat source rebuilds it.
+        chat: () => ({
+          repository: ref.watch(chatRepositoryProvider),
+          local: ref.watch(chatLocalDbDatasourceProvider),
+          signedInUserId: ref.watch(currentUserIdGetterProvider),
+        }),
+        isCurrentAccount: () => account.isCurrentAccount(),
+      });
+    } catch (error) {
+      account.dispose();
+      throw error;
+    }
     ref.onDispose(() => {
       account.dispose();
       outbox.dispose();
