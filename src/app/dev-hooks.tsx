@@ -7,8 +7,8 @@ import { type AppFileSystem, joinPath } from '../platform/app-file-system';
 import type { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
 import { authProvider } from '../session/auth-notifier';
 import { authRepositoryProvider } from '../session/auth-providers';
-import { type ProviderContainer, serviceRegistryProvider } from '../state';
-import type { ServiceRegistry, ServiceToken } from '../state/service-registry';
+import type { ProviderContainer } from '../state';
+import type { ServiceRegistry } from '../state/service-registry';
 import { ApiClientToken } from '../state/service-tokens';
 import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
 import type { EventLogger } from '../telemetry/event-logger';
@@ -242,16 +242,8 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
   const received: string[] = [];
   // The chat core loads only when a test asks for it, as its pages will load it, with the
   // registry's chat entries its providers read.
-  const chatCore = Promise.all([
-    import('../features/chat-core'),
-    import('../features/chat-core/data/chat-core-service-tokens').then(
-      ({ chatCoreLoadedTokens }) => {
-        const registry = container.read(serviceRegistryProvider);
-        const tokens: readonly ServiceToken<unknown>[] = chatCoreLoadedTokens;
-        return Promise.all(tokens.map((token) => registry.load(token)));
-      },
-    ),
-  ]).then(([chat]) => {
+  const chatCore = import('../features/chat-core').then(async (chat) => {
+    await container.read(chat.loadChatCoreEntriesProvider)();
     container.read(chat.imGatewayProvider).newMessages.listen((message) => {
       received.push(message.content);
     });

@@ -5,6 +5,7 @@ import {
   serviceRegistryProvider,
   valueProvider,
 } from '../../../state';
+import type { ServiceToken } from '../../../state/service-registry';
 import { userProfileRepositoryProvider } from '../../profile';
 import {
   ChatApiServiceToken,
@@ -13,6 +14,7 @@ import {
   ChatLocalStoreFactoryToken,
   ChatRepositoryFactoryToken,
   ChatSessionRepositoryToken,
+  chatCoreLoadedTokens,
   ImGatewayToken,
 } from '../data/chat-core-service-tokens';
 import type { ChatRepository } from '../data/chat-repository';
@@ -20,6 +22,24 @@ import { ChatSyncWriter } from '../data/chat-sync-writer';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
 import { SendMediaMessageUseCase } from '../domain/send-media-message-use-case';
+
+/**
+ * Loads the chat's registry entries (the gateway, the chat's server side, the makers of its
+ * store): for a one-off reader outside the chat's pages and its session's start, which may run
+ * before they are loaded. A failed load is made again at the next call.
+ */
+export const loadChatCoreEntriesProvider = valueProvider(
+  (ref) => {
+    const registry = ref.watch(serviceRegistryProvider);
+    const tokens: readonly ServiceToken<unknown>[] = chatCoreLoadedTokens;
+    return async (): Promise<void> => {
+      await Promise.all(
+        tokens.filter((token) => registry.isRegistered(token)).map((token) => registry.load(token)),
+      );
+    };
+  },
+  { debugName: 'loadChatCoreEntriesProvider', lifetime: 'keptAlive' },
+);
 
 /** The registry's gateway: read once the chat session's start has loaded it. */
 export const imGatewayProvider = registryBridge(ImGatewayToken, { lifetime: 'keptAlive' });
