@@ -1,4 +1,4 @@
-import type { BillReminderStore } from '../../../storage';
+import type { BillReminderOutboxAccount, BillReminderStore } from '../../../storage';
 import {
   BroadcastController,
   type ChatLocalDbDatasource,
@@ -14,24 +14,23 @@ export interface BillReminderChat {
   readonly signedInUserId: () => string | undefined;
 }
 
+/** What the outbox is made over, each read once by the maker as it makes it. */
 export interface BillReminderOutboxParts {
-  /** The empty text when nobody was signed in. */
-  readonly ownerId: string;
-  readonly store: BillReminderStore;
-  /** Read at once by the maker. */
+  /** The user signed in now (nobody, with the empty owner id), and whether they still are. */
+  readonly account: () => BillReminderOutboxAccount;
+  readonly store: () => BillReminderStore;
   readonly chat: () => BillReminderChat;
-  /** Whether the owner is still the signed-in user; never again once disposed. */
-  readonly isCurrentAccount: () => boolean;
 }
 
 export function makeBillReminderOutbox(parts: BillReminderOutboxParts): BillReminderOutbox {
+  const account = parts.account();
   const chat = parts.chat();
   return new BillReminderOutbox(
-    parts.ownerId,
-    parts.store,
+    account.ownerId,
+    parts.store(),
     new ChatRepositoryBillMessenger(chat.repository, chat.signedInUserId),
     chat.local,
-    parts.isCurrentAccount,
+    () => account.isCurrentAccount(),
     new BroadcastController<number>(),
   );
 }

@@ -1,6 +1,10 @@
 import { currentUserIdProvider } from '../../../../session';
 import { serviceRegistryProvider, valueProvider } from '../../../../state';
-import { billReminderOutboxAccount, billReminderStoreProvider } from '../../../../storage';
+import {
+  type BillReminderOutboxAccount,
+  billReminderOutboxAccount,
+  billReminderStoreProvider,
+} from '../../../../storage';
 import {
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
@@ -17,32 +21,34 @@ import { BillReminderOutboxFactoryToken } from '../../data/bill-service-tokens';
 export const billReminderOutboxProvider = valueProvider(
   (ref) => {
     const make = ref.watch(serviceRegistryProvider).get(BillReminderOutboxFactoryToken);
-    const signedIn = ref.watch(currentUserIdProvider);
-    const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
-    const store = ref.watch(billReminderStoreProvider);
-    const account = billReminderOutboxAccount(ownerId, () => {
-      const current = ref.read(currentUserIdProvider);
-      return current.status === 'data' ? (current.value ?? undefined) : undefined;
-    });
+    let account: BillReminderOutboxAccount | undefined;
     let outbox: BillReminderOutbox;
     try {
+      // Each part is watched as the maker reads it, so a new owner, store or chat source
+      // rebuilds the outbox.
       outbox = make({
-        ownerId: account.ownerId,
-        store,
-        // Watched as the outbox is made, so a new chat source rebuilds it.
+        account: () => {
+          const signedIn = ref.watch(currentUserIdProvider);
+          const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
+          account = billReminderOutboxAccount(ownerId, () => {
+            const current = ref.read(currentUserIdProvider);
+            return current.status === 'data' ? (current.value ?? undefined) : undefined;
+          });
+          return account;
+        },
+        store: () => ref.watch(billReminderStoreProvider),
         chat: () => ({
           repository: ref.watch(chatRepositoryProvider),
           local: ref.watch(chatLocalDbDatasourceProvider),
           signedInUserId: ref.watch(currentUserIdGetterProvider),
         }),
-        isCurrentAccount: () => account.isCurrentAccount(),
       });
     } catch (error) {
-      account.dispose();
+      account?.dispose();
       throw error;
     }
     ref.onDispose(() => {
-      account.dispose();
+      account?.dispose();
       outbox.dispose();
     });
     return outbox;
