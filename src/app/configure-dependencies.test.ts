@@ -92,6 +92,7 @@ describe('configureDependencies', () => {
       'FollowSwitches',
       'SocialRepository',
       'FollowVisitRepository',
+      'FollowActionServiceFactory',
       'FriendQuizRepository',
       'UserHomeRepository',
       'UserPostsRepository',

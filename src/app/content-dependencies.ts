@@ -26,6 +26,7 @@ import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { PostCollectionChooserToken } from '../features/post/presentation/post-collection-chooser';
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
 import {
+  FollowActionServiceFactoryToken,
   FollowVisitRepositoryToken,
   SocialRepositoryToken,
 } from '../features/social-graph/data/social-service-tokens';
@@ -91,6 +92,17 @@ export function registerSocialGraph(registry: ServiceRegistry): void {
       );
       return new FollowVisitRepository(r.get(ApiClientToken).http);
     }),
+  );
+  // A scope's follow actions; their code comes with the first follow or fan removed.
+  registry.registerLazySingleton(
+    FollowActionServiceFactoryToken,
+    () => (parts) =>
+      deferredService(async () => {
+        const { FollowActionService } = await import(
+          '../features/social-graph/data/follow-action-service'
+        );
+        return new FollowActionService(parts);
+      }),
   );
   // The quiz's readers and error texts come with the quiz pages.
   registry.registerLazySingleton(FriendQuizRepositoryToken, (r) =>

@@ -6,8 +6,12 @@ import { followRelationStoreProvider } from '../../../../state/cache/follow-rela
 import { FollowSwitchesToken } from '../../../../state/cache/follow-switches';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
+import { FollowActionService } from '../../data/follow-action-service';
 import type { FollowVisitRepository, PageQuery } from '../../data/follow-visit-repository';
-import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
+import {
+  FollowActionServiceFactoryToken,
+  FollowVisitRepositoryToken,
+} from '../../data/social-service-tokens';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
 import { friend } from '../../testing/friend-pages';
 import { followListProvider, userFollowListProvider } from './follow-list-notifiers';
@@ -57,6 +61,10 @@ function setup(answer: PageAnswer) {
   } as unknown as FollowVisitRepository;
   const registry = new ServiceRegistry();
   registry.registerSingleton(FollowVisitRepositoryToken, repository);
+  registry.registerSingleton(
+    FollowActionServiceFactoryToken,
+    (parts) => new FollowActionService(parts),
+  );
   registry.registerSingleton(FollowSwitchesToken, {
     followUser: () => okAsync(undefined),
     unfollowUser: () => okAsync(undefined),
