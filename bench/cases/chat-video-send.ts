@@ -7,7 +7,7 @@ import type { ChatMediaUploads } from '../../src/features/chat-screens/presentat
 import { ChatUploadProgress } from '../../src/features/chat-screens/presentation/chat-upload-progress';
 import { ChatVideoPreparer } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
-import { createVideoProcessingService } from '../../src/media/pipeline/live-photo/live-photo-services';
+import { localBlobOf } from '../../src/media/pipeline/local-blob-urls';
 import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
 import {
   contentMd5Base64,
@@ -16,9 +16,11 @@ import {
 import { contentMd5Base64OffPage } from '../../src/media/pipeline/upload/content-md5-off-page';
 import { FileApiService } from '../../src/media/pipeline/upload/file-api-service';
 import { FileRepository } from '../../src/media/pipeline/upload/file-repository';
+import { VideoProcessingService } from '../../src/media/pipeline/video/video-processing-service';
 import { createObjectStorageHttp } from '../../src/network/api-client';
 import { WebImageCodec } from '../../src/platform/image-codec/web-image-codec';
 import { IndexedDbFileSystem } from '../../src/platform/indexed-db-file-system';
+import { webVideoProcessorChannel } from '../../src/platform/native/web-video-processor-channel';
 import { type BenchResult, timed } from '../bench-result';
 
 /** When the stand-in answered the video's own PUT and when the message was handed to the IM send. */
@@ -129,7 +131,9 @@ function watchedUploads(
 /** The chat's video send over the app's own files and upload road; the IM send is where it ends. */
 function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arrived: () => void) {
   const images = new ImagePreparer(new WebImageCodec());
-  const videos = Promise.resolve(createVideoProcessingService(files));
+  const videos = Promise.resolve(
+    new VideoProcessingService(webVideoProcessorChannel(files, localBlobOf)),
+  );
   let micros = Date.now() * 1000;
   return new ChatMediaSender(
     {

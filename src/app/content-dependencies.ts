@@ -12,6 +12,7 @@ import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import {
   FlashImagePenaltyRepositoryToken,
   FlashImagePenaltyStoreToken,
+  FlashImageRepositoryFactoryToken,
 } from '../features/flash-images/data/flash-image-service-tokens';
 import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
 import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
@@ -25,6 +26,7 @@ import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { PostCollectionChooserToken } from '../features/post/presentation/post-collection-chooser';
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
 import {
+  FollowActionServiceFactoryToken,
   FollowVisitRepositoryToken,
   SocialRepositoryToken,
 } from '../features/social-graph/data/social-service-tokens';
@@ -90,6 +92,17 @@ export function registerSocialGraph(registry: ServiceRegistry): void {
       );
       return new FollowVisitRepository(r.get(ApiClientToken).http);
     }),
+  );
+  // A scope's follow actions; their code comes with the first follow or fan removed.
+  registry.registerLazySingleton(
+    FollowActionServiceFactoryToken,
+    () => (parts) =>
+      deferredService(async () => {
+        const { FollowActionService } = await import(
+          '../features/social-graph/data/follow-action-service'
+        );
+        return new FollowActionService(parts);
+      }),
   );
   // The quiz's readers and error texts come with the quiz pages.
   registry.registerLazySingleton(FriendQuizRepositoryToken, (r) =>
@@ -308,5 +321,15 @@ export function registerFlashImages(registry: ServiceRegistry): void {
       );
       return new FlashImagePenaltyRepository(r.get(FlashImagePenaltyStoreToken), utcNow);
     }),
+  );
+  // One repository for each scope that asks, over its ports; its code comes with its first call.
+  registry.registerLazySingleton(
+    FlashImageRepositoryFactoryToken,
+    (r) => (scope) =>
+      deferredRepository(async () =>
+        (
+          await import('../features/flash-images/data/app-flash-image-repository')
+        ).appFlashImageRepository(r.get(ApiClientToken).http, scope),
+      ),
   );
 }

@@ -240,8 +240,10 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
     authState: () => container.read(authProvider).kind,
   };
   const received: string[] = [];
-  // The chat core loads only when a test asks for it, as its pages will load it.
-  const chatCore = import('../features/chat-core').then((chat) => {
+  // The chat core loads only when a test asks for it, as its pages will load it, with the
+  // registry's chat entries its providers read.
+  const chatCore = import('../features/chat-core').then(async (chat) => {
+    await container.read(chat.loadChatCoreEntriesProvider)();
     container.read(chat.imGatewayProvider).newMessages.listen((message) => {
       received.push(message.content);
     });

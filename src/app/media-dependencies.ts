@@ -54,17 +54,31 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   );
   // The video processor and the live-photo services are loaded: their code comes with their
   // first use, not with the first page.
-  const processing = () => import('../media/pipeline/live-photo/live-photo-services');
-  registry.registerLoadedSingleton(VideoProcessingServiceToken, async () =>
-    (await processing()).createVideoProcessingService(platform.files),
-  );
-  registry.registerLoadedSingleton(LivePhotoProcessingServiceToken, async (r) =>
-    (await processing()).createLivePhotoProcessingService(
-      platform.files,
-      r.get(ImagePreparerToken),
-      await r.load(VideoProcessingServiceToken),
-    ),
-  );
+  registry.registerLoadedSingleton(VideoProcessingServiceToken, async () => {
+    const [{ VideoProcessingService }, { webVideoProcessorChannel }, { localBlobOf }] =
+      await Promise.all([
+        import('../media/pipeline/video/video-processing-service'),
+        import('../platform/native/web-video-processor-channel'),
+        import('../media/pipeline/local-blob-urls'),
+      ]);
+    return new VideoProcessingService(webVideoProcessorChannel(platform.files, localBlobOf));
+  });
+  registry.registerLoadedSingleton(LivePhotoProcessingServiceToken, async (r) => {
+    const [
+      { LivePhotoProcessingService, MotionClipPreparer, StillImagePreparer },
+      { carriesMotionMarker, readMediaUri },
+      videos,
+    ] = await Promise.all([
+      import('../media/pipeline/live-photo/live-photo-processing-service'),
+      import('../media/pipeline/live-photo/live-photo-services'),
+      r.load(VideoProcessingServiceToken),
+    ]);
+    const files = platform.files;
+    return new LivePhotoProcessingService(
+      new StillImagePreparer(r.get(ImagePreparerToken), (uri) => readMediaUri(files, uri)),
+      new MotionClipPreparer(videos, (motion) => carriesMotionMarker(files, motion.uri)),
+    );
+  });
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],

@@ -1,6 +1,6 @@
 import { ResultAsync } from 'neverthrow';
 import { useState } from 'react';
-import { imGatewayProvider } from '../../features/chat-core';
+import { imGatewayProvider, loadChatCoreEntriesProvider } from '../../features/chat-core';
 import {
   type ApplyDnd,
   appNotificationServiceProvider,
@@ -22,10 +22,15 @@ export function NotificationSettingsRoute() {
       setGlobalReceiveOption: (request) => {
         const start = request.startHour * 60 + request.startMinute;
         const end = (start + request.durationSeconds / 60) % 1440;
+        // The page may open before the chat session's start has loaded the gateway.
         return ResultAsync.fromPromise(
           container
-            .read(imGatewayProvider)
-            .applyGlobalMessageDnd(request.receiveOption === 2, start, end),
+            .read(loadChatCoreEntriesProvider)()
+            .then(() =>
+              container
+                .read(imGatewayProvider)
+                .applyGlobalMessageDnd(request.receiveOption === 2, start, end),
+            ),
           () => new Error(refusedMessage),
         );
       },

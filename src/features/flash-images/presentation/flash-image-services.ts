@@ -1,16 +1,11 @@
-import { atom } from 'jotai';
-import { buildSettings } from '../../../platform/build-settings';
 import { clientPlatform } from '../../../platform/client-platform';
 import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
-import { apiClientProvider } from '../../../session/auth-providers';
-import { overrideWith, type ProviderOverride, registryBridge, valueProvider } from '../../../state';
+import { registryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { FlashImageDownloader } from '../data/flash-image-downloader';
-import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
-import { FlashImageRepository } from '../data/flash-image-repository';
 import {
   FlashImagePenaltyRepositoryToken,
   FlashImagePenaltyStoreToken,
+  FlashImageRepositoryFactoryToken,
 } from '../data/flash-image-service-tokens';
 import { loadFlashPenalty } from '../domain/flash-image-penalty';
 import {
@@ -18,15 +13,6 @@ import {
   openFlashImageForViewing,
 } from '../domain/open-flash-image-for-viewing';
 import { sendFlashImage } from '../domain/send-flash-image';
-
-const utcNow = () => new Date();
-
-/** Decodes in memory only; the bitmap is closed at once. */
-async function decodesAsImage(bytes: Uint8Array): Promise<boolean> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-  bitmap.close();
-  return true;
-}
 
 export const flashClientPlatformProvider = valueProvider<FlashImageClientPlatform>(
   () => clientPlatform,
@@ -70,39 +56,18 @@ export const recordFlashImageScreenshotProvider = valueProvider(
   { debugName: 'recordFlashImageScreenshotProvider', lifetime: 'keptAlive' },
 );
 
-const repositorySlot = atom<FlashImageRepository | undefined>(undefined);
-
-/** A container of its own repository (a test's), in place of the app's. */
-export function provideFlashImageRepository(repository: FlashImageRepository): ProviderOverride {
-  return overrideWith(repositorySlot, repository);
-}
-
-/** The app's repository: the API's open call, an in-memory download, the chat's store. */
+/** The scope's repository: over the chat's store of the signed-in owner and the scope's send road. */
 export const flashImageRepositoryProvider = valueProvider(
-  (ref) => {
-    const given = ref.watch(repositorySlot);
-    if (given) return given;
-    const remote = new FlashImageRemoteSource(ref.watch(apiClientProvider).http);
-    const local = () => ref.read(chatLocalDbDatasourceProvider);
-    return new FlashImageRepository({
-      openRemote: (resourceId) => remote.openFlashImageRemote(resourceId),
-      downloader: new FlashImageDownloader(
-        // fetch, not the HTTP client: a flash image refuses redirects and the cache, and its
-        // chunks are wiped as they are joined; XHR follows redirects and hands one whole buffer.
-        (input, init) => fetch(input, init),
-        buildSettings().allowsLoopbackHttp,
-      ),
+  (ref) =>
+    ref.watch(serviceRegistryProvider).get(FlashImageRepositoryFactoryToken)({
       storeMessage: async (message) => {
-        await local().storeMessage(message);
+        await ref.read(chatLocalDbDatasourceProvider).storeMessage(message);
       },
-      decodes: decodesAsImage,
-      now: utcNow,
       sending: () =>
         import('./flash-image-send-services').then(({ flashImageSendPorts }) =>
           flashImageSendPorts(ref.container),
         ),
-    });
-  },
+    }),
   { debugName: 'flashImageRepositoryProvider', lifetime: 'keptAlive' },
 );
 

@@ -11,10 +11,10 @@ import { FlashImageRepository } from '../data/flash-image-repository';
 import {
   FlashImagePenaltyRepositoryToken,
   FlashImagePenaltyStoreToken,
+  FlashImageRepositoryFactoryToken,
 } from '../data/flash-image-service-tokens';
 import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
 import { flashImagePenaltyProvider } from '../presentation/flash-image-penalty-notifier';
-import { provideFlashImageRepository } from '../presentation/flash-image-services';
 import { flashImageViewProvider } from '../presentation/flash-image-view-notifier';
 
 export const nowMillis = Date.UTC(2026, 11, 27, 9, 0, 0);
@@ -86,8 +86,9 @@ export function flashRig(store: KeyValueStore) {
         FlashImagePenaltyRepositoryToken,
         new FlashImagePenaltyRepository(penalties, now),
       );
+      // The repository over the scripted server, whatever ports the app's scope hands in.
+      registry.registerSingleton(FlashImageRepositoryFactoryToken, () => repository);
     }),
-    provideFlashImageRepository(repository),
   ]);
   container.store.sub(flashImageViewProvider, () => undefined);
   container.store.sub(flashImagePenaltyProvider, () => undefined);

@@ -11,6 +11,8 @@ import { PostApiService } from '../../post/data/post-api-service';
 import { RemotePostRepository } from '../../post/data/post-repository';
 import { PostRepositoryToken } from '../../post/data/post-service-tokens';
 import { UserProfileRepository, UserProfileRepositoryToken, UsersApiService } from '../../profile';
+import { FollowActionService } from '../../social-graph/data/follow-action-service';
+import { FollowActionServiceFactoryToken } from '../../social-graph/data/social-service-tokens';
 import { UserPostsRepository } from '../../user-posts/data/user-posts-repository';
 import { UserPostsRepositoryToken } from '../../user-posts/data/user-posts-service-tokens';
 import { RemoteUserHomeRepository } from '../data/user-home-repository';
@@ -32,6 +34,10 @@ async function signedInAs(viewerId: string) {
     () => new RemoteFeedRepository(new FeedApiService(http())),
   );
   rig.registry.registerLazySingleton(FollowSwitchesToken, (r) => r.get(FeedRepositoryToken));
+  rig.registry.registerSingleton(
+    FollowActionServiceFactoryToken,
+    (parts) => new FollowActionService(parts),
+  );
   rig.registry.registerLazySingleton(
     PostRepositoryToken,
     () => new RemotePostRepository(new PostApiService(http())),

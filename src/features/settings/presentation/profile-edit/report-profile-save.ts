@@ -2,14 +2,22 @@ import { currentUserProfileProvider, type UserProfile } from '../../../../sessio
 import { profileSnapshotCoordinatorProvider } from '../../../../session/current-user/profile-snapshot-coordinator';
 import type { ProviderContainer } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
-import { imGatewayProvider, imSessionProvider } from '../../../chat-core';
+import {
+  imGatewayProvider,
+  imSessionProvider,
+  loadChatCoreEntriesProvider,
+} from '../../../chat-core';
 import type { ProfileSaveResult } from './profile-edit-state';
 
-/** The chat's own profile follows the saved nickname and avatar; its failures change nothing. */
-async function syncImProfileAfterSave(container: ProviderContainer, profile: UserProfile) {
+/**
+ * The chat's own profile follows the saved nickname and avatar, once the chat's code is there (a
+ * save may come before the chat session's start has loaded it); its failures change nothing.
+ */
+export async function syncImProfileAfterSave(container: ProviderContainer, profile: UserProfile) {
   const nickname = profile.nickname.trim();
   if (nickname === '') return;
   try {
+    await container.read(loadChatCoreEntriesProvider)();
     await container.read(imSessionProvider.notifier).ensureImSessionOrThrow(profile.userId);
     await container
       .read(imGatewayProvider)

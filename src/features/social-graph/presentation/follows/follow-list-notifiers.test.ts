@@ -7,8 +7,12 @@ import { FollowSwitchesToken } from '../../../../state/cache/follow-switches';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
 import { scopesDisposedAfterEachTest } from '../../../../state/testing/scopes-disposed-after-each-test';
+import { FollowActionService } from '../../data/follow-action-service';
 import type { FollowVisitRepository, PageQuery } from '../../data/follow-visit-repository';
-import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
+import {
+  FollowActionServiceFactoryToken,
+  FollowVisitRepositoryToken,
+} from '../../data/social-service-tokens';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
 import { friend } from '../../testing/friend-pages';
 import { followListProvider, userFollowListProvider } from './follow-list-notifiers';
@@ -55,6 +59,10 @@ function setup(answer: PageAnswer) {
   } as unknown as FollowVisitRepository;
   const registry = new ServiceRegistry();
   registry.registerSingleton(FollowVisitRepositoryToken, repository);
+  registry.registerSingleton(
+    FollowActionServiceFactoryToken,
+    (parts) => new FollowActionService(parts),
+  );
   registry.registerSingleton(FollowSwitchesToken, {
     followUser: () => okAsync(undefined),
     unfollowUser: () => okAsync(undefined),

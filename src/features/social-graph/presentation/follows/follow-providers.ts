@@ -1,11 +1,10 @@
-import type { Failure } from '../../../../network/failure';
 import {
   Notifier,
   notifierFamily,
-  type ProviderContainer,
   type ProviderRef,
   providerFamilyArgument,
   registryBridge,
+  serviceRegistryProvider,
   valueProvider,
 } from '../../../../state';
 import {
@@ -13,7 +12,10 @@ import {
   type UserRelationEntity,
 } from '../../../../state/cache/follow-relation-store';
 import { FollowSwitchesToken } from '../../../../state/cache/follow-switches';
-import { FollowVisitRepositoryToken } from '../../data/social-service-tokens';
+import {
+  FollowActionServiceFactoryToken,
+  FollowVisitRepositoryToken,
+} from '../../data/social-service-tokens';
 import {
   clearVisitorUnreadUseCase,
   getFollowersUseCase,
@@ -90,34 +92,18 @@ const followSwitchesProvider = registryBridge(FollowSwitchesToken, {
   lifetime: 'keptAlive',
 });
 
-/**
- * Follows, unfollows and removes fans for the list rows; an accepted change
- * goes into the shared relation store, so every card of that user shows it.
- */
-export class FollowActionService {
-  constructor(private readonly container: ProviderContainer) {}
-
-  async setFollowing(userId: string, follow: boolean): Promise<Failure | null> {
-    const switches = this.container.read(followSwitchesProvider);
-    const result = await (follow ? switches.followUser(userId) : switches.unfollowUser(userId));
-    if (result.isErr()) return result.error;
-    this.container
-      .read(followRelationStoreProvider.notifier)
-      .setFollowRelationOverride(userId, { isFollowing: follow });
-    return null;
-  }
-
-  async removeFollower(userId: string): Promise<Failure | null> {
-    const result = await this.container.read(removeFollowerProvider)(userId);
-    if (result.isErr()) return result.error;
-    this.container
-      .read(followRelationStoreProvider.notifier)
-      .setFollowRelationOverride(userId, { isFollowedBy: false });
-    return null;
-  }
-}
-
+/** The scope's follow actions, over its switches, remove-follower call and relation store. */
 export const followActionServiceProvider = valueProvider(
-  (ref) => new FollowActionService(ref.container),
+  (ref) => {
+    const container = ref.container;
+    return ref.watch(serviceRegistryProvider).get(FollowActionServiceFactoryToken)({
+      switches: () => container.read(followSwitchesProvider),
+      removeFollower: () => container.read(removeFollowerProvider),
+      tellRelation: (userId, change) =>
+        container
+          .read(followRelationStoreProvider.notifier)
+          .setFollowRelationOverride(userId, change),
+    });
+  },
   { lifetime: 'releasedWhenUnwatched' },
 );
