@@ -57,49 +57,65 @@ export function DatePickerSheet({
       onConfirm={() => finish({ year, month, day: shownDay })}
     >
       <div className={styles.columns}>
-        <label className={styles.column}>
-          <select
-            value={year}
-            aria-label="年"
-            data-testid="date-picker-year"
-            onChange={(event) => setYear(Number(event.target.value))}
-          >
-            {range(firstYear, lastYear).map((value) => (
-              <option key={value} value={value}>
-                {value}年
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={styles.column}>
-          <select
-            value={month}
-            aria-label="月"
-            data-testid="date-picker-month"
-            onChange={(event) => setMonth(Number(event.target.value))}
-          >
-            {range(1, 12).map((value) => (
-              <option key={value} value={value}>
-                {value}月
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={styles.column}>
-          <select
-            value={shownDay}
-            aria-label="日"
-            data-testid="date-picker-day"
-            onChange={(event) => setDay(Number(event.target.value))}
-          >
-            {range(1, lastDay).map((value) => (
-              <option key={value} value={value}>
-                {value}日
-              </option>
-            ))}
-          </select>
-        </label>
+        <NumberColumn
+          unit="年"
+          testId="date-picker-year"
+          first={firstYear}
+          last={lastYear}
+          value={year}
+          onChange={setYear}
+        />
+        <NumberColumn
+          unit="月"
+          testId="date-picker-month"
+          first={1}
+          last={12}
+          value={month}
+          onChange={setMonth}
+        />
+        <NumberColumn
+          unit="日"
+          testId="date-picker-day"
+          first={1}
+          last={lastDay}
+          value={shownDay}
+          onChange={setDay}
+        />
       </div>
     </PickerSheetFrame>
+  );
+}
+
+/** One wheel of the date: the whole numbers `first` to `last`, each shown with its unit. */
+function NumberColumn({
+  unit,
+  testId,
+  first,
+  last,
+  value,
+  onChange,
+}: {
+  readonly unit: string;
+  readonly testId: string;
+  readonly first: number;
+  readonly last: number;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+}) {
+  return (
+    <label className={styles.column}>
+      <select
+        value={value}
+        aria-label={unit}
+        data-testid={testId}
+        onChange={(event) => onChange(Number(event.target.value))}
+      >
+        {range(first, last).map((option) => (
+          <option key={option} value={option}>
+            {`${option}${unit}`}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
