@@ -46,6 +46,13 @@ export function DatePickerSheet({
   const { shown, finish } = useAnsweringSheet<CalendarDay>(onClosed);
   const lastDay = daysInMonth(year, month);
   const shownDay = Math.min(day, lastDay);
+  // Each wheel: its unit, its name in test ids, its numbers, the chosen one and how to change it.
+  const wheels: readonly (readonly [string, string, number[], number, (value: number) => void])[] =
+    [
+      ['年', 'year', range(firstYear, lastYear), year, setYear],
+      ['月', 'month', range(1, 12), month, setMonth],
+      ['日', 'day', range(1, lastDay), shownDay, setDay],
+    ];
 
   return (
     <PickerSheetFrame
@@ -57,65 +64,23 @@ export function DatePickerSheet({
       onConfirm={() => finish({ year, month, day: shownDay })}
     >
       <div className={styles.columns}>
-        <NumberColumn
-          unit="年"
-          testId="date-picker-year"
-          first={firstYear}
-          last={lastYear}
-          value={year}
-          onChange={setYear}
-        />
-        <NumberColumn
-          unit="月"
-          testId="date-picker-month"
-          first={1}
-          last={12}
-          value={month}
-          onChange={setMonth}
-        />
-        <NumberColumn
-          unit="日"
-          testId="date-picker-day"
-          first={1}
-          last={lastDay}
-          value={shownDay}
-          onChange={setDay}
-        />
+        {wheels.map(([unit, part, options, value, onChange]) => (
+          <label key={part} className={styles.column}>
+            <select
+              value={value}
+              aria-label={unit}
+              data-testid={`date-picker-${part}`}
+              onChange={(event) => onChange(Number(event.target.value))}
+            >
+              {options.map((option) => (
+                <option key={option} value={option}>
+                  {`${option}${unit}`}
+                </option>
+              ))}
+            </select>
+          </label>
+        ))}
       </div>
     </PickerSheetFrame>
-  );
-}
-
-/** One wheel of the date: the whole numbers `first` to `last`, each shown with its unit. */
-function NumberColumn({
-  unit,
-  testId,
-  first,
-  last,
-  value,
-  onChange,
-}: {
-  readonly unit: string;
-  readonly testId: string;
-  readonly first: number;
-  readonly last: number;
-  readonly value: number;
-  readonly onChange: (value: number) => void;
-}) {
-  return (
-    <label className={styles.column}>
-      <select
-        value={value}
-        aria-label={unit}
-        data-testid={testId}
-        onChange={(event) => onChange(Number(event.target.value))}
-      >
-        {range(first, last).map((option) => (
-          <option key={option} value={option}>
-            {`${option}${unit}`}
-          </option>
-        ))}
-      </select>
-    </label>
   );
 }
