@@ -5,6 +5,7 @@ import {
 import {
   flagOr,
   integerOr,
+  type JsonRecord,
   listOf,
   nestedRecord,
   optionalDateTime,
@@ -107,18 +108,28 @@ export function parsePostStickerDto(value: unknown): PostStickerDto {
   };
 }
 
-/** A post read on its own: it never counts as carrying the owner's fields. */
-export function parseFeedItemDto(value: unknown): FeedItemDto {
-  const json = requireRecord(value, 'item');
+/**
+ * The fields a list item and a post's detail read alike, all but the id, the anonymity flag,
+ * the media keys, the edit allowance, the owner's fields, the date and the sticker.
+ */
+export function readSharedPostFields(
+  json: JsonRecord,
+): Omit<
+  FeedItemDto,
+  | 'id'
+  | 'isAnonymous'
+  | 'mediaKeys'
+  | 'remainingEditCount'
+  | 'hasPostManagementFields'
+  | 'createdAt'
+  | 'sticker'
+> {
   return {
-    id: requiredText(json, 'id'),
-    isAnonymous: flagOr(json, 'is_anonymous', false),
     userId: textOr(json, 'user_id', ''),
     author: readAt('author', () => parseFeedAuthorDto(json.author)),
     status: optionalText(json, 'status'),
     textContent: optionalText(json, 'text_content'),
     mediaType: optionalText(json, 'media_type'),
-    mediaKeys: listOf(json, 'media_keys', textElement),
     mediaUrls: listOf(json, 'media_urls', textElement),
     mediaThumbUrls: listOf(json, 'media_thumb_urls', textElement),
     motionUrls: listOf(json, 'motion_urls', optionalTextElement),
@@ -131,14 +142,25 @@ export function parseFeedItemDto(value: unknown): FeedItemDto {
     favoriteCount: integerOr(json, 'favorite_count', 0),
     isPinned: flagOr(json, 'is_pinned', false),
     editCount: integerOr(json, 'edit_count', 0),
-    remainingEditCount: integerOr(json, 'remaining_edit_count', 3),
-    hasPostManagementFields: false,
     tags: listOf(json, 'tags', textElement),
     mentions: listOf(json, 'mentions', parseMentionView),
     repostInfo: nestedRecord(json, 'repost_info', parseRepostInfoDto),
     linkUrl: optionalText(json, 'link_url'),
     collectionId: optionalText(json, 'collection_id'),
     collectionName: optionalText(json, 'collection_name'),
+  };
+}
+
+/** A post read on its own: it never counts as carrying the owner's fields. */
+export function parseFeedItemDto(value: unknown): FeedItemDto {
+  const json = requireRecord(value, 'item');
+  return {
+    id: requiredText(json, 'id'),
+    isAnonymous: flagOr(json, 'is_anonymous', false),
+    mediaKeys: listOf(json, 'media_keys', textElement),
+    ...readSharedPostFields(json),
+    remainingEditCount: integerOr(json, 'remaining_edit_count', 3),
+    hasPostManagementFields: false,
     createdAt: optionalDateTime(json, 'created_at'),
     sticker: nestedRecord(json, 'sticker', parsePostStickerDto),
   };
