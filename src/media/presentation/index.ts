@@ -52,6 +52,7 @@ export * from './viewer/open-media-viewer';
 export * from './voice/chat-voice-recording';
 export * from './voice/hold-to-talk-button';
 export * from './voice/hold-to-talk-gesture';
+export * from './voice/use-voice-clip-recorder-model';
 export * from './voice/voice-clip-record-button';
 export * from './voice/voice-clip-recorder';
 export * from './voice/voice-clip-recorder-model';
