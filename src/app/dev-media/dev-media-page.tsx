@@ -9,11 +9,10 @@ import {
   captureImageWithCamera,
   MediaPickerGrid,
   openImageCropper,
-  photoLibraryFor,
   pickImagesFromGallery,
+  webPickContext,
 } from '../../media/presentation';
 import { useRouter } from '../../navigation/use-router';
-import { webPermissionService } from '../../platform/media-devices';
 import { currentUserIdOrNullProvider } from '../../session';
 import { useProvider } from '../../state';
 import { eventLogger } from '../../telemetry';
@@ -37,15 +36,7 @@ export function DevMediaPage() {
   );
   const state = useSyncExternalStore(session.subscribe, () => session.state);
   const mounted = useMountedRef();
-  const context = {
-    router,
-    library: photoLibraryFor(ownerId),
-    logger: eventLogger(),
-    permissions: webPermissionService,
-    isMounted: () => mounted.current,
-    platform: 'web',
-    codec,
-  };
+  const context = { ...webPickContext(router, ownerId, () => mounted.current), codec };
   const pickFromAlbum = async () => {
     const items = await pickImagesFromGallery(context, {
       maxCount: maxPictures - state.items.length,

@@ -35,6 +35,7 @@ export * from './picking/permission-prompt';
 export * from './picking/pick-images-from-gallery';
 export * from './picking/picked-media-item';
 export * from './picking/picture-drafts';
+export * from './picking/web-pick-context';
 export * from './read-bytes';
 export * from './regions/region-picker-sheet';
 export * from './regions/region-selection';
