@@ -37,11 +37,10 @@ export function nestedRecord<T>(
 
 /** The object a JSON text holds; null when the text is not JSON or holds anything but an object. */
 export function decodeJsonRecord(text: string): JsonRecord | null {
-  let json: unknown;
   try {
-    json = JSON.parse(text);
+    const json: unknown = JSON.parse(text);
+    return isJsonRecord(json) ? json : null;
   } catch {
     return null;
   }
-  return isJsonRecord(json) ? json : null;
 }
