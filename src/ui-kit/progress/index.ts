@@ -1,5 +1,5 @@
 export * from './circular-progress';
 export * from './load-progress-pill';
-export * from './media-spinner';
 export * from './progress-percent';
+export * from './spinner';
 export * from './upload-progress-overlay';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
-import { MediaSpinner } from '../../../ui-kit/progress';
+import { Spinner } from '../../../ui-kit/progress';
 import { AppNetworkImage } from '../image/app-network-image';
 
 export interface InlineVideoTileProps {
@@ -118,7 +118,7 @@ export function InlineVideoTile({
             placeItems: 'center',
           }}
         >
-          <MediaSpinner side={22} strokeWidth={2} />
+          <Spinner side={22} strokeWidth={2} color="var(--color-on-media)" />
         </span>
       )}
     </button>

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
-import { LoadProgressPill, MediaSpinner } from '../../../ui-kit/progress';
+import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
 import { albumSaveGatewayProvider } from '../../media-service-tokens';
 import { albumSaveFailureText } from '../album/album-save-failure';
 import { MediaAlbumSaver } from '../album/album-savers';
@@ -109,7 +109,7 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
       </div>
       {state.saving && (
         <div className={styles.busy}>
-          <MediaSpinner side={36} strokeWidth={3} />
+          <Spinner side={36} strokeWidth={3} color="var(--color-on-media)" />
         </div>
       )}
     </div>

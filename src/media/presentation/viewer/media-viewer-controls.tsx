@@ -1,7 +1,7 @@
 import { themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import type { IconName } from '../../../ui-kit/icons/icon-shapes';
-import { MediaSpinner } from '../../../ui-kit/progress';
+import { Spinner } from '../../../ui-kit/progress';
 import styles from './media-viewer.module.css';
 
 export function MediaViewerEditButton({
@@ -40,7 +40,7 @@ export function MediaViewerSelectButton({
       disabled={busy}
       onClick={onTap}
     >
-      {busy ? <MediaSpinner side={16} strokeWidth={2} /> : '选择'}
+      {busy ? <Spinner side={16} strokeWidth={2} color="var(--color-on-media)" /> : '选择'}
     </button>
   );
 }
@@ -134,7 +134,7 @@ export function MediaItemActionSheet({
 export function BusyOverlay() {
   return (
     <div className={styles.busy} data-testid="media-viewer-busy">
-      <MediaSpinner side={36} strokeWidth={3} />
+      <Spinner side={36} strokeWidth={3} color="var(--color-on-media)" />
     </div>
   );
 }
