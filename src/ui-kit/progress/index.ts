@@ -1,4 +1,5 @@
 export * from './circular-progress';
+export * from './list-spinner';
 export * from './load-progress-pill';
 export * from './progress-percent';
 export * from './spinner';
