@@ -1,17 +1,12 @@
+import { decodeJsonRecord } from '../platform/json/json-record';
 import type { SecureStore } from '../platform/secure-store';
 import { type AuthTokenEntity, authTokenEntity } from './auth-token';
-import { isStringMap } from './error-body';
 
 export const authTokenKey = 'auth_token';
 
 function readStoredPair(text: string): AuthTokenEntity | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isStringMap(json)) return undefined;
+  const json = decodeJsonRecord(text);
+  if (!json) return undefined;
   const { access_token, refresh_token, token_type, expires_at } = json;
   if (
     typeof access_token !== 'string' ||

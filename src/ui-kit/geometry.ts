@@ -58,3 +58,16 @@ export function cssTextStyle(style: TextStyle): CSSProperties {
     lineHeight: style.lineHeight,
   };
 }
+
+/** A round badge `side` wide, filled with `background`, centring what it holds. */
+export function centredDiscStyle(side: string, radius: string | number, background: string) {
+  return {
+    display: 'inline-grid',
+    placeItems: 'center',
+    flex: 'none',
+    width: side,
+    height: side,
+    borderRadius: radius,
+    background,
+  } as const;
+}

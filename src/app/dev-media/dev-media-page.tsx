@@ -9,17 +9,16 @@ import {
   captureImageWithCamera,
   MediaPickerGrid,
   openImageCropper,
-  photoLibraryFor,
   pickImagesFromGallery,
+  webPickContext,
 } from '../../media/presentation';
 import { useRouter } from '../../navigation/use-router';
-import { webPermissionService } from '../../platform/media-devices';
 import { currentUserIdOrNullProvider } from '../../session';
 import { useProvider } from '../../state';
 import { eventLogger } from '../../telemetry';
-import { AppIcon } from '../../ui-kit/icons';
 import { useMountedRef } from '../../ui-kit/use-mounted-ref';
 import styles from './dev-media-page.module.css';
+import { DemoButton, DemoSummary, DevPageHeader } from './dev-media-parts';
 import { DevMediaSession } from './dev-media-session';
 
 const maxPictures = 9;
@@ -37,15 +36,7 @@ export function DevMediaPage() {
   );
   const state = useSyncExternalStore(session.subscribe, () => session.state);
   const mounted = useMountedRef();
-  const context = {
-    router,
-    library: photoLibraryFor(ownerId),
-    logger: eventLogger(),
-    permissions: webPermissionService,
-    isMounted: () => mounted.current,
-    platform: 'web',
-    codec,
-  };
+  const context = { ...webPickContext(router, ownerId, () => mounted.current), codec };
   const pickFromAlbum = async () => {
     const items = await pickImagesFromGallery(context, {
       maxCount: maxPictures - state.items.length,
@@ -62,17 +53,7 @@ export function DevMediaPage() {
   };
   return (
     <div className={styles.page} data-testid="dev-media-page">
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => router.pop()}
-        >
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        媒体调试
-      </header>
+      <DevPageHeader title="媒体调试" />
       <section className={styles.section}>
         <h2 className={styles.sectionTitle}>图片（最多 {maxPictures} 张）</h2>
         <MediaPickerGrid
@@ -86,50 +67,40 @@ export function DevMediaPage() {
           onReorder={(from, to) => session.reorder(from, to)}
         />
         {state.items.some((item) => item.motionPath) && (
-          <p className={styles.summary} data-testid="dev-media-live-summary">
+          <DemoSummary data-testid="dev-media-live-summary">
             其中 Live 图 {state.items.filter((item) => item.motionPath).length} 张
-          </p>
+          </DemoSummary>
         )}
         <p className={styles.hint}>
           长按拖动可调整顺序；图片上传前转为 WebP 并生成 160 px 缩略图。
         </p>
         {state.lastMedia && (
-          <p className={styles.summary} data-testid="dev-media-shot-result">
-            拍摄结果：{state.lastMedia}
-          </p>
+          <DemoSummary data-testid="dev-media-shot-result">拍摄结果：{state.lastMedia}</DemoSummary>
         )}
         {state.lastCamera && (
-          <p className={styles.summary} data-testid="dev-media-camera-result">
+          <DemoSummary data-testid="dev-media-camera-result">
             拍照结果：{state.lastCamera}
-          </p>
+          </DemoSummary>
         )}
         <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.button}
+          <DemoButton
             data-testid="dev-media-upload"
             disabled={state.uploading || state.items.length === 0}
             onClick={() => void session.uploadAll()}
           >
             {state.uploading ? '上传中…' : '全部上传'}
-          </button>
-          <button
-            type="button"
-            className={`${styles.button} ${styles.secondary}`}
+          </DemoButton>
+          <DemoButton
+            secondary
             data-testid="dev-media-crop"
             disabled={state.items.length === 0}
             onClick={() => void crop()}
           >
             裁剪第一张为头像
-          </button>
-          <button
-            type="button"
-            className={`${styles.button} ${styles.secondary}`}
-            data-testid="dev-media-shoot"
-            onClick={() => void shootMedia()}
-          >
+          </DemoButton>
+          <DemoButton secondary data-testid="dev-media-shoot" onClick={() => void shootMedia()}>
             拍摄照片或视频
-          </button>
+          </DemoButton>
         </div>
         {state.outcomes.length > 0 && (
           <ul className={styles.results} data-testid="dev-media-results">
@@ -147,18 +118,18 @@ export function DevMediaPage() {
           </ul>
         )}
         {state.confirmedCount !== null && (
-          <p className={styles.summary} data-testid="dev-media-confirmed">
+          <DemoSummary data-testid="dev-media-confirmed">
             已确认 {state.confirmedCount} 个资源
-          </p>
+          </DemoSummary>
         )}
         {state.callbackError && (
           <p className={`${styles.summary} ${styles.failed}`}>确认失败：{state.callbackError}</p>
         )}
         {state.cropResult && (
           <div data-testid="dev-media-crop-result">
-            <p className={styles.summary}>
+            <DemoSummary>
               裁剪结果：JPEG {state.cropResult.width}×{state.cropResult.height}
-            </p>
+            </DemoSummary>
             <img className={styles.cropped} src={state.cropResult.url} alt="裁剪后的头像" />
           </div>
         )}

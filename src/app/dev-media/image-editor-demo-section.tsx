@@ -4,6 +4,7 @@ import { useRouter } from '../../navigation/use-router';
 import { blobBytes } from '../../platform/blob-bytes';
 import { chooseFiles } from '../../platform/media-devices';
 import styles from './dev-media-page.module.css';
+import { DemoButton, DemoSummary } from './dev-media-parts';
 
 async function describeJpeg(bytes: Uint8Array): Promise<string> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
@@ -25,20 +26,11 @@ export function ImageEditorDemoSection() {
   return (
     <section className={styles.section}>
       <h2 className={styles.sectionTitle}>图片编辑</h2>
-      {outcome && (
-        <p className={styles.summary} data-testid="image-editor-outcome">
-          {outcome}
-        </p>
-      )}
+      {outcome && <DemoSummary data-testid="image-editor-outcome">{outcome}</DemoSummary>}
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.button}
-          data-testid="image-editor-demo-open"
-          onClick={() => void edit()}
-        >
+        <DemoButton data-testid="image-editor-demo-open" onClick={() => void edit()}>
           选择图片并编辑
-        </button>
+        </DemoButton>
       </div>
     </section>
   );

@@ -13,6 +13,7 @@ import { chooseFiles } from '../../platform/media-devices';
 import { pathOfFileUri } from '../../platform/native/video-processor-channel';
 import { serviceLocator } from '../../state/service-registry';
 import styles from './dev-media-page.module.css';
+import { DemoButton, DemoSummary } from './dev-media-parts';
 
 async function sendLivePhoto(picture: ChosenPicture, kind: UploadBizType): Promise<string> {
   const files = mediaEnvironment().files;
@@ -98,38 +99,27 @@ export function LivePhotoDemoSection() {
           {live ? '已识别 Live 图' : '没有 Live 图'}
         </p>
       )}
-      {outcome && (
-        <p className={styles.summary} data-testid="live-demo-outcome">
-          {outcome}
-        </p>
-      )}
+      {outcome && <DemoSummary data-testid="live-demo-outcome">{outcome}</DemoSummary>}
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.button}
-          data-testid="live-demo-choose"
-          onClick={() => void choose()}
-        >
+        <DemoButton data-testid="live-demo-choose" onClick={() => void choose()}>
           选择图片和视频
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.secondary}`}
+        </DemoButton>
+        <DemoButton
+          secondary
           data-testid="live-demo-comment"
           disabled={!live || busy}
           onClick={() => void send('comment')}
         >
           作为评论图片上传
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.secondary}`}
+        </DemoButton>
+        <DemoButton
+          secondary
           data-testid="live-demo-avatar"
           disabled={!live || busy}
           onClick={() => void send('avatar')}
         >
           作为头像上传
-        </button>
+        </DemoButton>
       </div>
     </section>
   );

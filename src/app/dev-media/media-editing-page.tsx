@@ -8,14 +8,13 @@ import {
   VoiceClipRecorder,
   type VoiceClipRecorderModel,
 } from '../../media/presentation';
-import { useRouter } from '../../navigation/use-router';
 import { webPermissionService } from '../../platform/media-devices';
 import { MemoryFileSystem } from '../../platform/memory-file-system';
 import { eventLogger } from '../../telemetry';
-import { AppIcon } from '../../ui-kit/icons';
 import { showErrorToast } from '../../ui-kit/toasts';
 import { useMountedRef } from '../../ui-kit/use-mounted-ref';
 import styles from './dev-media-page.module.css';
+import { DemoButton, DemoSummary, DevPageHeader } from './dev-media-parts';
 import { ImageEditorDemoSection } from './image-editor-demo-section';
 import { LivePhotoDemoSection } from './live-photo-demo-section';
 import { VideoProcessingDemoSection } from './video-processing-demo-section';
@@ -59,17 +58,11 @@ function VoiceClipSection() {
       <h2 className={styles.sectionTitle}>语音片段（最长 60 秒）</h2>
       {result ? (
         <>
-          <p className={styles.summary} data-testid="voice-clip-result">
-            已添加语音：{result}
-          </p>
+          <DemoSummary data-testid="voice-clip-result">已添加语音：{result}</DemoSummary>
           <div className={styles.actions}>
-            <button
-              type="button"
-              className={`${styles.button} ${styles.secondary}`}
-              onClick={() => setResult(null)}
-            >
+            <DemoButton secondary onClick={() => setResult(null)}>
               重新录制
-            </button>
+            </DemoButton>
           </div>
         </>
       ) : (
@@ -115,20 +108,9 @@ function HoldToTalkSection() {
 
 /** A development page for the media editing roads: voice clips, hold-to-talk, live photos, video processing and the picture editor. */
 export function MediaEditingPage() {
-  const router = useRouter();
   return (
     <div className={styles.page} data-testid="dev-media-editing-page">
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => router.pop()}
-        >
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        媒体编辑调试
-      </header>
+      <DevPageHeader title="媒体编辑调试" />
       <VoiceClipSection />
       <HoldToTalkSection />
       <LivePhotoDemoSection />

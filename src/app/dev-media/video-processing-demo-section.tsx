@@ -5,6 +5,7 @@ import { chooseFiles } from '../../platform/media-devices';
 import { MemoryFileSystem } from '../../platform/memory-file-system';
 import { serviceLocator } from '../../state/service-registry';
 import styles from './dev-media-page.module.css';
+import { DemoButton, DemoSummary } from './dev-media-parts';
 import { VideoProcessingDemo } from './video-processing-demo';
 
 /** Choose a video, see what the policy asks of it, transcode it with progress, cancel, see its poster. */
@@ -40,11 +41,7 @@ export function VideoProcessingDemoSection() {
           <span className={styles.progressText}>处理中 {Math.round(state.progress * 100)}%</span>
         </div>
       )}
-      {state.outcome && (
-        <p className={styles.summary} data-testid="video-demo-outcome">
-          {state.outcome}
-        </p>
-      )}
+      {state.outcome && <DemoSummary data-testid="video-demo-outcome">{state.outcome}</DemoSummary>}
       {state.posterUrl && (
         <img
           className={styles.poster}
@@ -54,34 +51,26 @@ export function VideoProcessingDemoSection() {
         />
       )}
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.button}
+        <DemoButton
           data-testid="video-demo-choose"
           disabled={state.running}
           onClick={() => void choose()}
         >
           选择视频
-        </button>
+        </DemoButton>
         {state.running ? (
-          <button
-            type="button"
-            className={`${styles.button} ${styles.secondary}`}
-            data-testid="video-demo-cancel"
-            onClick={() => void demo.cancel()}
-          >
+          <DemoButton secondary data-testid="video-demo-cancel" onClick={() => void demo.cancel()}>
             取消处理
-          </button>
+          </DemoButton>
         ) : (
-          <button
-            type="button"
-            className={`${styles.button} ${styles.secondary}`}
+          <DemoButton
+            secondary
             data-testid="video-demo-prepare"
             disabled={!state.source}
             onClick={() => void demo.prepare()}
           >
             处理视频
-          </button>
+          </DemoButton>
         )}
       </div>
     </section>

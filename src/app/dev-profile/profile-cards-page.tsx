@@ -181,30 +181,23 @@ export function ProfileCardsPage() {
       <section className={styles.section}>
         <span className={styles.heading}>选择器</span>
         <div className={styles.buttons}>
-          <button
-            type="button"
-            className={styles.button}
-            data-testid="open-constellation-picker"
-            onClick={() => setSheet('constellation')}
-          >
-            星座
-          </button>
-          <button
-            type="button"
-            className={styles.button}
-            data-testid="open-mbti-picker"
-            onClick={() => setSheet('mbti')}
-          >
-            性格
-          </button>
-          <button
-            type="button"
-            className={styles.button}
-            data-testid="open-region-picker"
-            onClick={() => void openRegions()}
-          >
-            地区
-          </button>
+          {(
+            [
+              ['constellation', '星座', () => setSheet('constellation')],
+              ['mbti', '性格', () => setSheet('mbti')],
+              ['region', '地区', () => void openRegions()],
+            ] as const
+          ).map(([picker, label, open]) => (
+            <button
+              key={picker}
+              type="button"
+              className={styles.button}
+              data-testid={`open-${picker}-picker`}
+              onClick={open}
+            >
+              {label}
+            </button>
+          ))}
         </div>
         <span className={styles.result} data-testid="picker-result">
           {picked}

@@ -1,3 +1,4 @@
+export { suggestedTopics } from './domain/composer-topics';
 export type { PostCreateParams, PostCreateResult } from './domain/post-create-params';
 export { pollOptionInput, pollOptionRemoveButton } from './presentation/poll-option-builders';
 export {

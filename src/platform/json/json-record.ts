@@ -34,3 +34,13 @@ export function nestedRecord<T>(
   const record = optionalRecord(json, key);
   return record === null ? null : readAt(key, () => read(record));
 }
+
+/** The object a JSON text holds; null when the text is not JSON or holds anything but an object. */
+export function decodeJsonRecord(text: string): JsonRecord | null {
+  try {
+    const json: unknown = JSON.parse(text);
+    return isJsonRecord(json) ? json : null;
+  } catch {
+    return null;
+  }
+}

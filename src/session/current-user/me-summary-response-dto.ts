@@ -5,21 +5,10 @@ import {
   optionalWholeNumber,
   requireRecord,
 } from '../../platform/json';
+import type { MeFeatureEntryStateEntity, MeSocialStatsEntity } from './profile-snapshots';
 
-/** GET "/me/summary": the signed-in user's counters. */
-export interface MeSummaryResponseDto {
-  readonly fanCount: number;
-  readonly followingCount: number;
-  readonly friendCount: number;
-  readonly visitorTotalCount: number;
-  readonly visitorUnreadCount: number;
-  readonly receivedLikesUnreadCount: number;
-  readonly receivedFavoritesUnreadCount: number;
-  readonly receivedCommentsUnreadCount: number;
-  readonly pendingFriendRequestCount: number;
-  readonly realNameVerifyStatus: string;
-  readonly hasQuestionSet: boolean;
-}
+/** GET "/me/summary": the signed-in user's counters and feature entry state. */
+export interface MeSummaryResponseDto extends MeSocialStatsEntity, MeFeatureEntryStateEntity {}
 
 function count(json: JsonRecord, key: string): number {
   return optionalWholeNumber(json, key) ?? 0;

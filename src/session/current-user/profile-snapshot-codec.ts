@@ -1,5 +1,6 @@
 import { isStringMap } from '../../network/error-body';
 import { jsonTextForm, parseIsoDateTime } from '../../platform/json';
+import { formatLocalDateTime } from '../../platform/local-date-time';
 import {
   genderLabels,
   parseGender,
@@ -72,17 +73,6 @@ function requiredDate(json: Json, key: string): Date {
   return parsed;
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** Local wall-clock time without a zone suffix, as the summary is stored. */
-export function localIsoText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(
-    date.getHours(),
-  )}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
-
 function decodeObject(text: string, what: string): Json {
   let decoded: unknown;
   try {
@@ -108,7 +98,7 @@ export function encodeSummarySnapshot(snapshot: ProfileSummarySnapshotEntity): s
     pending_friend_request_count: snapshot.pendingFriendRequestCount,
     real_name_verify_status: snapshot.realNameVerifyStatus,
     has_question_set: snapshot.hasQuestionSet,
-    updated_at: localIsoText(snapshot.updatedAt),
+    updated_at: formatLocalDateTime(snapshot.updatedAt),
   });
 }
 
@@ -147,7 +137,7 @@ export function encodeOverviewSnapshot(snapshot: ProfileOverviewSnapshotEntity):
     province: snapshot.province,
     is_real_name_verified: snapshot.isRealNameVerified,
     muted_until: snapshot.mutedUntil?.toISOString() ?? null,
-    updated_at: localIsoText(snapshot.updatedAt),
+    updated_at: formatLocalDateTime(snapshot.updatedAt),
   });
 }
 

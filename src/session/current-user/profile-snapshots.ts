@@ -3,30 +3,24 @@ import { ageFromBirthday, calendarDateOf } from './birthday';
 import type { UserProfile } from './user-profile';
 
 /** The signed-in user's counters as last taken. */
-export interface ProfileSummarySnapshotEntity {
+export interface ProfileSummarySnapshotEntity
+  extends MeSocialStatsEntity,
+    MeFeatureEntryStateEntity {
   readonly userId: string;
-  readonly followingCount: number;
-  readonly fanCount: number;
-  readonly friendCount: number;
-  readonly visitorTotalCount: number;
-  readonly visitorUnreadCount: number;
-  readonly receivedLikesUnreadCount: number;
-  readonly receivedFavoritesUnreadCount: number;
-  readonly receivedCommentsUnreadCount: number;
-  readonly pendingFriendRequestCount: number;
-  readonly realNameVerifyStatus: string;
-  readonly hasQuestionSet: boolean;
   readonly updatedAt: Date;
 }
 
-export interface SummarySnapshotChanges {
-  readonly visitorUnreadCount?: number;
-  readonly receivedLikesUnreadCount?: number;
-  readonly receivedFavoritesUnreadCount?: number;
-  readonly receivedCommentsUnreadCount?: number;
-  readonly pendingFriendRequestCount?: number;
-  readonly realNameVerifyStatus?: string;
-}
+export type SummarySnapshotChanges = Partial<
+  Pick<
+    ProfileSummarySnapshotEntity,
+    | 'visitorUnreadCount'
+    | 'receivedLikesUnreadCount'
+    | 'receivedFavoritesUnreadCount'
+    | 'receivedCommentsUnreadCount'
+    | 'pendingFriendRequestCount'
+    | 'realNameVerifyStatus'
+  >
+>;
 
 /** The counters other features change locally; the social counts stay as the server sent them. */
 export function copyProfileSummarySnapshot(

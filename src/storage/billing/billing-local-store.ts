@@ -73,11 +73,7 @@ export class BillReminderStore {
     notice: JsonObject,
     keeps: (stored: JsonObject) => boolean,
   ): Promise<boolean> {
-    const database = await this.database();
-    const table = database.BillNotificationLocal;
-    const key = billNoticeKey(ownerId, eventId);
-    return database.transaction('rw', table, async () => {
-      const stored = await table.where('key').equals(key).first();
+    return this.withStoredNotice(ownerId, eventId, async (table, key, stored) => {
       if (stored && keeps(parseNotice(stored))) return false;
       await table.put({
         ...(stored?.id === undefined ? {} : { id: stored.id }),
@@ -99,15 +95,29 @@ export class BillReminderStore {
     eventId: string,
     drops: (stored: JsonObject) => boolean,
   ): Promise<boolean> {
-    const database = await this.database();
-    const table = database.BillNotificationLocal;
-    const key = billNoticeKey(ownerId, eventId);
-    return database.transaction('rw', table, async () => {
-      const stored = await table.where('key').equals(key).first();
+    return this.withStoredNotice(ownerId, eventId, async (table, _key, stored) => {
       if (stored?.id === undefined || !drops(parseNotice(stored))) return false;
       await table.delete(stored.id);
       return true;
     });
+  }
+
+  /** Runs `act` on the owner's stored notice of a bill event, if any, in one writing transaction. */
+  private async withStoredNotice(
+    ownerId: string,
+    eventId: string,
+    act: (
+      table: BillingDatabase['BillNotificationLocal'],
+      key: string,
+      stored: BillNotificationLocal | undefined,
+    ) => Promise<boolean>,
+  ): Promise<boolean> {
+    const database = await this.database();
+    const table = database.BillNotificationLocal;
+    const key = billNoticeKey(ownerId, eventId);
+    return database.transaction('rw', table, async () =>
+      act(table, key, await table.where('key').equals(key).first()),
+    );
   }
 
   /** The owner's notice of a bill event, or undefined; fails when the stored text is no JSON object. */

@@ -1,4 +1,5 @@
 import { cssColor, palette, withAlpha } from '../colors';
+import { centredDiscStyle } from '../geometry';
 import { AppIcon } from '../icons/app-icon';
 import { cssScaleWidth } from '../scaling/css-lengths';
 
@@ -9,15 +10,7 @@ export function RealNameVerifiedMark() {
       data-testid="real-name-verified-mark"
       role="img"
       aria-label="已实名"
-      style={{
-        display: 'inline-grid',
-        placeItems: 'center',
-        flex: 'none',
-        width: side,
-        height: side,
-        borderRadius: cssScaleWidth(32),
-        background: cssColor(withAlpha(palette.teal, 0.12)),
-      }}
+      style={centredDiscStyle(side, cssScaleWidth(32), cssColor(withAlpha(palette.teal, 0.12)))}
     >
       <AppIcon name="verified" size={cssScaleWidth(13)} color={palette.teal} />
     </span>

@@ -3,7 +3,7 @@ import { type Color, palette, withAlpha } from '../colors';
 import { Alignment, cssLinearGradient } from '../gradient';
 import { AppIcon } from '../icons/app-icon';
 import type { IconName } from '../icons/icon-shapes';
-import { CircularProgress } from '../progress/circular-progress';
+import { Spinner } from '../progress/spinner';
 import { cssScaleWidth } from '../scaling/css-lengths';
 import styles from './buttons.module.css';
 
@@ -55,12 +55,7 @@ export function FormActionButton({
       data-enabled={enabled}
     >
       {busy ? (
-        <CircularProgress
-          size={cssScaleWidth(12)}
-          strokeWidth={1.6}
-          viewBoxSide={12}
-          color="var(--color-on-primary)"
-        />
+        <Spinner side={12} strokeWidth={1.6} color="var(--color-on-primary)" scaled />
       ) : (
         <AppIcon name={icon} size={cssScaleWidth(14)} color="var(--color-on-accent)" />
       )}

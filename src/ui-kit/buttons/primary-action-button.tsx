@@ -1,5 +1,5 @@
 import { cssLength, type Length } from '../geometry';
-import { CircularProgress } from '../progress/circular-progress';
+import { Spinner } from '../progress/spinner';
 import { cssScaleWidth } from '../scaling/css-lengths';
 import styles from './buttons.module.css';
 
@@ -35,16 +35,7 @@ export function PrimaryActionButton({
       onClick={enabled ? onPressed : undefined}
       data-testid={testId}
     >
-      {busy ? (
-        <CircularProgress
-          size={18}
-          strokeWidth={2}
-          viewBoxSide={18}
-          color="var(--color-on-primary)"
-        />
-      ) : (
-        label
-      )}
+      {busy ? <Spinner side={18} strokeWidth={2} color="var(--color-on-primary)" /> : label}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { CircularProgress } from '../progress/circular-progress';
+import { Spinner } from '../progress/spinner';
 import styles from './buttons.module.css';
 
 export interface PulsingGoldButtonProps {
@@ -28,16 +28,7 @@ export function PulsingGoldButton({
       data-pulsing={enabled}
     >
       <span className={styles.goldFace}>
-        {busy ? (
-          <CircularProgress
-            size={18}
-            strokeWidth={2}
-            viewBoxSide={18}
-            color="var(--color-on-accent)"
-          />
-        ) : (
-          label
-        )}
+        {busy ? <Spinner side={18} strokeWidth={2} color="var(--color-on-accent)" /> : label}
       </span>
     </button>
   );

@@ -26,6 +26,20 @@ export function ProfileCoverBackground({
   const width = screenWidth();
   const url = imageUrl?.trim() ?? '';
   const fullHeight = height ?? '100%';
+  // The sharp picture is as tall as the band (a square without a height); the blurred one keeps
+  // its own shape.
+  const cover = (coverHeight: number | undefined) => (
+    <NetworkImage
+      url={url}
+      width={width}
+      height={coverHeight}
+      fit="cover"
+      filterQuality="low"
+      fadeInMillis={500}
+      fadeOutMillis={1000}
+      placeholder={<span />}
+    />
+  );
   return (
     <div
       data-testid="profile-cover-background"
@@ -57,18 +71,7 @@ export function ProfileCoverBackground({
         />
         {url !== '' && (
           <>
-            <div style={{ ...layer, height: '100%' }}>
-              <NetworkImage
-                url={url}
-                width={width}
-                height={height ?? width}
-                fit="cover"
-                filterQuality="low"
-                fadeInMillis={500}
-                fadeOutMillis={1000}
-                placeholder={<span />}
-              />
-            </div>
+            <div style={{ ...layer, height: '100%' }}>{cover(height ?? width)}</div>
             <div
               data-cover-blur=""
               style={{
@@ -80,15 +83,7 @@ export function ProfileCoverBackground({
                   'linear-gradient(to bottom, transparent 0%, rgba(255, 255, 255, 0.267) 5%, #fff 50%)',
               }}
             >
-              <NetworkImage
-                url={url}
-                width={width}
-                fit="cover"
-                filterQuality="low"
-                fadeInMillis={500}
-                fadeOutMillis={1000}
-                placeholder={<span />}
-              />
+              {cover(undefined)}
             </div>
             <div
               style={{

@@ -1,5 +1,5 @@
 import { type Color, cssColor, palette, themeColor } from '../colors';
-import { cssLength, type Length, multiplyLength } from '../geometry';
+import { centredDiscStyle, cssLength, type Length, multiplyLength } from '../geometry';
 import { AppIcon } from '../icons/app-icon';
 import { cssScaleWidth } from '../scaling/css-lengths';
 
@@ -40,15 +40,7 @@ export function SelectionCheckCircle({
     <span
       data-testid={testId}
       data-selected="true"
-      style={{
-        display: 'inline-grid',
-        placeItems: 'center',
-        flex: 'none',
-        width: side,
-        height: side,
-        borderRadius: 999,
-        background: cssColor(color),
-      }}
+      style={centredDiscStyle(side, 999, cssColor(color))}
     >
       <AppIcon
         name="check"

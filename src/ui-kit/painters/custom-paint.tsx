@@ -114,30 +114,42 @@ function useRepaintingPainter<P extends { shouldRepaint(old: P): boolean }>(pain
   return kept.current;
 }
 
-export function SvgPaint<P extends SvgPainter>({
-  painter,
+/** The sized, optionally labelled box a painting fills. */
+function PaintBox({
+  boxRef,
   size,
   className,
   style,
   label,
   testId,
-}: CustomPaintProps<P>) {
-  const ref = useRef<HTMLDivElement>(null);
-  const box = useBoxSize(ref, size);
-  const current = useRepaintingPainter(painter);
-  const { width, height } = box;
-  const picture = useMemo(
-    () => (width > 0 && height > 0 ? current.render({ width, height }) : null),
-    [current, width, height],
-  );
+  children,
+}: Omit<CustomPaintProps<never>, 'painter'> & {
+  readonly boxRef: RefObject<HTMLDivElement | null>;
+  readonly children: ReactNode;
+}) {
   return (
     <div
-      ref={ref}
+      ref={boxRef}
       className={className}
       style={boxStyle(size, style)}
       {...paintLabel(label)}
       data-testid={testId}
     >
+      {children}
+    </div>
+  );
+}
+
+export function SvgPaint<P extends SvgPainter>({ painter, ...box }: CustomPaintProps<P>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width, height } = useBoxSize(ref, box.size);
+  const current = useRepaintingPainter(painter);
+  const picture = useMemo(
+    () => (width > 0 && height > 0 ? current.render({ width, height }) : null),
+    [current, width, height],
+  );
+  return (
+    <PaintBox boxRef={ref} {...box}>
       {picture && (
         <svg
           width={width}
@@ -149,22 +161,15 @@ export function SvgPaint<P extends SvgPainter>({
           {picture}
         </svg>
       )}
-    </div>
+    </PaintBox>
   );
 }
 
 /** Paints on a canvas backed at the device pixel ratio, so lines stay sharp. */
-export function CanvasPaint<P extends CanvasPainter>({
-  painter,
-  size,
-  className,
-  style,
-  label,
-  testId,
-}: CustomPaintProps<P>) {
+export function CanvasPaint<P extends CanvasPainter>({ painter, ...box }: CustomPaintProps<P>) {
   const ref = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const { width, height } = useBoxSize(ref, size);
+  const { width, height } = useBoxSize(ref, box.size);
   const current = useRepaintingPainter(painter);
   const theme = useCanvasTheme(ref);
 
@@ -186,14 +191,8 @@ export function CanvasPaint<P extends CanvasPainter>({
   }, [current, width, height, theme]);
 
   return (
-    <div
-      ref={ref}
-      className={className}
-      style={boxStyle(size, style)}
-      {...paintLabel(label)}
-      data-testid={testId}
-    >
+    <PaintBox boxRef={ref} {...box}>
       <canvas ref={canvasRef} style={{ display: 'block', width, height }} />
-    </div>
+    </PaintBox>
   );
 }

@@ -46,6 +46,29 @@ function lowerArc(context: CanvasRenderingContext2D, center: Point, a: number, b
   context.stroke();
 }
 
+/**
+ * Six wide bands of light under `center`, each a lower half-ellipse wider than the last; a
+ * band's height is the box's height times `first + step × its index`.
+ */
+function arcBands(
+  context: CanvasRenderingContext2D,
+  center: Point,
+  size: Size,
+  [first, step]: readonly [number, number],
+  color: Color,
+) {
+  context.lineWidth = 18;
+  context.strokeStyle = cssColor(color);
+  for (let j = 0; j <= 5; j++) {
+    lowerArc(
+      context,
+      center,
+      (size.width * (0.4 + 0.28 * j)) / 2,
+      (size.height * (first + step * j)) / 2,
+    );
+  }
+}
+
 function fillStar(context: CanvasRenderingContext2D, center: Point, radius: number, color: Color) {
   context.beginPath();
   tracePolygon(context, sparkleStarPath(center, radius));
@@ -103,16 +126,13 @@ export class AccentPageBackdropPainter implements CanvasPainter {
       [withAlpha(a, 0.05), 0.45],
       [transparent, 1],
     ]);
-    context.lineWidth = 18;
-    context.strokeStyle = cssColor(withAlpha(white, 0.12 * light));
-    for (let j = 0; j <= 5; j++) {
-      lowerArc(
-        context,
-        { x: w / 2, y: top + 0.02 * h },
-        (w * (0.4 + 0.28 * j)) / 2,
-        (h * (0.14 + 0.1 * j)) / 2,
-      );
-    }
+    arcBands(
+      context,
+      { x: w / 2, y: top + 0.02 * h },
+      size,
+      [0.14, 0.1],
+      withAlpha(white, 0.12 * light),
+    );
     const scale = w / 375;
     for (const [x, y, starSize, alpha] of accentPageStars) {
       fillStar(
@@ -303,16 +323,7 @@ export class ArcGlowBackdropPainter implements CanvasPainter {
       [withAlpha(a, 0.08), 0.45],
       [transparent, 1],
     ]);
-    context.lineWidth = 18;
-    context.strokeStyle = cssColor(withAlpha(white, 0.08));
-    for (let j = 0; j <= 5; j++) {
-      lowerArc(
-        context,
-        { x: w / 2, y: 0.08 * h },
-        (w * (0.4 + 0.28 * j)) / 2,
-        (h * (0.18 + 0.12 * j)) / 2,
-      );
-    }
+    arcBands(context, { x: w / 2, y: 0.08 * h }, size, [0.18, 0.12], withAlpha(white, 0.08));
     for (const [x, y, radius, alpha] of arcGlowStars) {
       fillStar(context, { x: w * x, y: h * y }, radius, withAlpha(white, alpha));
     }

@@ -46,6 +46,13 @@ export function DatePickerSheet({
   const { shown, finish } = useAnsweringSheet<CalendarDay>(onClosed);
   const lastDay = daysInMonth(year, month);
   const shownDay = Math.min(day, lastDay);
+  // Each wheel: its unit, its name in test ids, its numbers, the chosen one and how to change it.
+  const wheels: readonly (readonly [string, string, number[], number, (value: number) => void])[] =
+    [
+      ['年', 'year', range(firstYear, lastYear), year, setYear],
+      ['月', 'month', range(1, 12), month, setMonth],
+      ['日', 'day', range(1, lastDay), shownDay, setDay],
+    ];
 
   return (
     <PickerSheetFrame
@@ -57,48 +64,22 @@ export function DatePickerSheet({
       onConfirm={() => finish({ year, month, day: shownDay })}
     >
       <div className={styles.columns}>
-        <label className={styles.column}>
-          <select
-            value={year}
-            aria-label="年"
-            data-testid="date-picker-year"
-            onChange={(event) => setYear(Number(event.target.value))}
-          >
-            {range(firstYear, lastYear).map((value) => (
-              <option key={value} value={value}>
-                {value}年
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={styles.column}>
-          <select
-            value={month}
-            aria-label="月"
-            data-testid="date-picker-month"
-            onChange={(event) => setMonth(Number(event.target.value))}
-          >
-            {range(1, 12).map((value) => (
-              <option key={value} value={value}>
-                {value}月
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={styles.column}>
-          <select
-            value={shownDay}
-            aria-label="日"
-            data-testid="date-picker-day"
-            onChange={(event) => setDay(Number(event.target.value))}
-          >
-            {range(1, lastDay).map((value) => (
-              <option key={value} value={value}>
-                {value}日
-              </option>
-            ))}
-          </select>
-        </label>
+        {wheels.map(([unit, part, options, value, onChange]) => (
+          <label key={part} className={styles.column}>
+            <select
+              value={value}
+              aria-label={unit}
+              data-testid={`date-picker-${part}`}
+              onChange={(event) => onChange(Number(event.target.value))}
+            >
+              {options.map((option) => (
+                <option key={option} value={option}>
+                  {`${option}${unit}`}
+                </option>
+              ))}
+            </select>
+          </label>
+        ))}
       </div>
     </PickerSheetFrame>
   );

@@ -22,16 +22,8 @@ function requiredFlag(json: Record<string, unknown>, key: string): boolean {
   return value;
 }
 
-/** The reply of GET "/app/version/check". */
-export interface AppUpdateCheckResponseDto {
-  readonly needUpdate: boolean;
-  readonly forceUpdate: boolean;
-  readonly latestVersion: string | null;
-  readonly minSupportedVersion: string | null;
-  readonly releaseNotes: string | null;
-  readonly packageUrl: string | null;
-  readonly packageSha256: string | null;
-}
+/** The reply of GET "/app/version/check": the domain's update info, field for field. */
+export type AppUpdateCheckResponseDto = AppUpdateInfo;
 
 /** Both flags are required; a text of the wrong kind fails the reply. */
 export function readAppUpdateCheckResponseDto(json: unknown): AppUpdateCheckResponseDto {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { formatLocalDateTime } from '../../../platform/local-date-time';
 import {
   buildUpdateDeviceId,
   clampProgress,
-  formatLocalDateTime,
   isAutoCheckDue,
   progressPercentText,
   updatePackageFileName,

@@ -1,9 +1,9 @@
 import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
+import { formatLocalDateTime } from '../../../platform/local-date-time';
 import { scopesDisposedAfterEachTest } from '../../../state/testing/scopes-disposed-after-each-test';
 import { AppUpdateException } from '../data/app-update-platform-service';
-import { formatLocalDateTime } from '../domain/app-update';
 import {
   appUpdateContainer,
   FakeAppUpdateRepository,

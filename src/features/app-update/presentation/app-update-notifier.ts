@@ -1,11 +1,11 @@
 import type { Failure } from '../../../network/failure';
+import { formatLocalDateTime } from '../../../platform/local-date-time';
 import { Notifier, notifierProvider } from '../../../state';
 import { updateFailureOf } from '../data/app-update-platform-service';
 import {
   type AppUpdateEvent,
   type AppUpdateInfo,
   type AppUpdateStatus,
-  formatLocalDateTime,
   isBusyStatus,
   sameUpdateInfo,
   updatePlatform,

@@ -1,13 +1,7 @@
+import { traitDimensionKeys } from '../../../ui-kit/painters/trait-radar-chart-painter';
+
 /** The seven dimensions in their fixed order: the order of every score map, chart axis and label. */
-export const characterDimensionKeys = [
-  'intensity',
-  'gentleness',
-  'possessiveness',
-  'sharing',
-  'contrast',
-  'control',
-  'discipline',
-] as const;
+export const characterDimensionKeys = traitDimensionKeys;
 
 /** Used only when a catalogue names no mapping dimensions. */
 export const defaultMappingDimensions = [

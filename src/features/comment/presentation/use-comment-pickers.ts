@@ -1,13 +1,11 @@
 import { useMemo } from 'react';
 import { imageCodecProvider } from '../../../media/pipeline/upload/media-providers';
-import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
 import { captureImageWithCamera } from '../../../media/presentation/picking/capture-image-with-camera';
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import { webPickContext } from '../../../media/presentation/picking/web-pick-context';
 import { useRouter } from '../../../navigation/use-router';
-import { webPermissionService } from '../../../platform/media-devices/permission-service';
 import { useProvider } from '../../../state';
-import { eventLogger } from '../../../telemetry/event-logger';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 
 export interface CommentPickers {
@@ -23,15 +21,7 @@ export function useCommentPickers(userId: string): CommentPickers {
   const codec = useProvider(imageCodecProvider);
   const mounted = useMountedRef();
   return useMemo(() => {
-    const context = {
-      router,
-      codec,
-      library: photoLibraryFor(userId),
-      logger: eventLogger(),
-      permissions: webPermissionService,
-      isMounted: () => mounted.current,
-      platform: 'web',
-    };
+    const context = { ...webPickContext(router, userId, () => mounted.current), codec };
     return {
       pickFromAlbum: (maxCount) =>
         pickImagesFromGallery(context, { maxCount, allowLivePhotos: true }),

@@ -1,5 +1,6 @@
 import { type LivePhotoDraftItem, livePhotoDraftToJson } from '../../../media/pipeline';
 import { maxDateTimeMillis, millisToDateTime } from '../../../navigation/date-only';
+import { decodeJsonRecord } from '../../../platform/json/json-record';
 import { createPostSticker, type PostStickerEntity } from '../../../state/cache/post-entities';
 import { parseVisibility } from '../../../state/cache/post-enums';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
@@ -141,14 +142,8 @@ function pollFromJson(value: unknown): PollReading {
  * that is not two texts. Other values of the wrong kind read as absent.
  */
 export function decodePostDraft(text: string): PostDraft | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const row = json as Record<string, unknown>;
+  const row = decodeJsonRecord(text);
+  if (!row) return null;
   const savedAt = row.saved_at;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
   if (Math.abs(savedAt) > maxDateTimeMillis) return null;

@@ -104,10 +104,8 @@ export interface PostEditorState {
   readonly editResult: PostEditResult | null;
 }
 
-export const initialPostEditorState: PostEditorState = {
-  mode: 'create',
-  textContent: '',
-  mentionTokens: [],
+/** The composer's fields with no pictures. */
+export const noComposerImages = {
   selectedImages: [],
   livePhotoDrafts: {},
   preparedLivePhotos: {},
@@ -116,6 +114,10 @@ export const initialPostEditorState: PostEditorState = {
   preparedImages: {},
   uploadedImageResults: {},
   isWaitingForImageProcessing: false,
+} as const satisfies Partial<PostEditorState>;
+
+/** The composer's fields with no video and no voice clip. */
+export const noVideoOrVoice = {
   selectedVideo: null,
   preparedVideo: null,
   videoProcessingProgress: 0,
@@ -123,6 +125,19 @@ export const initialPostEditorState: PostEditorState = {
   voiceUploadSource: null,
   voiceContentType: null,
   voiceDuration: 0,
+} as const satisfies Partial<PostEditorState>;
+
+/** The composer's fields with no video, no voice clip and no pictures. */
+export const noComposerMedia = {
+  ...noComposerImages,
+  ...noVideoOrVoice,
+} as const satisfies Partial<PostEditorState>;
+
+export const initialPostEditorState: PostEditorState = {
+  mode: 'create',
+  textContent: '',
+  mentionTokens: [],
+  ...noComposerMedia,
   linkUrl: null,
   linkPreview: null,
   linkStatus: 'idle',
@@ -178,35 +193,6 @@ export function canPublishPost(state: PostEditorState): boolean {
     (state.linkStatus === 'ready' && state.linkUrl !== null && state.linkPreview !== null)
   );
 }
-
-/** The composer's fields with no pictures. */
-export const noComposerImages = {
-  selectedImages: [],
-  livePhotoDrafts: {},
-  preparedLivePhotos: {},
-  imagePrepareStates: {},
-  thumbnailImages: {},
-  preparedImages: {},
-  uploadedImageResults: {},
-  isWaitingForImageProcessing: false,
-} as const satisfies Partial<PostEditorState>;
-
-/** The composer's fields with no video and no voice clip. */
-export const noVideoOrVoice = {
-  selectedVideo: null,
-  preparedVideo: null,
-  videoProcessingProgress: 0,
-  voiceFile: null,
-  voiceUploadSource: null,
-  voiceContentType: null,
-  voiceDuration: 0,
-} as const satisfies Partial<PostEditorState>;
-
-/** The composer's fields with no video, no voice clip and no pictures. */
-export const noComposerMedia = {
-  ...noComposerImages,
-  ...noVideoOrVoice,
-} as const satisfies Partial<PostEditorState>;
 
 /** Worth a draft when leaving: text as typed, media, a parsed link or a topic. */
 export function hasDraftableContent(state: PostEditorState): boolean {

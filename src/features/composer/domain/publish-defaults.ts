@@ -1,16 +1,17 @@
-import { createPostSticker, type PostStickerEntity } from '../../../state/cache/post-entities';
+import { createPostSticker } from '../../../state/cache/post-entities';
 import { parseVisibility } from '../../../state/cache/post-enums';
-import type { Visibility } from '../../../ui-kit/badges/profile-enums';
+import type { PostEditorState } from './post-editor-state';
 
 /** The audience, collection and sticker of a user's last post, offered again in the next one. */
-export interface PostPublishDefaults {
-  readonly visibility: Visibility;
-  readonly collectionId: string | null;
-  readonly collectionName: string | null;
-  readonly stickerItemId: string | null;
-  readonly stickerName: string | null;
-  readonly stickerPreview: PostStickerEntity | null;
-}
+export type PostPublishDefaults = Pick<
+  PostEditorState,
+  | 'visibility'
+  | 'collectionId'
+  | 'collectionName'
+  | 'stickerItemId'
+  | 'stickerName'
+  | 'stickerPreview'
+>;
 
 export function publishDefaultsKey(userId: string): string {
   return `post_publish_defaults:${userId.trim()}`;

@@ -7,21 +7,19 @@ import {
   openLightweightImageEditor,
   openVideoViewer,
   type PickedMediaItem,
-  photoLibraryFor,
   pickImagesFromGallery,
+  webPickContext,
 } from '../../../media/presentation';
 import { PostStickerView } from '../../../media/presentation/sticker/post-sticker-view';
 import { leavePage } from '../../../navigation/leave-page';
 import type { PostEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
-import { webPermissionService } from '../../../platform/media-devices';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useEnsureNotMuted } from '../../../session/current-user/ensure-not-muted';
 import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
 import { useNotifier, useProvider } from '../../../state';
 import { isPostStickerUsable } from '../../../state/cache/post-entities';
 import { keyValueStoreProvider } from '../../../state/service-bridges';
-import { eventLogger } from '../../../telemetry';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { AppIcon } from '../../../ui-kit/icons';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
@@ -155,15 +153,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     return false;
   };
 
-  const pickContext = {
-    router,
-    library: photoLibraryFor(ownerId),
-    logger: eventLogger(),
-    permissions: webPermissionService,
-    isMounted: () => mounted.current,
-    platform: 'web',
-    codec,
-  };
+  const pickContext = { ...webPickContext(router, ownerId, () => mounted.current), codec };
 
   /** In edit mode pictures change only on an image post with edits left. */
   const warnEditMediaLocked = () => {

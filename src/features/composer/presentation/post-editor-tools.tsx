@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import type { PostEditorState } from '../domain/post-editor-state';
 import styles from './post-editor-page.module.css';
@@ -36,82 +37,100 @@ export function PostEditorTools({
 }: PostEditorToolsProps) {
   return (
     <div className={styles.tools}>
-      <button
-        type="button"
-        className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''}`}
-        aria-label="相册"
-        data-testid="editor-tool-gallery"
+      <ToolButton
+        label="相册"
+        testId="editor-tool-gallery"
+        on={state.selectedImages.length > 0}
         onClick={onGallery}
       >
         <AppIcon name="image" size={24} />
-      </button>
-      <button
-        type="button"
-        className={styles.tool}
-        aria-label="拍摄"
-        data-testid="editor-tool-camera"
-        onClick={onCamera}
-      >
+      </ToolButton>
+      <ToolButton label="拍摄" testId="editor-tool-camera" onClick={onCamera}>
         <AppIcon name="cameraAlt" size={24} />
-      </button>
-      <button
-        type="button"
-        className={`${styles.tool} ${state.selectedVideo ? styles.toolOn : ''}`}
-        aria-label="视频"
-        data-testid="editor-tool-video"
+      </ToolButton>
+      <ToolButton
+        label="视频"
+        testId="editor-tool-video"
+        on={state.selectedVideo !== null}
         onClick={onVideo}
       >
         <AppIcon name="videocam" size={24} />
-      </button>
-      <button
-        type="button"
-        className={`${styles.tool} ${state.voiceFile ? styles.toolOn : ''}`}
-        aria-label="语音"
-        data-testid="editor-tool-voice"
-        onClick={onVoice}
-      >
+      </ToolButton>
+      <ToolButton label="语音" testId="editor-tool-voice" on={!!state.voiceFile} onClick={onVoice}>
         <AppIcon name="mic" size={24} />
-      </button>
-      <button
-        type="button"
-        className={`${styles.tool} ${panel === 'emoji' ? styles.toolOn : ''} ${textEditable ? '' : styles.toolFaded}`}
-        aria-label="表情"
-        aria-disabled={!textEditable}
-        data-testid="editor-tool-emoji"
-        onClick={textEditable ? onEmoji : undefined}
+      </ToolButton>
+      <ToolButton
+        label="表情"
+        testId="editor-tool-emoji"
+        on={panel === 'emoji'}
+        faded={!textEditable}
+        disabled={!textEditable}
+        onClick={onEmoji}
       >
         <AppIcon name="addReaction" size={24} />
-      </button>
-      <button
-        type="button"
-        className={styles.tool}
-        aria-label="@好友"
-        data-testid="editor-tool-mention"
-        onPointerDown={(event) => event.preventDefault()}
-        onClick={onMention}
-      >
+      </ToolButton>
+      <ToolButton label="@好友" testId="editor-tool-mention" keepFocus onClick={onMention}>
         <span className={styles.atGlyph}>@</span>
-      </button>
-      <button
-        type="button"
-        className={`${styles.tool} ${state.pollDraft ? styles.toolOn : ''} ${state.mode === 'edit' ? styles.toolFaded : ''}`}
-        aria-label="投票"
-        data-testid="editor-tool-poll"
+      </ToolButton>
+      <ToolButton
+        label="投票"
+        testId="editor-tool-poll"
+        on={state.pollDraft !== null}
+        faded={state.mode === 'edit'}
         onClick={onPoll}
       >
         <AppIcon name="listAlt" size={24} />
-      </button>
+      </ToolButton>
       {state.mode === 'create' && (
-        <button
-          type="button"
-          className={`${styles.tool} ${state.linkStatus === 'ready' ? styles.toolOn : ''}`}
-          aria-label="链接"
-          data-testid="editor-tool-link"
+        <ToolButton
+          label="链接"
+          testId="editor-tool-link"
+          on={state.linkStatus === 'ready'}
           onClick={onLink}
         >
           <AppIcon name="link" size={24} />
-        </button>
+        </ToolButton>
       )}
     </div>
+  );
+}
+
+/**
+ * One tool: lit while what it adds is there, faded while it cannot act. A disabled tool is
+ * announced as such and ignores taps; one that keeps focus leaves the caret in the text.
+ */
+function ToolButton({
+  label,
+  testId,
+  on = false,
+  faded = false,
+  disabled,
+  keepFocus = false,
+  onClick,
+  children,
+}: {
+  readonly label: string;
+  readonly testId: string;
+  readonly on?: boolean;
+  readonly faded?: boolean;
+  readonly disabled?: boolean;
+  readonly keepFocus?: boolean;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={[styles.tool, on && styles.toolOn, faded && styles.toolFaded]
+        .filter(Boolean)
+        .join(' ')}
+      aria-label={label}
+      aria-disabled={disabled}
+      data-testid={testId}
+      onPointerDown={keepFocus ? (event) => event.preventDefault() : undefined}
+      onClick={disabled ? undefined : onClick}
+    >
+      {children}
+    </button>
   );
 }

@@ -91,15 +91,21 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
       await saveRecordedVideo(album, prepared.file);
   };
 
-  const pickVideo = async () => {
+  /** An edit keeps its media, and a link post takes text only: either is told, and refuses. */
+  const videoOrVoiceRefused = (): boolean => {
     if (notifier.state.mode === 'edit') {
       showWarningDialog(editMediaLockedText);
-      return;
+      return true;
     }
     if (isLinkBusy(notifier.state.linkStatus)) {
       showWarningDialog(linkOnlyTextMessage, { title: '温馨提示' });
-      return;
+      return true;
     }
+    return false;
+  };
+
+  const pickVideo = async () => {
+    if (videoOrVoiceRefused()) return;
     if (!(await host.requireVerified())) return;
     const source = await showPickSourceSheet('拍摄视频');
     if (!source || !mounted.current) return;
@@ -119,14 +125,7 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
   };
 
   const toggleVoicePanel = async () => {
-    if (notifier.state.mode === 'edit') {
-      showWarningDialog(editMediaLockedText);
-      return;
-    }
-    if (isLinkBusy(notifier.state.linkStatus)) {
-      showWarningDialog(linkOnlyTextMessage, { title: '温馨提示' });
-      return;
-    }
+    if (videoOrVoiceRefused()) return;
     if (!(await host.requireVerified()) || !mounted.current) return;
     if (notifier.state.voiceFile) notifier.removeComposerVoice();
     host.setVoicePanelOpen(!host.voicePanelOpen);

@@ -1,24 +1,12 @@
 import { err, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { formatLocalDateTime } from '../../../platform/local-date-time';
 import { parseTimestamp } from '../../../telemetry/event-record';
 import type { DeviceInfoReader } from './device-info-reader';
 import type { DeviceInfoRepository } from './device-info-repository';
 
 const reportIntervalMillis = 86_400_000;
 const zoneSuffix = /(Z|[+-]\d{2}(?::?\d{2})?)$/;
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** A local date-time as ISO 8601 without a zone suffix: "2026-12-21T14:03:05.123". */
-export function formatLocalDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 /** Epoch milliseconds of an ISO 8601 text; local time when it has no zone. */
 function parseStoredTime(text: string): number | undefined {

@@ -1,21 +1,26 @@
 import { wallClockMicros } from '../../../platform/clock';
 import type { DeviceContext } from '../../../telemetry/device-context';
 import type { EventLogSnapshot } from '../../../telemetry/event-record';
+import type { DiagnosticReport } from '../domain/diagnostic-records';
 import { diagnosticBundleContent } from './diagnostic-bundle';
 import { type BundleArchiver, backgroundBundleArchiver } from './diagnostic-bundle-archiver';
 import type { DiagnosticReportStore } from './diagnostic-report-store';
 
-/** A bundle built and stored, ready to become a report. Times are epoch microseconds. */
-export interface PackagedDiagnosticBundle {
-  readonly temporaryPath: string;
-  readonly fileSize: number;
-  readonly contentMd5: string;
-  readonly generatedAt: number;
-  readonly eventCount: number;
-  readonly sessionCount: number;
-  readonly windowStartedAt?: number;
-  readonly windowEndedAt?: number;
-}
+/**
+ * A bundle built and stored, ready to become a report: a report's bundle fields. Times are
+ * epoch microseconds.
+ */
+export type PackagedDiagnosticBundle = Pick<
+  DiagnosticReport,
+  | 'temporaryPath'
+  | 'fileSize'
+  | 'contentMd5'
+  | 'generatedAt'
+  | 'eventCount'
+  | 'sessionCount'
+  | 'windowStartedAt'
+  | 'windowEndedAt'
+>;
 
 export class DiagnosticBundleBuilder {
   constructor(

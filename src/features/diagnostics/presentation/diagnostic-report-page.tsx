@@ -5,7 +5,7 @@ import { themeColor } from '../../../ui-kit/colors';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
-import { CircularProgress } from '../../../ui-kit/progress';
+import { Spinner } from '../../../ui-kit/progress/spinner';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -73,12 +73,7 @@ function StatusArea({ view }: { readonly view: DiagnosticStatusView }) {
       return (
         <div className={styles.status} data-testid="diagnostic-report-status">
           <div className={styles.spinnerRow}>
-            <CircularProgress
-              size={cssScaleWidth(16)}
-              strokeWidth={2}
-              viewBoxSide={16}
-              color={themeColor.primary}
-            />
+            <Spinner side={16} strokeWidth={2} color={themeColor.primary} scaled />
             <span>{view.text}</span>
           </div>
         </div>

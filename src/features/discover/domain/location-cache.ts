@@ -1,5 +1,6 @@
 import { maxDateTimeMillis, millisToDateTime } from '../../../navigation/date-only';
 import { base64UrlOfBytes } from '../../../platform/base64';
+import { decodeJsonRecord } from '../../../platform/json/json-record';
 import type { SecureStore } from '../../../platform/secure-store';
 import type { GeoPosition } from './geo-position';
 
@@ -37,14 +38,9 @@ function isFiniteNumber(value: unknown): value is number {
 /** A stored value of any other shape reads as no cache; nothing is reported. */
 export function decodeCachedLocation(text: string | undefined): CachedLocation | null {
   if (text === undefined || text === '') return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const { longitude, latitude, cached_at_ms: cachedAtMs } = json as Record<string, unknown>;
+  const json = decodeJsonRecord(text);
+  if (!json) return null;
+  const { longitude, latitude, cached_at_ms: cachedAtMs } = json;
   if (!isFiniteNumber(longitude) || longitude < -180 || longitude > 180) return null;
   if (!isFiniteNumber(latitude) || latitude < -90 || latitude > 90) return null;
   if (!Number.isSafeInteger(cachedAtMs)) return null;

@@ -1,10 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
-import { palette } from '../../../ui-kit/colors';
-import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
+import { ListSpinner } from '../../../ui-kit/progress/list-spinner';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
-import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { scaleByScreen } from '../../../ui-kit/scaling/screen-scaling';
 import type { DiscoverListState, DiscoverTab } from '../domain/discover-list-state';
 import { type DiscoverRow, discoverListRows, indexOfFirstOtherCity } from '../domain/discover-rows';
@@ -33,17 +31,6 @@ export interface DiscoverListViewProps {
 
 const estimatedCardHeight = 118;
 const pagingDistanceUnits = 160;
-
-function Spinner() {
-  return (
-    <CircularProgress
-      size={cssScaleWidth(26)}
-      strokeWidth={2.5}
-      viewBoxSide={24}
-      color={palette.teal}
-    />
-  );
-}
 
 function emptyCard(props: DiscoverListViewProps): ReactNode {
   if (props.tab === 'city' && props.cityMissing) {
@@ -92,7 +79,7 @@ function statusBody(props: DiscoverListViewProps): ReactNode {
     case 'idle':
       return null;
     case 'loading':
-      return <Spinner />;
+      return <ListSpinner size={26} />;
     case 'failed':
       return (
         <DiscoverStatusCard
@@ -148,7 +135,7 @@ function DiscoverRows({
               <ProfileCompletionBanner onCompleteProfile={onCompleteProfile} />
             ) : row.kind === 'progress' ? (
               <div className={styles.progressRow} data-testid="discover-progress-row">
-                <Spinner />
+                <ListSpinner size={26} />
               </div>
             ) : (
               <>

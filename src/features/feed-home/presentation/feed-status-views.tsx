@@ -1,26 +1,13 @@
 import type { ReactNode } from 'react';
-import { palette } from '../../../ui-kit/colors';
-import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
-import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { ListSpinner } from '../../../ui-kit/progress/list-spinner';
 import { EmptyGlyph } from '../../feed';
 import styles from './feed-tab-list.module.css';
-
-export function Spinner({ size = 28 }: { readonly size?: number }) {
-  return (
-    <CircularProgress
-      size={cssScaleWidth(size)}
-      strokeWidth={2.5}
-      viewBoxSide={24}
-      color={palette.teal}
-    />
-  );
-}
 
 /** The first page is on its way; still scrollable, so a pull works. */
 export function FeedTabLoadingView() {
   return (
     <div className={styles.loading} data-testid="feed-tab-loading">
-      <Spinner />
+      <ListSpinner />
     </div>
   );
 }

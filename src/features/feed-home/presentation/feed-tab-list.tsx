@@ -8,6 +8,7 @@ import type { AsyncValue } from '../../../state/async-value';
 import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
+import { ListSpinner } from '../../../ui-kit/progress/list-spinner';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import {
   cityFeedReloadingProvider,
@@ -31,7 +32,7 @@ import {
   indexOfFirstOutsideArea,
   withOwnAvatarFrame,
 } from './feed-rows';
-import { FeedTabLoadingView, FeedTabStatusView, Spinner } from './feed-status-views';
+import { FeedTabLoadingView, FeedTabStatusView } from './feed-status-views';
 import styles from './feed-tab-list.module.css';
 import { useGuestRateLimitRecorded } from './use-guest-rate-limit';
 
@@ -156,7 +157,7 @@ export function FeedPostWindow({
         })}
       </div>
       <div className={styles.footer} data-testid="feed-list-footer">
-        {loading ? <Spinner size={22} /> : !hasNextPage ? '没有更多数据了' : null}
+        {loading ? <ListSpinner size={22} /> : !hasNextPage ? '没有更多数据了' : null}
       </div>
     </PostLinkCardKeepAlive>
   );
@@ -265,7 +266,7 @@ export function FeedTabList({
     <div className={styles.tab} data-testid={`feed-tab-list-${tabIndex}`}>
       {tabIndex === 3 && reloading && (
         <div className={styles.reloading} data-testid="city-feed-reloading-indicator">
-          <Spinner size={20} />
+          <ListSpinner size={20} />
         </div>
       )}
       <PullToRefreshView

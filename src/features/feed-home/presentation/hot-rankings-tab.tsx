@@ -9,12 +9,12 @@ import type { AsyncValue } from '../../../state/async-value';
 import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { invalidateProvider } from '../../../state/declarations';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
+import { ListSpinner } from '../../../ui-kit/progress/list-spinner';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { hotRankingRewardNoticeProvider, hotRankingsProvider, useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
 import { feedPostKey, feedPostKeyText, withOwnAvatarFrame } from './feed-rows';
-import { Spinner } from './feed-status-views';
 import { HotRankingPeriodSelector, HotRankingRewardNotice } from './hot-ranking-pieces';
 import styles from './hot-rankings-tab.module.css';
 
@@ -119,7 +119,7 @@ export function HotRankingsTab({ active, profile, onScroller }: HotRankingsTabPr
     case 'loading':
       body = (
         <div className={styles.status} data-testid="hot-rankings-loading">
-          <Spinner />
+          <ListSpinner />
         </div>
       );
       break;

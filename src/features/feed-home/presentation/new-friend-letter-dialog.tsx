@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Markdown from 'react-markdown';
 import { palette } from '../../../ui-kit/colors';
 import { useCountdown } from '../../../ui-kit/dialogs/action-dialog';
-import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
+import { Spinner } from '../../../ui-kit/progress/spinner';
 import styles from './new-friend-letter-dialog.module.css';
 
 export const newFriendLetterAssetPath = 'assets/legal/letter_to_new_friends.md';
@@ -62,7 +62,7 @@ export function NewFriendLetterDialog({
       <div className={styles.document}>
         {letter.kind === 'loading' && (
           <div className={styles.center}>
-            <CircularProgress size={24} strokeWidth={3} viewBoxSide={24} color={palette.teal} />
+            <Spinner side={24} strokeWidth={3} color={palette.teal} />
           </div>
         )}
         {letter.kind === 'failed' && <div className={styles.center}>加载失败，请稍后重试</div>}

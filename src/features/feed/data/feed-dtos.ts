@@ -5,6 +5,7 @@ import {
 import {
   flagOr,
   integerOr,
+  type JsonRecord,
   listOf,
   nestedRecord,
   optionalDateTime,
@@ -18,82 +19,48 @@ import {
   textElement,
   textOr,
 } from '../../../platform/json';
+import type {
+  FeedAuthorEntity,
+  FeedItemEntity,
+  FeedListEntity,
+  PostStickerEntity,
+  RepostInfoEntity,
+} from '../../../state/cache/post-entities';
 import { type MentionViewDto, parseMentionView } from '../../mentions';
 
-export interface FeedAuthorDto {
-  readonly id: string;
-  readonly isAnonymous: boolean;
-  readonly nickname: string | null;
-  readonly avatarUrl: string | null;
-  readonly age: number | null;
+/** An author as sent: the cached author's fields, its enumerations still as the server words them. */
+export interface FeedAuthorDto
+  extends Omit<FeedAuthorEntity, 'gender' | 'role' | 'constellation' | 'mbti' | 'avatarFrame'> {
   readonly gender: string | null;
   readonly role: string | null;
   readonly constellation: string | null;
-  readonly cityCode: string | null;
-  readonly province: string | null;
-  readonly city: string | null;
-  readonly isFollowing: boolean;
-  readonly isFollowedBy: boolean;
-  readonly isRealNameVerified: boolean;
-  readonly distance: string | null;
   readonly mbti: string | null;
   readonly avatarFrame: ProfileAvatarFrameDto | null;
-  readonly isVip: boolean;
 }
 
-export interface RepostInfoDto {
-  readonly originalAuthorUserId: string;
-  readonly originalPostId: string;
-  readonly repostText: string | null;
+export interface RepostInfoDto extends Omit<RepostInfoEntity, 'repostMentions'> {
   readonly repostMentions: readonly MentionViewDto[];
-  readonly originalAuthorNickname: string | null;
-  readonly originalAuthorIsVip: boolean;
 }
 
-export interface PostStickerDto {
-  readonly itemId: string;
-  readonly webpUrl: string | null;
-  readonly lottieUrl: string | null;
-}
+export type PostStickerDto = PostStickerEntity;
 
-export interface FeedItemDto {
-  readonly id: string;
-  readonly isAnonymous: boolean;
-  readonly userId: string;
+/** A post-list item as sent: the cached item's fields, with status, kinds and nested parts unread. */
+export interface FeedItemDto
+  extends Omit<
+    FeedItemEntity,
+    'author' | 'status' | 'mediaType' | 'visibility' | 'mentions' | 'repostInfo' | 'sticker'
+  > {
   readonly author: FeedAuthorDto;
   readonly status: string | null;
-  readonly textContent: string | null;
   readonly mediaType: string | null;
-  readonly mediaKeys: readonly string[];
-  readonly mediaUrls: readonly string[];
-  readonly mediaThumbUrls: readonly string[];
-  readonly motionUrls: readonly (string | null)[];
   readonly visibility: string | null;
-  readonly cityCode: string | null;
-  readonly likeCount: number;
-  readonly commentCount: number;
-  readonly isLiked: boolean;
-  readonly isFavorited: boolean;
-  readonly favoriteCount: number;
-  readonly isPinned: boolean;
-  readonly editCount: number;
-  readonly remainingEditCount: number;
-  readonly hasPostManagementFields: boolean;
-  readonly tags: readonly string[];
   readonly mentions: readonly MentionViewDto[];
   readonly repostInfo: RepostInfoDto | null;
-  readonly linkUrl: string | null;
-  readonly collectionId: string | null;
-  readonly collectionName: string | null;
-  readonly createdAt: Date | null;
   readonly sticker: PostStickerDto | null;
 }
 
-export interface FeedListDto {
+export interface FeedListDto extends Omit<FeedListEntity, 'items'> {
   readonly items: readonly FeedItemDto[];
-  readonly nextToken: string | null;
-  readonly hasMore: boolean;
-  readonly version: string | null;
 }
 
 export function parseFeedAuthorDto(value: unknown): FeedAuthorDto {
@@ -141,18 +108,28 @@ export function parsePostStickerDto(value: unknown): PostStickerDto {
   };
 }
 
-/** A post read on its own: it never counts as carrying the owner's fields. */
-export function parseFeedItemDto(value: unknown): FeedItemDto {
-  const json = requireRecord(value, 'item');
+/**
+ * The fields a list item and a post's detail read alike, all but the id, the anonymity flag,
+ * the media keys, the edit allowance, the owner's fields, the date and the sticker.
+ */
+export function readSharedPostFields(
+  json: JsonRecord,
+): Omit<
+  FeedItemDto,
+  | 'id'
+  | 'isAnonymous'
+  | 'mediaKeys'
+  | 'remainingEditCount'
+  | 'hasPostManagementFields'
+  | 'createdAt'
+  | 'sticker'
+> {
   return {
-    id: requiredText(json, 'id'),
-    isAnonymous: flagOr(json, 'is_anonymous', false),
     userId: textOr(json, 'user_id', ''),
     author: readAt('author', () => parseFeedAuthorDto(json.author)),
     status: optionalText(json, 'status'),
     textContent: optionalText(json, 'text_content'),
     mediaType: optionalText(json, 'media_type'),
-    mediaKeys: listOf(json, 'media_keys', textElement),
     mediaUrls: listOf(json, 'media_urls', textElement),
     mediaThumbUrls: listOf(json, 'media_thumb_urls', textElement),
     motionUrls: listOf(json, 'motion_urls', optionalTextElement),
@@ -165,14 +142,25 @@ export function parseFeedItemDto(value: unknown): FeedItemDto {
     favoriteCount: integerOr(json, 'favorite_count', 0),
     isPinned: flagOr(json, 'is_pinned', false),
     editCount: integerOr(json, 'edit_count', 0),
-    remainingEditCount: integerOr(json, 'remaining_edit_count', 3),
-    hasPostManagementFields: false,
     tags: listOf(json, 'tags', textElement),
     mentions: listOf(json, 'mentions', parseMentionView),
     repostInfo: nestedRecord(json, 'repost_info', parseRepostInfoDto),
     linkUrl: optionalText(json, 'link_url'),
     collectionId: optionalText(json, 'collection_id'),
     collectionName: optionalText(json, 'collection_name'),
+  };
+}
+
+/** A post read on its own: it never counts as carrying the owner's fields. */
+export function parseFeedItemDto(value: unknown): FeedItemDto {
+  const json = requireRecord(value, 'item');
+  return {
+    id: requiredText(json, 'id'),
+    isAnonymous: flagOr(json, 'is_anonymous', false),
+    mediaKeys: listOf(json, 'media_keys', textElement),
+    ...readSharedPostFields(json),
+    remainingEditCount: integerOr(json, 'remaining_edit_count', 3),
+    hasPostManagementFields: false,
     createdAt: optionalDateTime(json, 'created_at'),
     sticker: nestedRecord(json, 'sticker', parsePostStickerDto),
   };

@@ -100,46 +100,52 @@ export function FilterSectionLabel({
   );
 }
 
-const genderChoices: readonly {
-  label: string;
-  value: Gender | null;
-  color: string;
-  glyph: string;
-}[] = [
-  { label: '全部', value: null, color: brand, glyph: '⚥' },
-  { label: '男生', value: 'male', color: brand, glyph: '♂' },
-  { label: '女生', value: 'female', color: pink, glyph: '♀' },
+/** One chip of a single-choice row; `null` is the row's 全部. */
+interface FilterChoice<T> {
+  readonly label: string;
+  readonly value: T | null;
+  readonly start: string;
+  readonly end: string;
+  readonly glyph?: string;
+}
+
+const genderChoices: readonly FilterChoice<Gender>[] = [
+  { label: '全部', value: null, start: brand, end: brand, glyph: '⚥' },
+  { label: '男生', value: 'male', start: brand, end: brand, glyph: '♂' },
+  { label: '女生', value: 'female', start: pink, end: pink, glyph: '♀' },
 ];
 
-const roleChoices: readonly { label: string; value: Role | null; start: string; end: string }[] = [
+const roleChoices: readonly FilterChoice<Role>[] = [
   { label: '全部', value: null, start: brand, end: brand },
   { label: '监管者', value: 'dom', start: brand, end: brand },
   { label: '被监管', value: 'sub', start: pink, end: pink },
   { label: '互相监督', value: 'switchRole', start: brand, end: pink },
 ];
 
-function GenderFilterChip({
-  label,
-  selected,
-  accent,
-  icon,
-  onTap,
+/** A scrolling row of chips of which `value`'s is lit; a tap hands on the chip's value. */
+function FilterChoiceRow<T>({
+  choices,
+  value,
+  onChanged,
 }: {
-  label: string;
-  selected: boolean;
-  accent: string;
-  icon: ReactNode;
-  onTap: () => void;
+  choices: readonly FilterChoice<T>[];
+  value: T | null;
+  onChanged: (value: T | null) => void;
 }) {
   return (
-    <FilterChoiceChip
-      label={label}
-      selected={selected}
-      start={accent}
-      end={accent}
-      icon={icon}
-      onTap={onTap}
-    />
+    <FadingScrollRow className={styles.chips}>
+      {choices.map((choice) => (
+        <FilterChoiceChip
+          key={choice.label}
+          label={choice.label}
+          selected={value === choice.value}
+          start={choice.start}
+          end={choice.end}
+          icon={choice.glyph && <span aria-hidden="true">{choice.glyph}</span>}
+          onTap={() => onChanged(choice.value)}
+        />
+      ))}
+    </FadingScrollRow>
   );
 }
 
@@ -151,20 +157,7 @@ export function FilterGenderChips({
   value: Gender | null;
   onChanged: (gender: Gender | null) => void;
 }) {
-  return (
-    <FadingScrollRow className={styles.chips}>
-      {genderChoices.map((choice) => (
-        <GenderFilterChip
-          key={choice.label}
-          label={choice.label}
-          selected={value === choice.value}
-          accent={choice.color}
-          icon={<span aria-hidden="true">{choice.glyph}</span>}
-          onTap={() => onChanged(choice.value)}
-        />
-      ))}
-    </FadingScrollRow>
-  );
+  return <FilterChoiceRow choices={genderChoices} value={value} onChanged={onChanged} />;
 }
 
 /** 全部, 监管者, 被监管 and 互相监督; a tap hands on the chip's role, none for 全部. */
@@ -175,20 +168,7 @@ export function FilterRoleChips({
   value: Role | null;
   onChanged: (role: Role | null) => void;
 }) {
-  return (
-    <FadingScrollRow className={styles.chips}>
-      {roleChoices.map((choice) => (
-        <FilterChoiceChip
-          key={choice.label}
-          label={choice.label}
-          selected={value === choice.value}
-          start={choice.start}
-          end={choice.end}
-          onTap={() => onChanged(choice.value)}
-        />
-      ))}
-    </FadingScrollRow>
-  );
+  return <FilterChoiceRow choices={roleChoices} value={value} onChanged={onChanged} />;
 }
 
 /** The sheet's header: the close button only closes, "确认" applies and then closes. */

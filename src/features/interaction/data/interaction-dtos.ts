@@ -25,6 +25,7 @@ import {
   type CommentInteractionItemEntity,
   type FavoriteInteractionItemEntity,
   type InteractionItemEntity,
+  type InteractionItemFields,
   type InteractionPage,
   type InteractionUnreadCountEntity,
   type InteractionUnreadType,
@@ -39,26 +40,15 @@ import {
  * the domain records the screens show.
  */
 
-/** What the three wire records share, as sent. */
-interface InteractionDtoFields {
-  readonly interactionId: string;
-  readonly actorUserId: string;
-  readonly ownerUserId: string;
-  readonly postId: string;
-  /** ISO-8601 text; parsed by the conversion. */
+/**
+ * What the three wire records share, as sent: the shown fields, with the time still ISO-8601
+ * text (parsed by the conversion), the frame unread and the motion URLs of any length, null
+ * entries kept.
+ */
+interface InteractionDtoFields
+  extends Omit<InteractionItemFields, 'createdAt' | 'actorAvatarFrame'> {
   readonly createdAt: string;
-  readonly actorNickname?: string;
-  readonly actorAvatarUrl?: string;
   readonly actorAvatarFrame?: ProfileAvatarFrameDto;
-  readonly postText?: string;
-  readonly postMediaType?: string;
-  readonly postMediaUrls: readonly string[];
-  readonly postMediaThumbUrls: readonly string[];
-  /** As sent: any length, null entries kept. */
-  readonly postMotionUrls: readonly (string | null)[];
-  readonly actorIsVip: boolean;
-  readonly actorIsAnonymous: boolean;
-  readonly ownerIsAnonymous: boolean;
 }
 
 export interface LikeInteractionDto extends InteractionDtoFields {

@@ -73,7 +73,7 @@ export function parseCommentVisibilityStatus(text: string | undefined): CommentV
 }
 
 /** What every interaction shows: who did it, to which post, when. */
-interface InteractionItemFields {
+export interface InteractionItemFields {
   readonly interactionId: string;
   /** Empty for an anonymous actor. */
   readonly actorUserId: string;

@@ -3,7 +3,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
 import { showsEmptyList, showsItems, useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
-import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
+import { Spinner } from '../../../ui-kit/progress/spinner';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { screenWidthFactor } from '../../../ui-kit/scaling/screen-scaling';
 import {
@@ -25,10 +25,10 @@ import { InteractionItemRow, type InteractionRowActions } from './interaction-ro
 
 const loadMoreDistance = 120;
 
-function Spinner() {
+function LoadingView() {
   return (
     <div className={styles.centered} data-testid="interaction-loading">
-      <CircularProgress size={28} strokeWidth={2.5} viewBoxSide={28} color={palette.teal} />
+      <Spinner side={28} strokeWidth={2.5} color={palette.teal} />
     </div>
   );
 }
@@ -52,7 +52,7 @@ export function InteractionListFooter({
   if (loading) {
     return (
       <div className={styles.footer} data-testid="interaction-footer-loading">
-        <CircularProgress size={20} strokeWidth={2} viewBoxSide={20} color={palette.teal} />
+        <Spinner side={20} strokeWidth={2} color={palette.teal} />
       </div>
     );
   }
@@ -135,7 +135,7 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
     return () => element.removeEventListener('scroll', onScroll);
   }, [showsList, list]);
 
-  if (state.status === 'idle' || state.status === 'loading') return <Spinner />;
+  if (state.status === 'idle' || state.status === 'loading') return <LoadingView />;
   if (state.status === 'failed') {
     return <InteractionErrorView onRetry={() => void list.loadInteractions()} />;
   }

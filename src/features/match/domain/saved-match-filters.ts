@@ -1,3 +1,4 @@
+import { decodeJsonRecord } from '../../../platform/json/json-record';
 import { defaultMatchFilters, type MatchFiltersEntity } from './match-entities';
 
 export const savedMatchFiltersKey = 'match_chat.saved_filters';
@@ -22,14 +23,8 @@ function textOr(value: unknown): string | undefined {
  */
 export function readSavedMatchFilters(text: string | undefined): SavedMatchFilters | 'unreadable' {
   if (text === undefined || text === '') return { filters: defaultMatchFilters, ageTouched: false };
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return 'unreadable';
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'unreadable';
-  const saved = json as Record<string, unknown>;
+  const saved = decodeJsonRecord(text);
+  if (!saved) return 'unreadable';
   const distance = saved.distanceKm;
   const cityCode = textOr(saved.cityCode);
   const constellation = textOr(saved.constellation);

@@ -1,14 +1,8 @@
 import { isStringMap } from '../../../network/error-body';
 import type { MentionViewEntity } from '../../../state/cache/mention-view-entity';
 
-export interface MentionViewDto {
-  readonly userId: string;
-  readonly displayName: string;
-  readonly startOffset: number;
-  readonly endOffset: number;
-  readonly isVip: boolean;
-  readonly isAnonymous: boolean;
-}
+/** A mention as sent: the shown mention's fields, one to one. */
+export type MentionViewDto = MentionViewEntity;
 
 function requiredNumber(json: Record<string, unknown>, key: string): number {
   const value = json[key];

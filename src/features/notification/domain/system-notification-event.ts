@@ -9,23 +9,17 @@ import { decodeJsonObject, jsonObjectOf, noticeText } from './system-notice-json
 import {
   isCoordinatorHandledNotification,
   parseSystemNotificationEnvelope,
+  type SystemNotificationEnvelope,
   systemNotificationEventType,
   systemNotificationSchemaVersion,
 } from './system-notification-envelope';
 
-/** A system notice taken from a received message, for the app's own handlers. */
-export interface SystemNotificationEvent {
+/**
+ * A system notice taken from a received message, for the app's own handlers: the envelope's
+ * fields, with its sender and times.
+ */
+export interface SystemNotificationEvent extends Omit<SystemNotificationEnvelope, 'eventType'> {
   readonly sender: string;
-  readonly eventId: string;
-  readonly schemaVersion: string;
-  readonly scene: string;
-  readonly action: string;
-  readonly targetType: string;
-  readonly targetId: string;
-  readonly subType?: string;
-  readonly title?: string;
-  readonly body?: string;
-  readonly extras: JsonRecord;
   /** The server's time of the message; absent when it carries none. */
   readonly occurredAt?: Date;
   readonly receivedAt: Date;

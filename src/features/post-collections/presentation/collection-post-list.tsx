@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import type { FeedItemEntity } from '../../../state/cache/post-entities';
 import { palette } from '../../../ui-kit/colors';
 import { SelectionCheckCircle } from '../../../ui-kit/controls/selection-check-circle';
+import { ListSpinner } from '../../../ui-kit/progress/list-spinner';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { FeedPostCard } from '../../post';
-import { CollectionSpinner } from './collection-glyph';
 import styles from './collection-pages.module.css';
 import type { PostCollectionPostsState } from './collection-posts-notifier';
 
@@ -66,7 +66,7 @@ export function CollectionPostsList({
   if (state.items.length === 0 && (state.status === 'loading' || state.status === 'initial')) {
     return (
       <div className={styles.center}>
-        <CollectionSpinner />
+        <ListSpinner />
       </div>
     );
   }
@@ -112,7 +112,7 @@ export function CollectionPostsList({
         );
       })}
       <div ref={end} className={styles.footer}>
-        {state.status === 'loadingMore' && <CollectionSpinner />}
+        {state.status === 'loadingMore' && <ListSpinner />}
       </div>
     </PullToRefreshView>
   );

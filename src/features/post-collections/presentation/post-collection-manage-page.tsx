@@ -20,11 +20,11 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state/h
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { PointerDragSensor, TouchDragSensor } from '../../../ui-kit/drag/drag-sensors';
+import { ListSpinner } from '../../../ui-kit/progress/list-spinner';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { CollectionGlyph } from '../../post';
 import type { PostCollectionEntity } from '../domain/post-collection';
-import { CollectionSpinner } from './collection-glyph';
 import { CollectionPageFrame, CreateCollectionTile } from './collection-page-frame';
 import styles from './collection-pages.module.css';
 import { promptCollectionName, runCreateCollectionFlow } from './post-collection-flows';
@@ -116,7 +116,7 @@ function ManageBody({ userId }: { readonly userId: string }) {
       <CollectionPageFrame title="管理合集" onBack={back} testId="post-collection-manage-page">
         <div className={styles.center}>
           {list.status === 'loading' ? (
-            <CollectionSpinner />
+            <ListSpinner />
           ) : (
             <button
               type="button"

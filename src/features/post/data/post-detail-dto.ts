@@ -1,14 +1,11 @@
 import { Failure } from '../../../network/failure';
 import {
-  flagOr,
-  integerOr,
   isJsonRecord,
   type JsonRecord,
   listOf,
   nestedRecord,
   optionalInteger,
   optionalText,
-  optionalTextElement,
   parseIsoDateTime,
   readAt,
   requiredFlag,
@@ -20,12 +17,10 @@ import {
 import { type CommentListEntity, readCommentList } from '../../comment';
 import {
   type FeedItemDto,
-  parseFeedAuthorDto,
   parsePostStickerDto,
-  parseRepostInfoDto,
+  readSharedPostFields,
   toFeedItemEntity,
 } from '../../feed';
-import { parseMentionView } from '../../mentions';
 import type { PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
 import { type PostPollDto, readOptionalPostPoll, toPostPollEntity } from './post-poll-dto';
 
@@ -61,32 +56,10 @@ export function parsePostDetailDto(value: unknown): PostDetailDto {
   return {
     id: requiredText(json, 'id'),
     isAnonymous: json.is_anonymous === true,
-    userId: textOr(json, 'user_id', ''),
-    author: readAt('author', () => parseFeedAuthorDto(json.author)),
-    status: optionalText(json, 'status'),
-    textContent: optionalText(json, 'text_content'),
-    mediaType: optionalText(json, 'media_type'),
-    mediaUrls: listOf(json, 'media_urls', textElement),
-    mediaThumbUrls: listOf(json, 'media_thumb_urls', textElement),
-    motionUrls: listOf(json, 'motion_urls', optionalTextElement),
-    visibility: optionalText(json, 'visibility'),
-    cityCode: optionalText(json, 'city_code'),
-    likeCount: integerOr(json, 'like_count', 0),
-    commentCount: integerOr(json, 'comment_count', 0),
-    isLiked: flagOr(json, 'is_liked', false),
-    isFavorited: flagOr(json, 'is_favorited', false),
-    favoriteCount: integerOr(json, 'favorite_count', 0),
-    isPinned: flagOr(json, 'is_pinned', false),
-    editCount: integerOr(json, 'edit_count', 0),
+    ...readSharedPostFields(json),
     remainingEditCount:
       remaining === undefined ? 3 : (optionalInteger(json, 'remaining_edit_count') ?? 0),
     hasPostManagementFields: managementKeys.every((key) => Object.hasOwn(json, key)),
-    tags: listOf(json, 'tags', textElement),
-    mentions: listOf(json, 'mentions', parseMentionView),
-    repostInfo: nestedRecord(json, 'repost_info', parseRepostInfoDto),
-    linkUrl: optionalText(json, 'link_url'),
-    collectionId: optionalText(json, 'collection_id'),
-    collectionName: optionalText(json, 'collection_name'),
     createdAt: parsePostCreatedAt(json.created_at),
     sticker: isJsonRecord(json.sticker)
       ? readAt('sticker', () => parsePostStickerDto(json.sticker))

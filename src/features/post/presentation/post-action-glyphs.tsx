@@ -1,4 +1,4 @@
-import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { GlyphFrame } from '../../../ui-kit/icons';
 
 interface FilledGlyphProps {
   readonly filled: boolean;
@@ -7,20 +7,16 @@ interface FilledGlyphProps {
 }
 
 function FilledGlyph({ filled, color, size = 20, d }: FilledGlyphProps & { readonly d: string }) {
-  const side = cssScaleWidth(size);
   return (
-    <svg
-      width={side}
-      height={side}
-      viewBox="0 0 24 24"
+    <GlyphFrame
+      size={size}
       fill={filled ? color : 'none'}
       stroke={filled ? color : 'currentColor'}
       strokeWidth={1.8}
       strokeLinejoin="round"
-      aria-hidden="true"
     >
       <path d={d} />
-    </svg>
+    </GlyphFrame>
   );
 }
 

@@ -315,6 +315,17 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   };
 
   /** Back, the author (a tap opens their page unless anonymous), the sticker and the follow button. */
+  const authorChip = post && (
+    <>
+      <PostAuthorAvatar
+        avatarUrl={post.author.avatarUrl}
+        avatarFrame={post.author.avatarFrame}
+        authorName={post.author.nickname}
+        size={32}
+      />
+      <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
+    </>
+  );
   const buildPostDetailAppBar = () => (
     <header className={styles.appBar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
@@ -322,13 +333,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       </button>
       {post && anonymous && (
         <div className={styles.appBarAuthor} data-testid="post-detail-author">
-          <PostAuthorAvatar
-            avatarUrl={post.author.avatarUrl}
-            avatarFrame={post.author.avatarFrame}
-            authorName={post.author.nickname}
-            size={32}
-          />
-          <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
+          {authorChip}
         </div>
       )}
       {post && !anonymous && (
@@ -339,13 +344,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           onClick={openAuthor}
           data-testid="post-detail-author"
         >
-          <PostAuthorAvatar
-            avatarUrl={post.author.avatarUrl}
-            avatarFrame={post.author.avatarFrame}
-            authorName={post.author.nickname}
-            size={32}
-          />
-          <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
+          {authorChip}
         </button>
       )}
       {!post && <span />}

@@ -134,17 +134,21 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     return this.mutationRevision;
   }
 
-  private applyConfirmedPoll(poll: PostPollEntity | null): void {
-    this.state = {
+  /** The state holding `poll` as the server's, with the draft, operation and notices cleared. */
+  private settledOn(poll: PostPollEntity | null): PostPollState {
+    return {
       ...this.state,
       confirmedPoll: poll,
       hasLoaded: true,
       draftOptionIds: new Set(),
       operation: 'idle',
-      isRefreshing: false,
       confirmation: null,
       failure: null,
     };
+  }
+
+  private applyConfirmedPoll(poll: PostPollEntity | null): void {
+    this.state = { ...this.settledOn(poll), isRefreshing: false };
     this.releasePollKeepAlive();
   }
 
@@ -289,15 +293,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
   }
 
   applyPollWriteSuccess(poll: PostPollEntity, successText: string): void {
-    this.state = {
-      ...this.state,
-      confirmedPoll: poll,
-      hasLoaded: true,
-      draftOptionIds: new Set(),
-      operation: 'idle',
-      confirmation: null,
-      failure: null,
-    };
+    this.state = this.settledOn(poll);
     this.releasePollKeepAlive();
     this.emitPollEffect('success', successText);
   }

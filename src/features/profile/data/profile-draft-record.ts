@@ -1,4 +1,4 @@
-import { isStringMap } from '../../../network/error-body';
+import { decodeJsonRecord } from '../../../platform/json/json-record';
 import {
   genderLabels,
   parseGender,
@@ -53,13 +53,8 @@ function optionalText(record: Record<string, unknown>, key: string): string | nu
  * wrong type is thrown, for the caller to report as an unreadable draft.
  */
 export function profileDraftFromJsonText(text: string): ProfileDraftEntity | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isStringMap(json)) return null;
+  const json = decodeJsonRecord(text);
+  if (!json) return null;
   const step = json.current_step;
   if (step !== undefined && step !== null && !Number.isInteger(step)) {
     throw new ProfileDraftFormatError('current_step must be an integer');

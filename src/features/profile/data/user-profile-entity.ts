@@ -21,34 +21,16 @@ import type { UserProfile } from '../../../session';
 import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
 import { type ProfileTags, parseProfileTags } from './profile-tags';
 
-/** GET "/me/profile" (and the profile update's reply) as the server sends it. */
-export interface UserProfileEntity {
-  readonly userId: string;
-  readonly nickname: string;
+/**
+ * GET "/me/profile" (and the profile update's reply) as the server sends it: the app's profile
+ * with gender, role, tags and avatar frame still in the server's words.
+ */
+export interface UserProfileEntity
+  extends Omit<UserProfile, 'gender' | 'role' | 'tags' | 'avatarFrame'> {
   readonly gender: string;
-  readonly birthday: string;
   readonly role: string;
-  readonly uid: string | null;
-  readonly avatarUrl: string | null;
-  readonly avatarThumbUrl: string | null;
-  readonly province: string | null;
-  readonly city: string | null;
-  readonly cityCode: string | null;
-  readonly constellation: string | null;
-  readonly mbti: string | null;
-  readonly bio: string | null;
-  readonly audioUrl: string | null;
-  readonly imageUrls: readonly string[];
-  readonly imageThumbUrls: readonly string[];
-  readonly motionUrls: readonly (string | null)[];
   readonly tags: ProfileTags | null;
-  readonly createdAt: string | null;
-  readonly isRealNameVerified: boolean;
-  readonly isMuted: boolean;
-  readonly mutedUntil: Date | null;
   readonly avatarFrame: ProfileAvatarFrameDto | null;
-  readonly isVip: boolean;
-  readonly vipExpiresAt: Date | null;
 }
 
 function avatarFrame(json: JsonRecord): ProfileAvatarFrameDto | null {

@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
+import { webPickContext } from '../../../media/presentation/picking/web-pick-context';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
-import { webPermissionService } from '../../../platform/media-devices/permission-service';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
-import { eventLogger } from '../../../telemetry/event-logger';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -52,14 +50,7 @@ export function StickerManagerPage() {
     const pick = stickerGalleryPick(stickerItemsView(current).length);
     if (!pick || current.isMutating) return;
     const picked = await pickImagesFromGallery(
-      {
-        router,
-        library: photoLibraryFor(userId ?? 'guest'),
-        logger: eventLogger(),
-        permissions: webPermissionService,
-        isMounted: () => mounted.current,
-        platform: 'web',
-      },
+      webPickContext(router, userId ?? 'guest', () => mounted.current),
       pick,
     );
     if (!mounted.current || picked.length === 0) return;

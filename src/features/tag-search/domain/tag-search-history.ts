@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '../../../platform/json';
+import { suggestedTopics } from '../../composer';
 
 /** One remembered tag search of the signed-in user. */
 export interface TagSearchHistoryItemEntity {
@@ -53,21 +54,5 @@ export function withSearchedTag(
   );
 }
 
-/** The topics offered before a search, in this order. */
-export const hotTopics: readonly string[] = [
-  '找搭子',
-  '小说',
-  '实践日记',
-  '心情日记',
-  '八卦',
-  '提问',
-  '打卡',
-  '学习',
-  '运动',
-  '减肥',
-  '美食分享',
-  'OOTD',
-  '四六级',
-  '考研',
-  '考公',
-];
+/** The topics offered before a search, in this order: those the post editor offers. */
+export const hotTopics: readonly string[] = suggestedTopics;

@@ -3,7 +3,7 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier } from '../../../state';
 import type { FeedItemEntity } from '../../../state/cache/post-entities';
-import { CircularProgress } from '../../../ui-kit/progress';
+import { Spinner } from '../../../ui-kit/progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
@@ -14,10 +14,8 @@ const source = 'feed.tag_search';
 /** Within this distance of the end the next page is asked for. */
 const loadMoreDistance = 240;
 
-function Spinner() {
-  return (
-    <CircularProgress size={24} strokeWidth={2.5} viewBoxSide={24} color="var(--color-primary)" />
-  );
+function ResultsSpinner() {
+  return <Spinner side={24} strokeWidth={2.5} color="var(--color-primary)" />;
 }
 
 export function SearchMessageView({
@@ -46,7 +44,7 @@ function TagResultListFooter({ state }: { state: TagSearchState }) {
   if (state.phase === 'loadingMore') {
     return (
       <div className={styles.footer}>
-        <Spinner />
+        <ResultsSpinner />
       </div>
     );
   }
@@ -75,7 +73,7 @@ export function TagResultsTab({ state }: { state: TagSearchState }) {
     case 'loading':
       return (
         <div className={styles.message} data-testid="tag-search-loading">
-          <Spinner />
+          <ResultsSpinner />
         </div>
       );
     case 'empty':

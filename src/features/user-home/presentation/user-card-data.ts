@@ -1,42 +1,28 @@
 import type { UserRelationEntity } from '../../../state/cache/follow-relation-store';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
 import {
-  type Constellation,
   constellationLabels,
   type Gender,
   genderLabels,
-  type Mbti,
   mbtiLabel,
   parseConstellation,
   parseMbti,
   type Role,
   roleLabels,
 } from '../../../ui-kit/badges/profile-enums';
+import type { ProfileInfoCardData } from '../../../user-card/profile-info-card';
 import type { ProfileShareCardData } from '../../links';
 import type { UserProfilePublicEntity } from '../../profile';
 
 /** The header of a user's page, made afresh from the loaded profile on every build. */
-export interface UserCardData {
-  readonly nickname: string;
+export interface UserCardData extends Omit<ProfileInfoCardData, 'gender' | 'role' | 'isOnline'> {
   readonly uid: string | null;
   readonly gender: Gender;
   readonly role: Role;
-  readonly age: number | null;
-  readonly province: string | null;
-  readonly city: string | null;
-  readonly constellation: Constellation;
-  readonly mbti: Mbti;
-  readonly avatarUrl: string | null;
-  readonly avatarFrame: ProfileAvatarFrameEntity | null;
   readonly bio: string | null;
-  readonly distance: string | null;
-  readonly isRealNameVerified: boolean;
   readonly isFollowing: boolean;
   readonly isFollowedBy: boolean;
   readonly followingCount: number | null;
   readonly followerCount: number | null;
-  readonly isVip: boolean;
-  readonly lastActiveAt: Date | null;
 }
 
 const blankToNull = (text: string | null | undefined) =>

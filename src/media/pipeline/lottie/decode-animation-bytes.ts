@@ -1,6 +1,7 @@
 import { Gunzip } from 'fflate';
 import {
   AnimationTooLargeError,
+  concatChunks,
   findArchiveImage,
   maxAnimationEntryBytes,
   patchLottieArchive,
@@ -28,13 +29,7 @@ export function gunzipLimited(
     chunks.push(data);
   });
   gunzip.push(bytes, true);
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return joined;
+  return concatChunks(chunks, size);
 }
 
 function asDocument(value: unknown): Record<string, unknown> {

@@ -20,7 +20,8 @@ export interface ArchiveEntry {
   readonly mode?: number;
 }
 
-function concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
+/** The chunks one after another in one array of `size` bytes. */
+export function concatChunks(chunks: readonly Uint8Array[], size: number): Uint8Array {
   const joined = new Uint8Array(size);
   let offset = 0;
   for (const chunk of chunks) {
@@ -58,7 +59,7 @@ export function readArchiveEntries(
         entries.push({
           name: file.name,
           isFile: !file.name.endsWith('/'),
-          content: concat(chunks, size),
+          content: concatChunks(chunks, size),
         });
       }
     };

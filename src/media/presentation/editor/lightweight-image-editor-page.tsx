@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -14,17 +14,59 @@ import {
   textSizeRange,
 } from './image-editor-session';
 
-const textAlignments: readonly (readonly [TextAlignment, string])[] = [
-  ['left', '居左'],
-  ['center', '居中'],
-  ['right', '居右'],
+/** One choice of a chip row: its value, also the end of its test id, and its words. */
+interface EditorChoice<T extends string> {
+  readonly id: T;
+  readonly label: string;
+}
+
+const textAlignments: readonly EditorChoice<TextAlignment>[] = [
+  { id: 'left', label: '居左' },
+  { id: 'center', label: '居中' },
+  { id: 'right', label: '居右' },
 ];
 
-const textBackgrounds: readonly (readonly [TextBackground, string])[] = [
-  ['none', '无'],
-  ['translucent', '半透明'],
-  ['solid', '实色'],
+const textBackgrounds: readonly EditorChoice<TextBackground>[] = [
+  { id: 'none', label: '无' },
+  { id: 'translucent', label: '半透明' },
+  { id: 'solid', label: '实色' },
 ];
+
+/** A row of chips, the `active` one lit, each tap handing on its choice; `children` end the row. */
+function ChoiceChipRow<T extends string>({
+  label,
+  choices,
+  active,
+  testIdPrefix,
+  onPick,
+  children,
+}: {
+  readonly label?: string;
+  readonly choices: readonly EditorChoice<T>[];
+  readonly active: T | undefined;
+  readonly testIdPrefix: string;
+  readonly onPick: (choice: T) => void;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <div className={styles.row}>
+      {label && <span className={styles.label}>{label}</span>}
+      {choices.map((choice) => (
+        <button
+          key={choice.id}
+          type="button"
+          className={styles.chip}
+          data-active={active === choice.id}
+          data-testid={`${testIdPrefix}-${choice.id}`}
+          onClick={() => onPick(choice.id)}
+        >
+          {choice.label}
+        </button>
+      ))}
+      {children}
+    </div>
+  );
+}
 
 function EditorSlider({
   label,
@@ -240,38 +282,23 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
               重置
             </button>
           </div>
-          <div className={styles.row}>
-            <span className={styles.label}>比例</span>
-            {aspectChoices.map((choice) => (
-              <button
-                key={choice.id}
-                type="button"
-                className={styles.chip}
-                data-active={crop.choice === choice.id}
-                data-testid={`image-editor-ratio-${choice.id}`}
-                onClick={() => session.setCrop({ choice: choice.id })}
-              >
-                {choice.label}
-              </button>
-            ))}
-          </div>
+          <ChoiceChipRow
+            label="比例"
+            choices={aspectChoices}
+            active={crop.choice}
+            testIdPrefix="image-editor-ratio"
+            onPick={(choice) => session.setCrop({ choice })}
+          />
         </>
       )}
       {session.tool === 'paint' && (
         <>
-          <div className={styles.row}>
-            {paintModes.map((mode) => (
-              <button
-                key={mode.id}
-                type="button"
-                className={styles.chip}
-                data-active={!paint.moving && paint.mode === mode.id}
-                data-testid={`image-editor-paint-${mode.id}`}
-                onClick={() => session.setPaint({ mode: mode.id })}
-              >
-                {mode.label}
-              </button>
-            ))}
+          <ChoiceChipRow
+            choices={paintModes}
+            active={paint.moving ? undefined : paint.mode}
+            testIdPrefix="image-editor-paint"
+            onPick={(mode) => session.setPaint({ mode })}
+          >
             <button
               type="button"
               className={styles.chip}
@@ -281,7 +308,7 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
             >
               移动和缩放
             </button>
-          </div>
+          </ChoiceChipRow>
           <EditorSlider
             label="线条粗细"
             testId="image-editor-line-width"
@@ -327,21 +354,13 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
             autoFocus
             onChange={(event) => session.setText({ text: event.target.value })}
           />
-          <div className={styles.row}>
-            <span className={styles.label}>文字对齐</span>
-            {textAlignments.map(([align, label]) => (
-              <button
-                key={align}
-                type="button"
-                className={styles.chip}
-                data-active={text.style.align === align}
-                data-testid={`image-editor-text-align-${align}`}
-                onClick={() => session.setText({ style: { align } })}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <ChoiceChipRow
+            label="文字对齐"
+            choices={textAlignments}
+            active={text.style.align}
+            testIdPrefix="image-editor-text-align"
+            onPick={(align) => session.setText({ style: { align } })}
+          />
           <EditorSlider
             label="文字大小"
             testId="image-editor-text-size"
@@ -351,21 +370,13 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
             value={text.style.sizeScale}
             onChange={(sizeScale) => session.setText({ style: { sizeScale } })}
           />
-          <div className={styles.row}>
-            <span className={styles.label}>背景样式</span>
-            {textBackgrounds.map(([background, label]) => (
-              <button
-                key={background}
-                type="button"
-                className={styles.chip}
-                data-active={text.style.background === background}
-                data-testid={`image-editor-text-background-${background}`}
-                onClick={() => session.setText({ style: { background } })}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <ChoiceChipRow
+            label="背景样式"
+            choices={textBackgrounds}
+            active={text.style.background}
+            testIdPrefix="image-editor-text-background"
+            onPick={(background) => session.setText({ style: { background } })}
+          />
         </>
       )}
       <div className={styles.row}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
-import { CircularProgress } from '../../../ui-kit/progress';
+import { Spinner } from '../../../ui-kit/progress';
 import { AppNetworkImage } from '../image/app-network-image';
 
 export interface InlineVideoTileProps {
@@ -118,12 +118,7 @@ export function InlineVideoTile({
             placeItems: 'center',
           }}
         >
-          <CircularProgress
-            size={22}
-            strokeWidth={2}
-            viewBoxSide={22}
-            color="var(--color-on-media)"
-          />
+          <Spinner side={22} strokeWidth={2} color="var(--color-on-media)" />
         </span>
       )}
     </button>

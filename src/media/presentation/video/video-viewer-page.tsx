@@ -2,7 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
-import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
+import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
 import { albumSaveGatewayProvider } from '../../media-service-tokens';
 import { albumSaveFailureText } from '../album/album-save-failure';
 import { MediaAlbumSaver } from '../album/album-savers';
@@ -109,12 +109,7 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
       </div>
       {state.saving && (
         <div className={styles.busy}>
-          <CircularProgress
-            size={36}
-            strokeWidth={3}
-            viewBoxSide={36}
-            color="var(--color-on-media)"
-          />
+          <Spinner side={36} strokeWidth={3} color="var(--color-on-media)" />
         </div>
       )}
     </div>

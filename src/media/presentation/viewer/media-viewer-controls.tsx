@@ -1,7 +1,7 @@
 import { themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import type { IconName } from '../../../ui-kit/icons/icon-shapes';
-import { CircularProgress } from '../../../ui-kit/progress';
+import { Spinner } from '../../../ui-kit/progress';
 import styles from './media-viewer.module.css';
 
 export function MediaViewerEditButton({
@@ -40,16 +40,7 @@ export function MediaViewerSelectButton({
       disabled={busy}
       onClick={onTap}
     >
-      {busy ? (
-        <CircularProgress
-          size={16}
-          strokeWidth={2}
-          viewBoxSide={16}
-          color="var(--color-on-media)"
-        />
-      ) : (
-        '选择'
-      )}
+      {busy ? <Spinner side={16} strokeWidth={2} color="var(--color-on-media)" /> : '选择'}
     </button>
   );
 }
@@ -143,7 +134,7 @@ export function MediaItemActionSheet({
 export function BusyOverlay() {
   return (
     <div className={styles.busy} data-testid="media-viewer-busy">
-      <CircularProgress size={36} strokeWidth={3} viewBoxSide={36} color="var(--color-on-media)" />
+      <Spinner side={36} strokeWidth={3} color="var(--color-on-media)" />
     </div>
   );
 }

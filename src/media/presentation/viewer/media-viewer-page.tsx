@@ -3,7 +3,7 @@ import type { ProviderContainer } from '../../../state';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
-import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
+import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { albumSaveGatewayProvider, saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
@@ -388,12 +388,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
           />
           {motionState.loading && (
             <span className={styles.motionSpinner} data-testid="live-motion-spinner">
-              <CircularProgress
-                size={16}
-                strokeWidth={2}
-                viewBoxSide={16}
-                color="var(--color-on-media)"
-              />
+              <Spinner side={16} strokeWidth={2} color="var(--color-on-media)" />
             </span>
           )}
         </span>

@@ -298,19 +298,24 @@ export class MediaViewerSession {
     }
     if (!this.disposed && answer !== '') {
       const { urlResolver: _resolved, ...rest } = item;
-      const items = [...this.state.items];
-      items[index] = { ...rest, url: answer, originalUrl: answer };
-      this.loadStarted.delete(index);
-      this.loadTokens.delete(index);
-      this.set({
-        items,
-        pictures: this.withIndex(this.state.pictures, index, undefined),
-        decoded: this.withMember(this.state.decoded, index, false),
-        galleryGeneration: this.state.galleryGeneration + 1,
-      });
+      this.replaceItemAt(index, { ...rest, url: answer, originalUrl: answer });
       await this.loadPage(index).catch(() => {});
     }
     this.set({ resolving: this.withMember(this.state.resolving, index, false) });
+  }
+
+  /** Puts `item` at `index` with its picture forgotten, so the page loads it afresh. */
+  private replaceItemAt(index: number, item: MediaViewerItem): void {
+    const items = [...this.state.items];
+    items[index] = item;
+    this.loadStarted.delete(index);
+    this.loadTokens.delete(index);
+    this.set({
+      items,
+      pictures: this.withIndex(this.state.pictures, index, undefined),
+      decoded: this.withMember(this.state.decoded, index, false),
+      galleryGeneration: this.state.galleryGeneration + 1,
+    });
   }
 
   /** Runs one action of a kind at a time; answers whether it ran. */
@@ -327,16 +332,7 @@ export class MediaViewerSession {
 
   replaceCurrentItem(item: MediaViewerItem): void {
     const index = this.state.currentIndex;
-    const items = [...this.state.items];
-    items[index] = item;
-    this.loadStarted.delete(index);
-    this.loadTokens.delete(index);
-    this.set({
-      items,
-      pictures: this.withIndex(this.state.pictures, index, undefined),
-      decoded: this.withMember(this.state.decoded, index, false),
-      galleryGeneration: this.state.galleryGeneration + 1,
-    });
+    this.replaceItemAt(index, item);
     void this.loadPage(index);
   }
 

@@ -1,6 +1,6 @@
 import { Fragment, useRef } from 'react';
 import { AppIcon } from '../../../../ui-kit/icons/app-icon';
-import { CircularProgress } from '../../../../ui-kit/progress';
+import { Spinner } from '../../../../ui-kit/progress';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
 import { UserListTile, type UserListTileData } from '../../../../user-card/user-list-tile';
 import type { UserSearchItemEntity } from '../../data/user-search-records';
@@ -62,12 +62,7 @@ export function UserSearchResults({
     case 'refreshing':
       return (
         <div className={styles.message} data-testid="user-search-loading">
-          <CircularProgress
-            size={24}
-            strokeWidth={2.5}
-            viewBoxSide={24}
-            color="var(--color-primary)"
-          />
+          <Spinner side={24} strokeWidth={2.5} color="var(--color-primary)" />
         </div>
       );
     case 'failed':
@@ -127,12 +122,7 @@ export function UserSearchResults({
       {showFooter && (
         <div className={styles.footer} data-testid="user-search-footer">
           {loading ? (
-            <CircularProgress
-              size={24}
-              strokeWidth={2.5}
-              viewBoxSide={24}
-              color="var(--color-primary)"
-            />
+            <Spinner side={24} strokeWidth={2.5} color="var(--color-primary)" />
           ) : (
             <button
               type="button"

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import backgroundPicture from '../../../../assets/images/match/light_bg.png';
 import { imageCodecProvider, imagePreparerProvider } from '../../../../media/pipeline';
-import { photoLibraryFor } from '../../../../media/presentation';
+import { webPickContext } from '../../../../media/presentation';
 import { useRouter } from '../../../../navigation/use-router';
 import { buildSettings } from '../../../../platform/build-settings';
-import { webPermissionService } from '../../../../platform/media-devices';
 import { authProvider } from '../../../../session/auth-notifier';
 import {
   setValueNotifier,
@@ -12,7 +11,6 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../../state';
-import { eventLogger } from '../../../../telemetry';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
@@ -80,17 +78,7 @@ export function SetupProfilePage() {
 
   const pickAvatar = () =>
     void pickOnboardingAvatar(
-      {
-        router,
-        codec,
-        library: photoLibraryFor(ownerId),
-        logger: eventLogger(),
-        permissions: webPermissionService,
-        isMounted: () => mounted.current,
-        platform: 'web',
-        preparer,
-        files,
-      },
+      { ...webPickContext(router, ownerId, () => mounted.current), codec, preparer, files },
       notifier,
     );
 
