@@ -9,7 +9,6 @@ import { eventSinkWhenReady } from '../telemetry/event-sink-when-ready';
 import type { AppPlatform } from './app-platform';
 import { configureFirstFrameDependencies } from './configure-dependencies';
 import { registerFileServices } from './core-dependencies';
-import { cleanLivePhotoTemp, tempCleanupPolicy } from './live-photo-temp-cleanup';
 
 export interface BootstrapOptions {
   readonly logger: EventLogger;
@@ -82,7 +81,20 @@ export async function bootstrapApp(options: BootstrapOptions): Promise<void> {
     duration_ms: beforeFrameMillis + afterFrame.elapsedMillis(),
   });
 
-  // Unawaited: its own file trouble ends it quietly, anything else reaches the guard.
-  void cleanLivePhotoTemp(tempCleanupPolicy(platform.files));
-  void cleanLivePhotoTemp(tempCleanupPolicy(platform.files), videoProcessorTempFolder);
+  void cleanTempFolders(platform);
+}
+
+/**
+ * Old live-photo and video work files go, with code fetched after the first frame: a start whose
+ * fetch fails (offline) leaves them to the next start. Unawaited: its own file trouble ends it
+ * quietly, anything else reaches the guard.
+ */
+async function cleanTempFolders(platform: AppPlatform): Promise<void> {
+  const cleanup = await import('./live-photo-temp-cleanup').catch(() => undefined);
+  if (!cleanup) return;
+  const { cleanLivePhotoTemp, tempCleanupPolicy } = cleanup;
+  await Promise.all([
+    cleanLivePhotoTemp(tempCleanupPolicy(platform.files)),
+    cleanLivePhotoTemp(tempCleanupPolicy(platform.files), videoProcessorTempFolder),
+  ]);
 }
