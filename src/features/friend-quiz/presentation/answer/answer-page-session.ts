@@ -7,7 +7,7 @@ import {
 } from '../../domain/friend-quiz-validation';
 import type { FriendAnswerEntity, FriendRequestEntity } from '../../domain/friend-request';
 import {
-  type PromptRecorder,
+  type QuestionRecordingDependencies,
   QuestionRecordingSession,
 } from '../shared/question-recording-session';
 import {
@@ -68,19 +68,15 @@ export function sameQuestions(
   );
 }
 
-export interface AnswerPageDependencies {
+export interface AnswerPageDependencies extends QuestionRecordingDependencies {
   readonly receiverId: string;
   readonly previousRequest: FriendRequestEntity | null;
   readonly notifier: () => FriendAnswerNotifier;
-  readonly recorder: PromptRecorder;
-  /** The recording ready for upload, or none after the reader has shown why not. */
-  readonly readRecordedVoice: (voice: RecordedVoice) => Promise<UploadFileBytes | null>;
   readonly uploads: FriendQuizUploads;
   readonly confirm: (reapplication: boolean) => Promise<boolean>;
   readonly ensureAllowed: () => Promise<boolean>;
   /** The owner's set loaded afresh; none when the load fails. */
   readonly reloadSet: () => Promise<FriendQuestionSetEntity | null>;
-  readonly isMounted: () => boolean;
   readonly showError: (message: string) => void;
 }
 

@@ -2,7 +2,7 @@ import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recor
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
 import type { FriendQuestionEntity, FriendQuestionType } from '../../domain/friend-question';
 import {
-  type PromptRecorder,
+  type QuestionRecordingDependencies,
   QuestionRecordingSession,
 } from '../shared/question-recording-session';
 import {
@@ -36,15 +36,11 @@ export const initialQuizEditorState: QuizEditorState = {
   pendingVoices: new Map(),
 };
 
-export interface QuizEditorDependencies {
-  readonly recorder: PromptRecorder;
-  /** The recording ready for upload, or none after the reader has shown why not. */
-  readonly readRecordedVoice: (voice: RecordedVoice) => Promise<UploadFileBytes | null>;
+export interface QuizEditorDependencies extends QuestionRecordingDependencies {
   readonly uploads: FriendQuizUploads;
   /** The feature gate; shows its own notice when it refuses. */
   readonly ensureAllowed: () => Promise<boolean>;
   readonly save: (questions: readonly FriendQuestionEntity[]) => Promise<void>;
-  readonly isMounted: () => boolean;
   readonly showError: (message: string) => void;
   readonly newBlank?: () => FriendQuestionEntity;
 }

@@ -1,4 +1,5 @@
 import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
+import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
 import { ObservableState } from '../../../../state';
 
 /** The recorder as the quiz screens use it. */
@@ -20,6 +21,8 @@ export interface QuestionRecordingState {
 
 export interface QuestionRecordingDependencies {
   readonly recorder: PromptRecorder;
+  /** The recording ready for upload, or none after the reader has shown why not. */
+  readonly readRecordedVoice: (voice: RecordedVoice) => Promise<UploadFileBytes | null>;
   readonly isMounted: () => boolean;
 }
 
