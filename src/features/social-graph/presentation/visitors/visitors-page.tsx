@@ -15,7 +15,7 @@ import type { VisitorListItemEntity } from '../../data/visitor-records';
 import { PagedListBody } from '../shared/paged-list-body';
 import styles from '../shared/social-list.module.css';
 import { SocialSpinner } from '../shared/social-spinner';
-import { SocialUserCard } from '../shared/social-user-card';
+import { SocialUserCard, socialUserCardData } from '../shared/social-user-card';
 import {
   type VisitorListState,
   type VisitorListType,
@@ -90,14 +90,8 @@ function VisitorRow({ visit }: { readonly visit: VisitorListItemEntity }) {
       testId={`visitor-row-${visit.eventId}`}
       avatarSize={48}
       user={{
-        name: user.nickname?.trim() ? user.nickname : '匿名用户',
-        avatarUrl: user.avatarUrl,
-        avatarFrame: user.avatarFrame,
-        gender: user.gender,
-        role: user.role,
-        age: user.age,
+        ...socialUserCardData(user.nickname?.trim() ? user.nickname : '匿名用户', user),
         distance: user.distance?.trim() ? user.distance : '隐藏距离',
-        isVip: user.isVip,
       }}
       subtitle={formatVisitTime(visit.visitedAt)}
       onTap={() => {
