@@ -61,6 +61,7 @@ import {
   type PeerDecorationFetch,
   PeerDecorationRefresher,
 } from './local/peer-decoration-refresher';
+import { pathOfMediaSource } from './media-source-path';
 
 /** Arrivals stored in one write at most: about the newest window a chat opens with. */
 const arrivalPageSize = 200;
@@ -85,17 +86,6 @@ export function watchAfterOpen<T>(open: Promise<WatchStream<T>>): WatchStream<T>
       };
     },
   };
-}
-
-function localPathOf(source: string): string | undefined {
-  const trimmed = source.trim();
-  if (trimmed === '' || trimmed.startsWith('data:')) return undefined;
-  if (!trimmed.startsWith('file://')) return trimmed;
-  try {
-    return decodeURIComponent(new URL(trimmed).pathname);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The signed-in user's id, trimmed, or none. */
@@ -498,7 +488,7 @@ export class ChatLocalDbDatasource {
   /** A "data:" address needs no file; anything else must name an existing file. */
   async mediaSourceExists(source: string): Promise<boolean> {
     if (source.trim().startsWith('data:')) return true;
-    const path = localPathOf(source);
+    const path = pathOfMediaSource(source);
     return path !== undefined && (await this.files.exists(path));
   }
 

@@ -155,6 +155,23 @@ function mirroredConversation(
   };
 }
 
+/** Pin, mute and the remark show in the conversation row too. */
+function mirrorsToConversation(update: LocalConversationUpdate): boolean {
+  return (
+    update.isPinned !== undefined || update.isMuted !== undefined || update.replaceRemark === true
+  );
+}
+
+function conversationRowByKey(
+  database: ChatDatabase,
+  owner: string,
+  conversationId: string,
+): Promise<ChatConversationLocal | undefined> {
+  return database.ChatConversationLocal.where('conversationKey')
+    .equals(ownerScopedKey(owner, conversationId))
+    .first();
+}
+
 /**
  * Changes the owner's settings of a one-to-one conversation in one write and,
  * when pin, mute or the remark change, mirrors them into the conversation
@@ -175,9 +192,7 @@ export async function updateLocalConversation(
     [database.ChatConversationSettingLocal, database.ChatConversationLocal],
     async () => {
       const stored = await findConversationSetting(database, owner, conversationId);
-      const conversation = await database.ChatConversationLocal.where('conversationKey')
-        .equals(ownerScopedKey(owner, conversationId))
-        .first();
+      const conversation = await conversationRowByKey(database, owner, conversationId);
       const setting = mergedSetting(
         owner,
         conversationId,
@@ -192,11 +207,7 @@ export async function updateLocalConversation(
         chatConversationSettingLocalSchema.uniqueKeys,
         [setting],
       );
-      const mirrors =
-        update.isPinned !== undefined ||
-        update.isMuted !== undefined ||
-        update.replaceRemark === true;
-      if (!mirrors) return;
+      if (!mirrorsToConversation(update)) return;
       await storeReplacingUniqueKeys(
         database.ChatConversationLocal,
         chatConversationLocalSchema.uniqueKeys,
@@ -218,8 +229,6 @@ export async function updateLocalConversationSettings(
   nowMillis: number = Date.now(),
 ): Promise<void> {
   const owner = requireChatOwnerUserId(ownerUserId);
-  const mirroring = (update: LocalConversationUpdate) =>
-    update.isPinned !== undefined || update.isMuted !== undefined || update.replaceRemark === true;
   await database.transaction(
     'rw',
     [database.ChatConversationSettingLocal, database.ChatConversationLocal],
@@ -233,7 +242,7 @@ export async function updateLocalConversationSettings(
       );
       const pending = new Map<string, ChatConversationSettingLocal>();
       for (const update of updates) {
-        if (mirroring(update)) {
+        if (mirrorsToConversation(update)) {
           await updateLocalConversation(database, owner, update, nowMillis);
           stored.delete(canonicalConversationId(update.conversationId));
           continue;
@@ -244,9 +253,7 @@ export async function updateLocalConversationSettings(
         const previous = pending.get(conversationId) ?? stored.get(conversationId);
         const conversation = previous
           ? undefined
-          : await database.ChatConversationLocal.where('conversationKey')
-              .equals(ownerScopedKey(owner, conversationId))
-              .first();
+          : await conversationRowByKey(database, owner, conversationId);
         const setting = mergedSetting(
           owner,
           conversationId,
