@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { subscribeToChanges } from '../../../../state/provider-changes';
 import { AppTextButton, FormActionButton } from '../../../../ui-kit/buttons';
 import { type Color, palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
@@ -79,11 +80,7 @@ function useReviewFailureListener() {
   const container = useProviderContainer();
   const router = useRouter();
   useEffect(() => {
-    let previous = container.read(adminResourceReviewProvider);
-    return container.store.sub(adminResourceReviewProvider, () => {
-      const next = container.read(adminResourceReviewProvider);
-      const before = previous;
-      previous = next;
+    return subscribeToChanges(container, adminResourceReviewProvider, (before, next) => {
       if (next.failure === null || next.failure === before.failure) return;
       if (isAccessDenied(next.failure)) {
         showToast(failureToastStyle, '无权限', '提示');

@@ -3,6 +3,7 @@ import { useRouter } from '../../../../navigation/use-router';
 import { type AuthNotifier, authProvider } from '../../../../session';
 import { afterNextFrame } from '../../../../session/session-notice';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { subscribeToChanges } from '../../../../state/provider-changes';
 import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -46,11 +47,7 @@ export function ChangePasswordPage() {
 
   const container = useProviderContainer();
   useEffect(() => {
-    let previous = container.read(changePasswordProvider);
-    return container.store.sub(changePasswordProvider, () => {
-      const next = container.read(changePasswordProvider);
-      const before = previous;
-      previous = next;
+    return subscribeToChanges(container, changePasswordProvider, (before, next) => {
       onChangePasswordStateChanged(before, next, {
         showErrorToast,
         clearFailure: () => notifier.clearFailure(),
