@@ -7,7 +7,7 @@ import {
 } from '../domain/supervision-task-entity';
 import styles from './supervision-views.module.css';
 
-/** A member's picture with its frame, at `size` design pixels. */
+/** A member's picture with its frame, at `size` design pixels, opening nothing. */
 export function ParticipantPicture({
   participant,
   size,
