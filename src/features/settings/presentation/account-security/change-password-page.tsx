@@ -23,6 +23,31 @@ export function endSessionAfterPasswordChange(auth: Pick<AuthNotifier, 'signOut'
   return auth.signOut(passwordChangedLocation);
 }
 
+/** The form's three password boxes, each bound to its text, its error and its setter. */
+const passwordFields = [
+  {
+    text: 'oldPassword',
+    setter: 'setOldPassword',
+    hint: '原密码',
+    autoComplete: 'current-password',
+    testId: 'change-password-old',
+  },
+  {
+    text: 'newPassword',
+    setter: 'setNewPassword',
+    hint: '请输入新密码',
+    autoComplete: 'new-password',
+    testId: 'change-password-new',
+  },
+  {
+    text: 'confirmPassword',
+    setter: 'setConfirmPassword',
+    hint: '请再次输入新密码',
+    autoComplete: 'new-password',
+    testId: 'change-password-confirm',
+  },
+] as const;
+
 /** What the old password may be left out for, and what follows a change. */
 export function ChangePasswordTipCard() {
   return (
@@ -83,33 +108,18 @@ export function ChangePasswordPage() {
       >
         <div className={styles.fields}>
           <ChangePasswordTipCard />
-          <PasswordField
-            value={state.oldPassword}
-            onChange={(text) => notifier.setOldPassword(text)}
-            hint="原密码"
-            autoComplete="current-password"
-            errorText={state.oldPasswordError ?? null}
-            enabled={enabled}
-            testId="change-password-old"
-          />
-          <PasswordField
-            value={state.newPassword}
-            onChange={(text) => notifier.setNewPassword(text)}
-            hint="请输入新密码"
-            autoComplete="new-password"
-            errorText={state.newPasswordError ?? null}
-            enabled={enabled}
-            testId="change-password-new"
-          />
-          <PasswordField
-            value={state.confirmPassword}
-            onChange={(text) => notifier.setConfirmPassword(text)}
-            hint="请再次输入新密码"
-            autoComplete="new-password"
-            errorText={state.confirmPasswordError ?? null}
-            enabled={enabled}
-            testId="change-password-confirm"
-          />
+          {passwordFields.map((field) => (
+            <PasswordField
+              key={field.text}
+              value={state[field.text]}
+              onChange={(text) => notifier[field.setter](text)}
+              hint={field.hint}
+              autoComplete={field.autoComplete}
+              errorText={state[`${field.text}Error`] ?? null}
+              enabled={enabled}
+              testId={field.testId}
+            />
+          ))}
         </div>
         <div className={styles.bottomBar}>
           <PrimaryActionButton
