@@ -22,6 +22,7 @@ import {
 } from './chat-conversation-setting-local';
 import type { ChatDatabase } from './chat-database';
 import { ownerScopedKey } from './chat-keys';
+import { ownedRowLookup } from './owned-row-lookup';
 import { sameRowContent } from './same-row-content';
 
 /** What the chat screens show of the owner's settings of a conversation. */
@@ -64,18 +65,13 @@ function firstNonBlank(...texts: (string | undefined)[]): string | undefined {
 }
 
 /** The owner's settings row of a conversation, by the id exactly as given. */
-export async function findConversationSetting(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  conversationId: string,
-): Promise<ChatConversationSettingLocal | undefined> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
-  const row = await database.ChatConversationSettingLocal.where('[ownerUserId+conversationId]')
-    .equals([owner, conversationId])
-    .first();
-  return row ? readBack(chatConversationSettingLocalSchema, row) : undefined;
-}
+export const findConversationSetting = ownedRowLookup(
+  (database, owner, conversationId: string) =>
+    database.ChatConversationSettingLocal.where('[ownerUserId+conversationId]')
+      .equals([owner, conversationId])
+      .first(),
+  (row: ChatConversationSettingLocal) => readBack(chatConversationSettingLocalSchema, row),
+);
 
 /** The owner's settings of a conversation, again after every change; none and closed when no owner is known. */
 export function watchConversationSettingStream(
