@@ -7,6 +7,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../state';
+import { subscribeToChanges } from '../../../state/provider-changes';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { agreementRequiredMessage, loginLocation } from './login-texts';
 import type { SavedAccountOption } from './saved-accounts';
@@ -99,11 +100,7 @@ function LoginSheetContent({ isSheetShown, closeSheet }: LoginSheetContentProps)
       }),
   };
   useEffect(() => {
-    let previous = container.read(authFlowProvider);
-    return container.store.sub(authFlowProvider, () => {
-      const next = container.read(authFlowProvider);
-      const before = previous;
-      previous = next;
+    return subscribeToChanges(container, authFlowProvider, (before, next) => {
       if (reactions.current) onAuthFlowChanged(before, next, reactions.current);
     });
   }, [container]);

@@ -34,6 +34,7 @@ import {
   putChatMediaResourceRow,
   readMediaResource,
 } from './local/chat-media-resource-queries';
+import type { ChatMessageLocal } from './local/chat-message-local';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
   findMessageRowById,
@@ -61,6 +62,7 @@ import {
   type PeerDecorationFetch,
   PeerDecorationRefresher,
 } from './local/peer-decoration-refresher';
+import { pathOfMediaSource } from './media-source-path';
 
 /** Arrivals stored in one write at most: about the newest window a chat opens with. */
 const arrivalPageSize = 200;
@@ -87,15 +89,17 @@ export function watchAfterOpen<T>(open: Promise<WatchStream<T>>): WatchStream<T>
   };
 }
 
-function localPathOf(source: string): string | undefined {
-  const trimmed = source.trim();
-  if (trimmed === '' || trimmed.startsWith('data:')) return undefined;
-  if (!trimmed.startsWith('file://')) return trimmed;
-  try {
-    return decodeURIComponent(new URL(trimmed).pathname);
-  } catch {
-    return undefined;
-  }
+/** A conversation's messages as read from the database, each marked read as far as the peer has read. */
+async function readByPeer(
+  database: ChatDatabase,
+  owner: string,
+  conversationId: string,
+  listRows: () => Promise<ChatMessageLocal[]>,
+): Promise<MessageEntity[]> {
+  const peerReadAt = (await findConversationByOwnerAndId(database, owner, conversationId))
+    ?.peerReadAtMillis;
+  const rows = await listRows();
+  return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
 }
 
 /** The signed-in user's id, trimmed, or none. */
@@ -143,6 +147,26 @@ export class ChatLocalDbDatasource {
     return candidate ? candidate : undefined;
   }
 
+  /** A read of the owner's rows; `none` when no owner is known, and then the database stays shut. */
+  private async readAsOwner<T>(
+    override: OwnerOverride | undefined,
+    none: T,
+    read: (database: ChatDatabase, owner: string) => Promise<T>,
+  ): Promise<T> {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) return none;
+    return read(await this.openChatDatabase(), owner);
+  }
+
+  /** A write of the owner's rows; it fails before the database opens when no owner resolves. */
+  private async writeAsOwner(
+    override: OwnerOverride | undefined,
+    write: (database: ChatDatabase, owner: string) => Promise<unknown>,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    await write(await this.openChatDatabase(), owner);
+  }
+
   requireChatOwnerUserId(override?: OwnerOverride): string {
     const owner = this.resolveChatOwnerUserId(override);
     if (owner === undefined) throw new ChatOwnerUnavailableError();
@@ -177,9 +201,7 @@ export class ChatLocalDbDatasource {
   }
 
   async listLocalConversations(override?: OwnerOverride): Promise<ConversationEntity[]> {
-    const owner = this.resolveChatOwnerUserId(override);
-    if (owner === undefined) return [];
-    return conversationsOfOwner(await this.openChatDatabase(), owner);
+    return this.readAsOwner(override, [], conversationsOfOwner);
   }
 
   /** The owner's list (resolved now), again after every change. */
@@ -198,14 +220,12 @@ export class ChatLocalDbDatasource {
     conversationId: string,
     override?: OwnerOverride,
   ): Promise<number | undefined> {
-    const owner = this.resolveChatOwnerUserId(override);
-    if (owner === undefined) return undefined;
-    const row = await findConversationByOwnerAndId(
-      await this.openChatDatabase(),
-      owner,
-      conversationId,
+    return this.readAsOwner(
+      override,
+      undefined,
+      async (database, owner) =>
+        (await findConversationByOwnerAndId(database, owner, conversationId))?.peerReadAtMillis,
     );
-    return row?.peerReadAtMillis;
   }
 
   async getContactSnapshot(
@@ -241,17 +261,14 @@ export class ChatLocalDbDatasource {
   }
 
   async listContactSnapshots(override?: OwnerOverride): Promise<ContactEntity[]> {
-    const owner = this.resolveChatOwnerUserId(override);
-    if (owner === undefined) return [];
-    return (await listContacts(await this.openChatDatabase(), owner)).map(contactEntityFromRow);
+    return this.readAsOwner(override, [], async (database, owner) =>
+      (await listContacts(database, owner)).map(contactEntityFromRow),
+    );
   }
 
   async saveContactSnapshot(contact: ContactEntity, override?: OwnerOverride): Promise<void> {
-    const owner = this.requireChatOwnerUserId(override);
-    await storeContact(
-      await this.openChatDatabase(),
-      owner,
-      contactRowFromEntity(owner, contact, Date.now()),
+    await this.writeAsOwner(override, (database, owner) =>
+      storeContact(database, owner, contactRowFromEntity(owner, contact, Date.now())),
     );
   }
 
@@ -274,8 +291,9 @@ export class ChatLocalDbDatasource {
     updates: readonly LocalConversationUpdate[],
     override?: OwnerOverride,
   ): Promise<void> {
-    const owner = this.requireChatOwnerUserId(override);
-    await updateLocalConversationSettings(await this.openChatDatabase(), owner, updates);
+    await this.writeAsOwner(override, (database, owner) =>
+      updateLocalConversationSettings(database, owner, updates),
+    );
   }
 
   watchContactSnapshots(): WatchStream<ContactEntity[]> {
@@ -417,13 +435,12 @@ export class ChatLocalDbDatasource {
     messageId: string,
     override?: OwnerOverride,
   ): Promise<MessageEntity | undefined> {
-    const owner = this.resolveChatOwnerUserId(override);
-    if (owner === undefined) return undefined;
-    const database = await this.openChatDatabase();
-    const row = await findMessageRowById(database, owner, messageId);
-    if (!row) return undefined;
-    const clearedAt = await historyClearedAt(database, owner, row.conversationId);
-    return isHiddenByHistoryClearance(row, clearedAt) ? undefined : messageEntityFromRow(row);
+    return this.readAsOwner(override, undefined, async (database, owner) => {
+      const row = await findMessageRowById(database, owner, messageId);
+      if (!row) return undefined;
+      const clearedAt = await historyClearedAt(database, owner, row.conversationId);
+      return isHiddenByHistoryClearance(row, clearedAt) ? undefined : messageEntityFromRow(row);
+    });
   }
 
   /** Whether the conversation holds a visible message of this sender; nothing else is read, a found one is remembered. */
@@ -432,13 +449,8 @@ export class ChatLocalDbDatasource {
     senderId: string,
     override?: OwnerOverride,
   ): Promise<boolean> {
-    const owner = this.resolveChatOwnerUserId(override);
-    if (owner === undefined) return false;
-    return rememberedHoldsVisibleMessageFrom(
-      await this.openChatDatabase(),
-      owner,
-      conversationId,
-      senderId,
+    return this.readAsOwner(override, false, (database, owner) =>
+      rememberedHoldsVisibleMessageFrom(database, owner, conversationId, senderId),
     );
   }
 
@@ -447,43 +459,40 @@ export class ChatLocalDbDatasource {
     conversationId: string,
     options: OwnerOverride = {},
   ): Promise<MessageEntity[]> {
-    const owner = this.resolveChatOwnerUserId(options);
-    if (owner === undefined) return [];
-    const database = await this.openChatDatabase();
-    const peerReadAt = (await findConversationByOwnerAndId(database, owner, conversationId))
-      ?.peerReadAtMillis;
-    const rows = await listConversationImages(database, owner, conversationId);
-    return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
+    return this.readAsOwner(options, [], (database, owner) =>
+      readByPeer(database, owner, conversationId, () =>
+        listConversationImages(database, owner, conversationId),
+      ),
+    );
   }
 
   async listConversationMessages(
     conversationId: string,
     options: OwnerOverride & { readonly limit?: number } = {},
   ): Promise<MessageEntity[]> {
-    const owner = this.resolveChatOwnerUserId(options);
-    if (owner === undefined) return [];
-    const database = await this.openChatDatabase();
-    const peerReadAt = (await findConversationByOwnerAndId(database, owner, conversationId))
-      ?.peerReadAtMillis;
-    const rows = await listConversationMessages(database, owner, conversationId, options.limit);
-    return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
+    return this.readAsOwner(options, [], (database, owner) =>
+      readByPeer(database, owner, conversationId, () =>
+        listConversationMessages(database, owner, conversationId, options.limit),
+      ),
+    );
   }
 
   async getLocalMediaResource(
     resourceId: string,
     override?: OwnerOverride,
   ): Promise<ChatMediaResourceEntity | undefined> {
-    const owner = this.resolveChatOwnerUserId(override);
-    if (owner === undefined) return undefined;
-    return readMediaResource(await this.openChatDatabase(), this.files, owner, resourceId);
+    return this.readAsOwner(override, undefined, (database, owner) =>
+      readMediaResource(database, this.files, owner, resourceId),
+    );
   }
 
   async saveChatMediaResource(
     resource: ChatMediaResourceEntity,
     override?: OwnerOverride,
   ): Promise<void> {
-    const owner = this.requireChatOwnerUserId(override);
-    await putChatMediaResourceRow(await this.openChatDatabase(), owner, resource);
+    await this.writeAsOwner(override, (database, owner) =>
+      putChatMediaResourceRow(database, owner, resource),
+    );
   }
 
   /** The owner's records of these resources gone; their files stay for the caller to delete. */
@@ -491,14 +500,15 @@ export class ChatLocalDbDatasource {
     resourceIds: readonly string[],
     override?: OwnerOverride,
   ): Promise<void> {
-    const owner = this.requireChatOwnerUserId(override);
-    await deleteMediaResourceRows(await this.openChatDatabase(), owner, resourceIds);
+    await this.writeAsOwner(override, (database, owner) =>
+      deleteMediaResourceRows(database, owner, resourceIds),
+    );
   }
 
   /** A "data:" address needs no file; anything else must name an existing file. */
   async mediaSourceExists(source: string): Promise<boolean> {
     if (source.trim().startsWith('data:')) return true;
-    const path = localPathOf(source);
+    const path = pathOfMediaSource(source);
     return path !== undefined && (await this.files.exists(path));
   }
 
@@ -518,9 +528,9 @@ export class ChatLocalDbDatasource {
     conversationId: string,
     override?: OwnerOverride,
   ): Promise<number | undefined> {
-    const owner = this.resolveChatOwnerUserId(override);
-    if (owner === undefined) return undefined;
-    return historyClearedAt(await this.openChatDatabase(), owner, conversationId);
+    return this.readAsOwner(override, undefined, (database, owner) =>
+      historyClearedAt(database, owner, conversationId),
+    );
   }
 
   /** The signed-in owner's settings of a conversation, again after every change. */

@@ -2,20 +2,9 @@ import type { AppFileSystem } from '../../../platform/app-file-system';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
 import type { MessageEntity } from '../domain/message-entity';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { pathOfMediaSource } from './media-source-path';
 
 const chatMediaFolder = 'chat_media';
-
-/** A stored source as a path: "file://" addresses decoded, "data:" sources none. */
-function pathOfSource(source: string): string | undefined {
-  const trimmed = source.trim();
-  if (trimmed === '' || trimmed.startsWith('data:')) return undefined;
-  if (!trimmed.startsWith('file://')) return trimmed;
-  try {
-    return decodeURIComponent(new URL(trimmed).pathname);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * True only for a file under the app's own "chat_media/" folder: a record
@@ -42,7 +31,7 @@ export async function chatMediaFilesOf(
       resource.localThumbPath,
       resource.localMotionPath,
     ]) {
-      const path = source === undefined ? undefined : pathOfSource(source);
+      const path = source === undefined ? undefined : pathOfMediaSource(source);
       if (path !== undefined && isChatMediaFile(path, support)) paths.add(path);
     }
   }
@@ -54,7 +43,7 @@ export async function chatMediaFilesOf(
  * path; empty text and "data:" sources name no file.
  */
 export async function deleteChatMediaFile(files: AppFileSystem, source: string): Promise<void> {
-  const path = pathOfSource(source);
+  const path = pathOfMediaSource(source);
   if (path !== undefined && (await files.exists(path))) await files.delete(path);
 }
 

@@ -9,7 +9,8 @@ export interface NewMessageAlert {
   readonly avatarUrl?: string;
 }
 
-const typePreviews = {
+/** How a message that is not text reads in one line, in an alert or a conversation's preview. */
+export const messageTypePreviews = {
   image: '[图片]',
   audio: '[语音]',
   video: '[视频]',
@@ -18,7 +19,7 @@ const typePreviews = {
 
 /** The alert's text of a message that carries no app message (those wait for the server). */
 export function alertPreviewText(message: MessageEntity): string {
-  return message.type === 'text' ? message.content : typePreviews[message.type];
+  return message.type === 'text' ? message.content : messageTypePreviews[message.type];
 }
 
 /** What an alert's title and picture are made of, each as stored (none when absent). */

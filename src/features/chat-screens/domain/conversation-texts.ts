@@ -2,6 +2,7 @@ import {
   type ContactEntity,
   type ConversationEntity,
   messagePreviewText,
+  messageTypePreviews,
   parseFlashImagePayload,
   peerIdFromConversationId,
   unsupportedAppMessageText,
@@ -9,13 +10,6 @@ import {
 
 /** How the system account's conversation is titled wherever it shows, never by its id. */
 export const systemConversationTitle = '系统通知';
-
-const typePreviews = {
-  image: '[图片]',
-  audio: '[语音]',
-  video: '[视频]',
-  custom: '[自定义消息]',
-} as const;
 
 /**
  * The one-line preview of a conversation's last message. An app message reads
@@ -29,7 +23,7 @@ export function conversationPreviewText(conversation: ConversationEntity): strin
   const trimmed = last.content.trim();
   if (last.type === 'custom' && trimmed !== '' && !trimmed.startsWith('{')) return trimmed;
   if (trimmed === '[闪图]' || parseFlashImagePayload(trimmed).isOk()) return '[闪图]';
-  return typePreviews[last.type];
+  return messageTypePreviews[last.type];
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

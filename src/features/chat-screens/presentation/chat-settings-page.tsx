@@ -9,7 +9,7 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { avatarPictureLabel } from '../../../ui-kit/controls/avatar-labels';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
-import { AppIcon } from '../../../ui-kit/icons';
+import { AppIcon, type IconName } from '../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { VipNicknameText } from '../../../user-card/vip-nickname-text';
@@ -64,6 +64,32 @@ function promptForText(
   }).then(onDone);
 }
 
+interface SavedSwitch {
+  readonly setting: 'pinned' | 'muted';
+  readonly icon: IconName;
+  readonly title: string;
+  readonly testId: string;
+  readonly unsupportedText: string;
+}
+
+/** The switches saved through the conversation's settings; a conversation without a peer has neither. */
+const savedSwitches: readonly SavedSwitch[] = [
+  {
+    setting: 'pinned',
+    icon: 'pushPin',
+    title: '置顶会话',
+    testId: 'chat-settings-pin',
+    unsupportedText: '当前会话不支持置顶',
+  },
+  {
+    setting: 'muted',
+    icon: 'notifications',
+    title: '消息免打扰',
+    testId: 'chat-settings-mute',
+    unsupportedText: '当前会话不支持免打扰',
+  },
+];
+
 function warn(message: string): void {
   showWarningDialog(message, { title: '温馨提示' });
 }
@@ -103,9 +129,11 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
   const { canonicalId, peerId } = view;
   const encodedPeer = peerId === undefined ? '' : encodeURIComponent(peerId);
 
-  const changePinned = async (value: boolean) => {
-    if (peerId === undefined) return warn('当前会话不支持置顶');
-    const result = await container.read(setChatSettingPinnedProvider)(
+  /** Pinning and muting: the same call, and the switch keeps the new value once it is saved. */
+  const changeSwitch = async ({ setting, unsupportedText }: SavedSwitch, value: boolean) => {
+    if (peerId === undefined) return warn(unsupportedText);
+    const save = setting === 'pinned' ? setChatSettingPinnedProvider : setChatSettingMutedProvider;
+    const result = await container.read(save)(
       canonicalId,
       args.avatarUrl,
       view.displayName,
@@ -114,21 +142,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     );
     if (!mounted.current) return;
     if (result.isErr()) showErrorToast(result.error.message);
-    else setFallbacks((current) => ({ ...current, pinned: value }));
-  };
-
-  const changeMuted = async (value: boolean) => {
-    if (peerId === undefined) return warn('当前会话不支持免打扰');
-    const result = await container.read(setChatSettingMutedProvider)(
-      canonicalId,
-      args.avatarUrl,
-      view.displayName,
-      value,
-      peerId,
-    );
-    if (!mounted.current) return;
-    if (result.isErr()) showErrorToast(result.error.message);
-    else setFallbacks((current) => ({ ...current, muted: value }));
+    else setFallbacks((current) => ({ ...current, [setting]: value }));
   };
 
   const toggleBlock = async () => {
@@ -335,20 +349,16 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
           </button>
         </section>
         <section className={styles.card}>
-          <SettingsSwitchRow
-            icon="pushPin"
-            title="置顶会话"
-            value={view.pinned}
-            testId="chat-settings-pin"
-            onChanged={(value) => void changePinned(value)}
-          />
-          <SettingsSwitchRow
-            icon="notifications"
-            title="消息免打扰"
-            value={view.muted}
-            testId="chat-settings-mute"
-            onChanged={(value) => void changeMuted(value)}
-          />
+          {savedSwitches.map((row) => (
+            <SettingsSwitchRow
+              key={row.setting}
+              icon={row.icon}
+              title={row.title}
+              value={view[row.setting]}
+              testId={row.testId}
+              onChanged={(value) => void changeSwitch(row, value)}
+            />
+          ))}
           <SettingsSwitchRow
             icon="block"
             title="加入黑名单"

@@ -17,31 +17,19 @@ import {
 } from '../domain/friend-question';
 
 /** One option of a choice question as the server sends it. */
-export interface FriendOptionDto {
-  readonly id: string;
-  readonly text: string;
-}
+export type FriendOptionDto = FriendOptionEntity;
 
-export interface FriendQuestionDto {
-  readonly id: string;
-  /** The raw wire value, not yet parsed. */
+/** One question as the server sends it: its type still the raw wire value, not yet parsed. */
+export interface FriendQuestionDto extends Omit<FriendQuestionEntity, 'type' | 'options'> {
   readonly type: string;
-  readonly promptText: string;
-  readonly promptImageUrl: string | null;
-  readonly promptAudioKey: string | null;
-  readonly promptAudioUrl: string | null;
-  readonly promptDurationSec: number | null;
   readonly options: readonly FriendOptionDto[];
 }
 
-export interface FriendQuestionSetDto {
-  readonly ownerUserId: string;
+/** A question set as the server sends it: the status unparsed, the questions as sent. */
+export interface FriendQuestionSetDto
+  extends Omit<FriendQuestionSetEntity, 'status' | 'questions'> {
   readonly status: string;
-  readonly recentMonthApplicantCount: number;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
   readonly questionsDoc: readonly FriendQuestionDto[];
-  readonly rawQuestionsDoc: readonly RawQuestionDoc[];
 }
 
 export interface FriendQuestionSetRequestDto {

@@ -45,13 +45,10 @@ export interface FriendAnswerDto {
   readonly answerOptionIds: readonly string[];
 }
 
-export interface FriendRequestAttachmentDto {
+/** The attachment as sent: the entity's fields, its description under the wire's name "text". */
+export interface FriendRequestAttachmentDto
+  extends Omit<FriendRequestAttachmentEntity, 'description'> {
   readonly text: string | null;
-  readonly imageKeys: readonly string[];
-  readonly imageUrls: readonly string[];
-  readonly audioKey: string | null;
-  readonly audioUrl: string | null;
-  readonly audioDurationSec: number | null;
 }
 
 export interface FriendRequestUserDto {

@@ -2,7 +2,7 @@ import type { UploadedMedia } from '../../../media/pipeline/upload/upload-routin
 import type { RecordedVoice } from '../../../media/pipeline/voice/voice-recorder-controller';
 import type { UploadFileBytes } from '../../../media/pipeline/voice/voice-upload-preparation';
 import { Failure } from '../../../network/failure';
-import type { PromptRecorder } from '../presentation/editor/quiz-editor-session';
+import type { PromptRecorder } from '../presentation/shared/question-recording-session';
 import type { FriendQuizUploads } from '../presentation/upload/friend-quiz-uploads';
 
 /** Uploads that answer at once; failures are switched on per kind and counted. */

@@ -24,13 +24,9 @@ import {
  * entities.
  */
 
-export interface BillUserDto {
-  readonly userId: string;
-  readonly nickname: string | null;
-  readonly avatarUrl: string | null;
-  readonly avatarThumbUrl: string | null;
+/** A party as sent: the party's record with its frame in wire form. */
+export interface BillUserDto extends Omit<BillUserEntity, 'avatarFrame'> {
   readonly avatarFrame: ProfileAvatarFrameDto | null;
-  readonly isVip: boolean;
 }
 
 export interface BillDto {

@@ -282,16 +282,21 @@ export class BillReminderOutbox {
     }
   }
 
-  /** Hands every unsent recorded event of the owner to a delivery. */
-  async retryPendingBillReminders(): Promise<void> {
-    if (!this.accountHolds) return;
-    let rows: JsonObject[];
+  /** The owner's unsent rows; none when the account changed or the store could not be read (watchers are told). */
+  private async pendingRows(): Promise<JsonObject[] | null> {
+    if (!this.accountHolds) return null;
     try {
-      rows = await this.store.listPendingBillReminders(this.ownerId);
+      return await this.store.listPendingBillReminders(this.ownerId);
     } catch {
       this.emitNextRevision();
-      return;
+      return null;
     }
+  }
+
+  /** Hands every unsent recorded event of the owner to a delivery. */
+  async retryPendingBillReminders(): Promise<void> {
+    const rows = await this.pendingRows();
+    if (rows === null) return;
     for (const row of rows) {
       if (!this.accountHolds) return;
       const event = typeof row.raw === 'string' ? parseBillEventMessage(row.raw) : null;
@@ -316,14 +321,8 @@ export class BillReminderOutbox {
   }
 
   private async settleOnce(readBill: BillReader): Promise<void> {
-    if (!this.accountHolds) return;
-    let rows: JsonObject[];
-    try {
-      rows = await this.store.listPendingBillReminders(this.ownerId);
-    } catch {
-      this.emitNextRevision();
-      return;
-    }
+    const rows = await this.pendingRows();
+    if (rows === null) return;
     for (const row of rows) {
       const unanswered = unansweredBillActionOf(row, this.ownerId);
       if (!unanswered || this.requestsInFlight.has(unanswered.eventId)) continue;

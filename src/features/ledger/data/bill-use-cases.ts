@@ -52,15 +52,28 @@ function requested<T>(
   );
 }
 
-/** After the server accepted a change: its event is recorded, then its sending started. */
-export async function finishBillSubmission(
+/**
+ * One bill change with its reminder: the event is reserved, the request sent; once the
+ * server accepted it, the event the answer makes is recorded, then its sending started.
+ */
+function submitBillChange(
   outbox: BillEventOutbox,
-  event: BillEvent,
-  result: BillMutationResult,
-): Promise<BillSubmitOutcome> {
-  const recorded = await outbox.recordBillEvent(event);
-  const reminderFailure = recorded ?? (await outbox.sendBillEvent(event));
-  return { reminderFailure, result };
+  reserved: PreparedBillEvent,
+  request: () => ResultAsync<BillMutationResult, Failure>,
+  eventOf: (result: BillMutationResult) => BillEvent,
+): ResultAsync<BillSubmitOutcome, Failure> {
+  return prepared(outbox, reserved)
+    .andThen(() => requested(outbox, reserved.eventId, request()))
+    .andThen((result) =>
+      ResultAsync.fromSafePromise(
+        (async () => {
+          const event = eventOf(result);
+          const recorded = await outbox.recordBillEvent(event);
+          const reminderFailure = recorded ?? (await outbox.sendBillEvent(event));
+          return { reminderFailure, result };
+        })(),
+      ),
+    );
 }
 
 /** Lists one page of the pair's bills under the two filters. */
@@ -115,44 +128,33 @@ export class CreateBillUseCase {
     const cleaned = checked.value;
     const { outbox } = this;
     const eventId = this.newEventId();
-    return prepared(outbox, {
-      eventId,
-      ownerId,
-      peerId,
-      content: cleaned,
-      event: 'created',
-      billId: null,
-      initiation,
-      billBefore: null,
-    })
-      .andThen(() =>
-        requested(
-          outbox,
-          eventId,
-          this.repository.createBill(peerId, initiation, cleaned, eventId),
-        ),
-      )
-      .andThen((result) =>
-        ResultAsync.fromSafePromise(
-          finishBillSubmission(
-            outbox,
-            {
-              eventId,
-              billId: result.id,
-              event: 'created',
-              actorId: ownerId,
-              creatorId: ownerId,
-              counterpartyId: peerId,
-              billType: billInitiations[initiation].billType,
-              content: cleaned,
-              status: result.status,
-              occurredAt: result.updatedAt,
-              initiation,
-            },
-            result,
-          ),
-        ),
-      );
+    return submitBillChange(
+      outbox,
+      {
+        eventId,
+        ownerId,
+        peerId,
+        content: cleaned,
+        event: 'created',
+        billId: null,
+        initiation,
+        billBefore: null,
+      },
+      () => this.repository.createBill(peerId, initiation, cleaned, eventId),
+      (result) => ({
+        eventId,
+        billId: result.id,
+        event: 'created',
+        actorId: ownerId,
+        creatorId: ownerId,
+        counterpartyId: peerId,
+        billType: billInitiations[initiation].billType,
+        content: cleaned,
+        status: result.status,
+        occurredAt: result.updatedAt,
+        initiation,
+      }),
+    );
   }
 }
 
@@ -183,38 +185,33 @@ export class ApplyBillActionUseCase {
     const { outbox } = this;
     const eventId = this.newEventId();
     const wire = billActions[action].wire;
-    return prepared(outbox, {
-      eventId,
-      ownerId: actorId,
-      peerId: actorId === bill.creatorId ? bill.counterpartyId : bill.creatorId,
-      content: bill.content,
-      event: wire,
-      billId: bill.id,
-      initiation: null,
-      billBefore: { status: bill.rawStatus, updatedAt: bill.updatedAt },
-    })
-      .andThen(() => requested(outbox, eventId, this.repository.applyBillAction(bill.id, action)))
-      .andThen((result) =>
-        ResultAsync.fromSafePromise(
-          finishBillSubmission(
-            outbox,
-            {
-              eventId,
-              billId: result.id,
-              event: wire,
-              actorId,
-              creatorId: bill.creatorId,
-              counterpartyId: bill.counterpartyId,
-              billType: bill.billType,
-              content: bill.content,
-              status: result.status,
-              occurredAt: result.updatedAt,
-              initiation: null,
-            },
-            result,
-          ),
-        ),
-      );
+    return submitBillChange(
+      outbox,
+      {
+        eventId,
+        ownerId: actorId,
+        peerId: actorId === bill.creatorId ? bill.counterpartyId : bill.creatorId,
+        content: bill.content,
+        event: wire,
+        billId: bill.id,
+        initiation: null,
+        billBefore: { status: bill.rawStatus, updatedAt: bill.updatedAt },
+      },
+      () => this.repository.applyBillAction(bill.id, action),
+      (result) => ({
+        eventId,
+        billId: result.id,
+        event: wire,
+        actorId,
+        creatorId: bill.creatorId,
+        counterpartyId: bill.counterpartyId,
+        billType: bill.billType,
+        content: bill.content,
+        status: result.status,
+        occurredAt: result.updatedAt,
+        initiation: null,
+      }),
+    );
   }
 }
 

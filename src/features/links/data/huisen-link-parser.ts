@@ -4,11 +4,10 @@ import type { Failure } from '../../../network/failure';
 import type { JsonRecord } from '../../../platform/json';
 import { parseFailedFailure } from '../domain/link-failures';
 import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
-import type { LinkPreviewFetcher } from './link-preview-fetcher';
+import { ApiLinkParser, type PostApiRequest } from './api-link-parser';
 import { asJsonMap, textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
-import type { PostLinkParser } from './post-link-parser';
-import { buildSocialPreview, composeSocialPreview, readApiAnswer } from './social-preview';
+import { buildSocialPreview, readApiAnswer } from './social-preview';
 
 function huisenItemIdOf(url: URL): string | null {
   return firstNonEmptyText([url.searchParams.get('itemId'), /itemId=(\d+)/.exec(url.href)?.[1]]);
@@ -72,25 +71,26 @@ export function readHuisenFeed(
 }
 
 /** Short-video shares are read through the platform's share API. */
-export class HuisenLinkParser implements PostLinkParser {
+export class HuisenLinkParser extends ApiLinkParser {
   readonly platform = 'huisen' as const;
 
-  constructor(private readonly fetcher: LinkPreviewFetcher) {}
+  protected postIdOf(html: string, requested: URL, final: URL): string | null {
+    return (
+      huisenItemIdOf(requested) ?? huisenItemIdOf(final) ?? /itemId=(\d+)/.exec(html)?.[1] ?? null
+    );
+  }
 
-  async parse(
-    html: string,
-    requested: URL,
-    final: URL,
-  ): Promise<Result<PostLinkPreviewEntity, Failure>> {
-    const id =
-      huisenItemIdOf(requested) ?? huisenItemIdOf(final) ?? /itemId=(\d+)/.exec(html)?.[1] ?? null;
-    if (id === null) return composeSocialPreview(html, requested, this.platform);
-    const answer = await this.fetcher.fetchLinkPageSafely(huisenShareVideoUri(id), {
-      Accept: 'application/json,text/plain,*/*',
-      Referer: `https://${linkServiceHosts.huisenWebHost}/`,
-    });
-    if (answer.isErr()) return err(answer.error);
-    const preview = readHuisenFeed(answer.value.html, requested);
-    return preview.isOk() ? preview : composeSocialPreview(html, requested, this.platform);
+  protected apiRequest(itemId: string): PostApiRequest {
+    return {
+      uri: huisenShareVideoUri(itemId),
+      headers: {
+        Accept: 'application/json,text/plain,*/*',
+        Referer: `https://${linkServiceHosts.huisenWebHost}/`,
+      },
+    };
+  }
+
+  protected readApiReply(text: string, requested: URL): Result<PostLinkPreviewEntity, Failure> {
+    return readHuisenFeed(text, requested);
   }
 }

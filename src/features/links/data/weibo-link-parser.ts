@@ -1,15 +1,14 @@
-import { err, type Result } from 'neverthrow';
+import type { Result } from 'neverthrow';
 import { linkServiceHosts } from '../../../../shared/links/link-platform-hosts';
 import type { Failure } from '../../../network/failure';
 import { isAbsent, type JsonRecord } from '../../../platform/json';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { weiboStatusIdFromUrl } from '../domain/weibo-status-id';
-import type { LinkPreviewFetcher } from './link-preview-fetcher';
+import { ApiLinkParser, type PostApiRequest } from './api-link-parser';
 import { asJsonMap, memberText, textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
-import type { PostLinkParser } from './post-link-parser';
 import { stripHtmlTags } from './social-parsers';
-import { buildSocialPreview, composeSocialPreview, readApiAnswer } from './social-preview';
+import { buildSocialPreview, readApiAnswer } from './social-preview';
 
 const portal = linkServiceHosts.weiboMobilePortal;
 const statusLinkPattern = new RegExp(`${portal.replaceAll('.', '\\.')}/status/([0-9A-Za-z]+)`);
@@ -152,32 +151,30 @@ export function readWeiboStatus(
 }
 
 /** Microblog pages say little; the status API says it all. */
-export class WeiboLinkParser implements PostLinkParser {
+export class WeiboLinkParser extends ApiLinkParser {
   readonly platform = 'weibo' as const;
 
-  constructor(private readonly fetcher: LinkPreviewFetcher) {}
-
-  async parse(
-    html: string,
-    requested: URL,
-    final: URL,
-  ): Promise<Result<PostLinkPreviewEntity, Failure>> {
-    const id =
+  protected postIdOf(html: string, requested: URL, final: URL): string | null {
+    return (
       weiboStatusIdFromUrl(requested) ??
       weiboStatusIdFromUrl(final) ??
       statusLinkPattern.exec(html)?.[1] ??
-      null;
-    if (id === null) return composeSocialPreview(html, requested, this.platform);
-    const answer = await this.fetcher.fetchLinkPageSafely(
-      new URL(`https://${portal}/api/statuses/show?id=${id}`),
-      {
+      null
+    );
+  }
+
+  protected apiRequest(statusId: string): PostApiRequest {
+    return {
+      uri: new URL(`https://${portal}/api/statuses/show?id=${statusId}`),
+      headers: {
         'X-Requested-With': 'XMLHttpRequest',
         Referer: `https://${portal}/`,
         Accept: 'application/json,text/plain,*/*',
       },
-    );
-    if (answer.isErr()) return err(answer.error);
-    const preview = readWeiboStatus(answer.value.html, requested);
-    return preview.isOk() ? preview : composeSocialPreview(html, requested, this.platform);
+    };
+  }
+
+  protected readApiReply(text: string, requested: URL): Result<PostLinkPreviewEntity, Failure> {
+    return readWeiboStatus(text, requested);
   }
 }

@@ -1,15 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { PictureDraftGrid, usePictureDraftPicking } from '../../../media/presentation';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
-import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
-import { dropKeyboardOutsideTextArea } from '../../../ui-kit/controls/drop-keyboard';
-import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { reportImageDraftFromPicked } from './report-image-draft';
 import styles from './report-page.module.css';
@@ -17,26 +13,47 @@ import {
   canSubmitReport,
   hasUnsavedInput,
   maxReportImages,
-  type ReportSubmitState,
   reportSubmitProvider,
 } from './report-submit-notifier';
+import { SafetyFormPage } from './safety-form-page';
 import page from './safety-page.module.css';
-import { useClosingAfterSuccess } from './use-closing-after-success';
+import { useSubmitOutcome } from './use-closing-after-success';
 import { confirmDiscardForm, useDiscardFormGuard } from './use-discard-form-guard';
 
 /** Asked before a back press drops what was entered. */
 const confirmDiscardReport = () => confirmDiscardForm('举报');
 
+function CheckRow({
+  label,
+  checked,
+  onChange,
+  testId,
+}: {
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+  readonly testId: string;
+}) {
+  return (
+    <label className={styles.checkRow}>
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        data-testid={testId}
+      />
+      {label}
+    </label>
+  );
+}
+
 /** "/report": one reason from the server's list, an explanation, up to four pictures and two options. */
 export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs) {
-  const navigation = useTrackedNavigation();
   const provider = reportSubmitProvider({ targetType, targetId, messageId });
   const state = useProvider(provider);
   const notifier = useNotifier(provider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
-  const previous = useRef<ReportSubmitState | null>(null);
-  const closeAfterSuccess = useClosingAfterSuccess();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void notifier.loadCategories());
@@ -46,22 +63,14 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
   }, [notifier]);
 
   useEffect(() => {
-    const before = previous.current;
-    previous.current = state;
     const element = field.current;
     const text = state.draft.reasonText ?? '';
     if (element && element.value !== text) {
       element.value = text;
       element.setSelectionRange(text.length, text.length);
     }
-    if (state.submitErrorMessage && state.submitErrorMessage !== before?.submitErrorMessage) {
-      showErrorToast(state.submitErrorMessage);
-    }
-    if (state.submitSuccess && !before?.submitSuccess) {
-      showSuccessToast('举报已提交');
-      closeAfterSuccess();
-    }
-  }, [state, closeAfterSuccess]);
+  }, [state]);
+  useSubmitOutcome(state.submitErrorMessage, state.submitSuccess, '举报已提交');
 
   const submit = () => {
     notifier.updateReasonText(field.current?.value ?? '');
@@ -129,84 +138,77 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
   }
 
   return (
-    <div className={page.page} data-testid="report-page">
-      <PageTitleBar
-        title="举报"
-        onBack={() => navigation.maybePop('report.back')}
-        backTestId="report-back"
-      />
-      <div className={page.body} onPointerDown={dropKeyboardOutsideTextArea}>
-        <section className={styles.section}>
-          <div className={page.heading}>举报原因</div>
-          {reasons}
-        </section>
-        <section className={styles.section}>
-          <div className={page.heading}>
-            补充说明
-            {textRequired ? (
-              <span className={page.required}>（必填）</span>
-            ) : (
-              <span className={page.hint}>（可选）</span>
-            )}
-          </div>
-          <textarea
-            ref={field}
-            className={page.textarea}
-            rows={5}
-            placeholder={textRequired ? '请补充举报说明...' : '可填写更多举报细节...'}
-            defaultValue={state.draft.reasonText ?? ''}
-            onChange={(event) => notifier.updateReasonText(event.target.value)}
-            data-testid="report-reason-text"
-          />
-        </section>
-        <section className={styles.section}>
-          <div className={page.heading}>
-            图片证据<span className={page.hint}>（可选，最多可上传 4 张图片）</span>
-          </div>
-          <PictureDraftGrid
-            pictures={state.selectedImages}
-            maxCount={maxReportImages}
-            editable={!state.isSubmitting}
-            onPickFromAlbum={() => void pickReportImages()}
-            onTakePhoto={() => void captureReportImage()}
-            onEdit={editReportImage}
-            onRemove={(index) => {
-              const removed = notifier.state.selectedImages[index];
-              if (removed) notifier.removeImage(removed.previewUrl);
-            }}
-            onMove={(from, to) => notifier.reorderImages(from, to)}
-          />
-        </section>
-        <section className={styles.section}>
-          <label className={styles.checkRow}>
-            <input
-              type="checkbox"
-              checked={state.draft.allowFollowUp}
-              onChange={(event) => notifier.setAllowFollowUp(event.target.checked)}
-              data-testid="report-allow-follow-up"
-            />
-            允许平台后续联系我
-          </label>
-          <label className={styles.checkRow}>
-            <input
-              type="checkbox"
-              checked={state.draft.blockUser}
-              onChange={(event) => notifier.setBlockUser(event.target.checked)}
-              data-testid="report-block-user"
-            />
-            同时拉黑该用户
-          </label>
-        </section>
-        <PrimaryActionButton
-          label="提交举报"
-          busy={state.isSubmitting}
-          onPressed={canSubmitReport(state) ? submit : undefined}
-          testId="report-submit"
+    <SafetyFormPage
+      name="report"
+      title="举报"
+      overlay={
+        state.isSubmitting &&
+        state.selectedImages.length > 0 && (
+          <UploadProgressOverlay progress={state.uploadProgress} message="上传中" />
+        )
+      }
+    >
+      <section className={styles.section}>
+        <div className={page.heading}>举报原因</div>
+        {reasons}
+      </section>
+      <section className={styles.section}>
+        <div className={page.heading}>
+          补充说明
+          {textRequired ? (
+            <span className={page.required}>（必填）</span>
+          ) : (
+            <span className={page.hint}>（可选）</span>
+          )}
+        </div>
+        <textarea
+          ref={field}
+          className={page.textarea}
+          rows={5}
+          placeholder={textRequired ? '请补充举报说明...' : '可填写更多举报细节...'}
+          defaultValue={state.draft.reasonText ?? ''}
+          onChange={(event) => notifier.updateReasonText(event.target.value)}
+          data-testid="report-reason-text"
         />
-      </div>
-      {state.isSubmitting && state.selectedImages.length > 0 && (
-        <UploadProgressOverlay progress={state.uploadProgress} message="上传中" />
-      )}
-    </div>
+      </section>
+      <section className={styles.section}>
+        <div className={page.heading}>
+          图片证据<span className={page.hint}>（可选，最多可上传 4 张图片）</span>
+        </div>
+        <PictureDraftGrid
+          pictures={state.selectedImages}
+          maxCount={maxReportImages}
+          editable={!state.isSubmitting}
+          onPickFromAlbum={() => void pickReportImages()}
+          onTakePhoto={() => void captureReportImage()}
+          onEdit={editReportImage}
+          onRemove={(index) => {
+            const removed = notifier.state.selectedImages[index];
+            if (removed) notifier.removeImage(removed.previewUrl);
+          }}
+          onMove={(from, to) => notifier.reorderImages(from, to)}
+        />
+      </section>
+      <section className={styles.section}>
+        <CheckRow
+          label="允许平台后续联系我"
+          checked={state.draft.allowFollowUp}
+          onChange={(checked) => notifier.setAllowFollowUp(checked)}
+          testId="report-allow-follow-up"
+        />
+        <CheckRow
+          label="同时拉黑该用户"
+          checked={state.draft.blockUser}
+          onChange={(checked) => notifier.setBlockUser(checked)}
+          testId="report-block-user"
+        />
+      </section>
+      <PrimaryActionButton
+        label="提交举报"
+        busy={state.isSubmitting}
+        onPressed={canSubmitReport(state) ? submit : undefined}
+        testId="report-submit"
+      />
+    </SafetyFormPage>
   );
 }

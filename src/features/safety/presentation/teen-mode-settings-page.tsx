@@ -13,87 +13,46 @@ import { teenModeProvider } from './teen-mode-provider';
 
 const fourDigitsText = '请输入4位数密码';
 
-/** The panels' button: busy, with its spinner, while an enable or a disable runs. */
-function TeenModeSubmitButton(props: {
-  readonly label: string;
-  readonly busy: boolean;
-  readonly onPressed: () => void;
-  readonly testId: string;
-}) {
-  return (
-    <PrimaryActionButton
-      label={props.label}
-      busy={props.busy}
-      onPressed={props.onPressed}
-      testId={props.testId}
-    />
-  );
-}
+type TeenModePasswordEntry = Parameters<typeof TeenModePasswordField>[0];
 
-/** Teen mode off: a new four-digit password, twice. */
-function TeenModeEnablePanel(props: {
-  readonly password: string;
-  readonly confirmation: string;
-  readonly onPassword: (value: string) => void;
-  readonly onConfirmation: (value: string) => void;
-  readonly errors: { readonly first: string | null; readonly second: string | null };
+/** What each panel says and its button: with teen mode off, switching it on; with it on, off. */
+const panels = {
+  enable: {
+    title: '设置4位数密码',
+    note: '开启后，每次从后台回到 App 都需要输入密码。可在本页验证原密码后关闭。',
+    action: '开启青少年模式',
+    actionTestId: 'teen-mode-enable',
+  },
+  disable: {
+    title: '关闭青少年模式',
+    note: '已开启。每次从后台回到 App 都需要输入密码。关闭时请输入原密码。',
+    action: '关闭青少年模式',
+    actionTestId: 'teen-mode-disable',
+  },
+} as const;
+
+/** A panel: what it does, its password boxes, and its button, busy while a switch runs. */
+function TeenModePanel(props: {
+  readonly title: string;
+  readonly note: string;
+  readonly fields: readonly TeenModePasswordEntry[];
+  readonly action: string;
+  readonly actionTestId: string;
   readonly busy: boolean;
-  readonly onEnable: () => void;
+  readonly onAction: () => void;
 }) {
   return (
     <>
-      <div className={styles.title}>设置4位数密码</div>
-      <p className={styles.note}>
-        开启后，每次从后台回到 App 都需要输入密码。可在本页验证原密码后关闭。
-      </p>
-      <TeenModePasswordField
-        label="输入密码"
-        value={props.password}
-        onChange={props.onPassword}
-        error={props.errors.first}
-        testId="teen-mode-password"
-      />
-      <TeenModePasswordField
-        label="再次输入密码"
-        value={props.confirmation}
-        onChange={props.onConfirmation}
-        error={props.errors.second}
-        testId="teen-mode-password-confirm"
-      />
-      <TeenModeSubmitButton
-        label="开启青少年模式"
+      <div className={styles.title}>{props.title}</div>
+      <p className={styles.note}>{props.note}</p>
+      {props.fields.map((field) => (
+        <TeenModePasswordField key={field.testId} {...field} />
+      ))}
+      <PrimaryActionButton
+        label={props.action}
         busy={props.busy}
-        onPressed={props.onEnable}
-        testId="teen-mode-enable"
-      />
-    </>
-  );
-}
-
-/** Teen mode on: the password it was switched on with. */
-function TeenModeDisablePanel(props: {
-  readonly password: string;
-  readonly onPassword: (value: string) => void;
-  readonly error: string | null;
-  readonly busy: boolean;
-  readonly onDisable: () => void;
-}) {
-  return (
-    <>
-      <div className={styles.title}>关闭青少年模式</div>
-      <p className={styles.note}>已开启。每次从后台回到 App 都需要输入密码。关闭时请输入原密码。</p>
-      <TeenModePasswordField
-        label="原密码"
-        value={props.password}
-        onChange={props.onPassword}
-        error={props.error}
-        testId="teen-mode-password"
-      />
-      <TeenModeSubmitButton
-        label="关闭青少年模式"
-        busy={props.busy}
-        onPressed={props.onDisable}
-        testId="teen-mode-disable"
+        onPressed={props.onAction}
+        testId={props.actionTestId}
       />
     </>
   );
@@ -137,6 +96,26 @@ export function TeenModeSettingsPage() {
     }
   };
 
+  const mode = state.isEnabled ? 'disable' : 'enable';
+  // Teen mode on asks for the password it was switched on with; off, a new one twice.
+  const fields: TeenModePasswordEntry[] = [
+    {
+      label: state.isEnabled ? '原密码' : '输入密码',
+      value: password,
+      onChange: setPassword,
+      error: errors.first,
+      testId: 'teen-mode-password',
+    },
+  ];
+  if (!state.isEnabled) {
+    fields.push({
+      label: '再次输入密码',
+      value: confirmation,
+      onChange: setConfirmation,
+      error: errors.second,
+      testId: 'teen-mode-password-confirm',
+    });
+  }
   return (
     <div className={page.page} data-testid="teen-mode-settings-page">
       <PageTitleBar title="青少年模式" onBack={close} />
@@ -147,25 +126,14 @@ export function TeenModeSettingsPage() {
           void (state.isEnabled ? disable() : enable());
         }}
       >
-        {state.isEnabled ? (
-          <TeenModeDisablePanel
-            password={password}
-            onPassword={setPassword}
-            error={errors.first}
-            busy={state.isLoading}
-            onDisable={() => void disable()}
-          />
-        ) : (
-          <TeenModeEnablePanel
-            password={password}
-            confirmation={confirmation}
-            onPassword={setPassword}
-            onConfirmation={setConfirmation}
-            errors={errors}
-            busy={state.isLoading}
-            onEnable={() => void enable()}
-          />
-        )}
+        {/* Keyed by mode: switching it starts the other panel afresh. */}
+        <TeenModePanel
+          key={mode}
+          {...panels[mode]}
+          fields={fields}
+          busy={state.isLoading}
+          onAction={() => void (state.isEnabled ? disable() : enable())}
+        />
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>
     </div>

@@ -19,32 +19,12 @@ function flagDefaultingTrue(json: Record<string, unknown>, key: string): boolean
   return value;
 }
 
-/** The reply of GET and PATCH "/me/privacy-settings", as it came. */
-export interface UserSettingsResponseDto {
-  readonly userId: string;
-  readonly isStealthVisitEnabled: boolean;
-  readonly followingsVisibility: string;
-  readonly followersVisibility: string;
-  readonly acceptPassiveMatch: boolean;
-  readonly showDistance: boolean;
-  readonly showCity: boolean;
-  readonly showLastActiveAt: boolean;
-  readonly updatedAt: string | null;
-}
+/** The reply of GET and PATCH "/me/privacy-settings", as it came: the same fields as the settings. */
+export type UserSettingsResponseDto = UserSettingsEntity;
 
-/** The settings entity of a reply, field by field. */
+/** The settings entity of a reply: a copy of its fields. */
 export function toUserSettingsEntity(dto: UserSettingsResponseDto): UserSettingsEntity {
-  return {
-    userId: dto.userId,
-    isStealthVisitEnabled: dto.isStealthVisitEnabled,
-    followingsVisibility: dto.followingsVisibility,
-    followersVisibility: dto.followersVisibility,
-    acceptPassiveMatch: dto.acceptPassiveMatch,
-    showDistance: dto.showDistance,
-    showCity: dto.showCity,
-    showLastActiveAt: dto.showLastActiveAt,
-    updatedAt: dto.updatedAt,
-  };
+  return { ...dto };
 }
 
 /** The reply of GET and PATCH "/me/privacy-settings". */

@@ -23,21 +23,7 @@ import {
 } from '../../../ui-kit/badges/profile-enums';
 
 /** One user of a follow, fan or friend list, with the viewer's relation to them. */
-export interface SocialUserEntity {
-  readonly userId: string;
-  readonly avatarUrl?: string;
-  readonly nickname?: string;
-  readonly age?: number;
-  readonly gender?: Gender;
-  readonly role?: Role;
-  readonly bio?: string;
-  readonly distance?: string;
-  readonly isFollowing: boolean;
-  readonly isFollowedBy: boolean;
-  readonly isBlocking: boolean;
-  readonly avatarFrame?: ProfileAvatarFrameEntity;
-  readonly isVip: boolean;
-}
+export type SocialUserEntity = ListedEntityFields<SocialListItemDto>;
 
 export interface SocialListEntity {
   readonly items: readonly SocialUserEntity[];
@@ -45,19 +31,7 @@ export interface SocialListEntity {
 }
 
 /** One user the viewer has blocked; `blockedAt` stays the text the server sent. */
-export interface BlockUserEntity {
-  readonly userId: string;
-  readonly avatarUrl?: string;
-  readonly nickname?: string;
-  readonly age?: number;
-  readonly gender?: Gender;
-  readonly role?: Role;
-  readonly bio?: string;
-  readonly distance?: string;
-  readonly blockedAt?: string;
-  readonly avatarFrame?: ProfileAvatarFrameEntity;
-  readonly isVip: boolean;
-}
+export type BlockUserEntity = ListedEntityFields<SocialBlockItemDto>;
 
 export interface BlockListEntity {
   readonly items: readonly BlockUserEntity[];
@@ -69,8 +43,8 @@ export function present<K extends string, V>(key: K, value: V | null): { [P in K
   return (value === null ? {} : { [key]: value }) as { [P in K]?: V };
 }
 
-/** One blocked user as the server sends it; gender, role and frame still in their wire form. */
-export interface SocialBlockItemDto {
+/** The fields every listed user carries as the server sends them; gender, role and frame still in their wire form. */
+export interface ListedUserDto {
   readonly userId: string;
   readonly avatarUrl?: string;
   readonly nickname?: string;
@@ -79,26 +53,23 @@ export interface SocialBlockItemDto {
   readonly role?: string;
   readonly bio?: string;
   readonly distance?: string;
-  readonly blockedAt?: string;
   readonly avatarFrame?: ProfileAvatarFrameDto;
   readonly isVip: boolean;
 }
 
+/** One listed user read: gender and role parsed, the frame converted. */
+export type ListedUserEntity = ListedEntityFields<ListedUserDto>;
+
+/** One blocked user as the server sends it. */
+export interface SocialBlockItemDto extends ListedUserDto {
+  readonly blockedAt?: string;
+}
+
 /** One user of a follow, fan or friend list as the server sends it. */
-export interface SocialListItemDto {
-  readonly userId: string;
-  readonly avatarUrl?: string;
-  readonly nickname?: string;
-  readonly age?: number;
-  readonly gender?: string;
-  readonly role?: string;
-  readonly bio?: string;
-  readonly distance?: string;
+export interface SocialListItemDto extends ListedUserDto {
   readonly isFollowing: boolean;
   readonly isFollowedBy: boolean;
   readonly isBlocking: boolean;
-  readonly avatarFrame?: ProfileAvatarFrameDto;
-  readonly isVip: boolean;
 }
 
 export interface SocialBlockListResponseDto {

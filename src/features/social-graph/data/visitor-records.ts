@@ -7,22 +7,9 @@ import {
   stringOrEmpty,
   textOr,
 } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../ui-kit/badges/profile-avatar-frame-entity';
-import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
-import { listedProfileFields, present } from './social-user';
+import { type ListedUserEntity, listedProfileFields, present } from './social-user';
 
-export interface VisitorUserEntity {
-  readonly userId: string;
-  readonly avatarUrl?: string;
-  readonly nickname?: string;
-  readonly age?: number;
-  readonly gender?: Gender;
-  readonly role?: Role;
-  readonly bio?: string;
-  readonly distance?: string;
-  readonly avatarFrame?: ProfileAvatarFrameEntity;
-  readonly isVip: boolean;
-}
+export type VisitorUserEntity = ListedUserEntity;
 
 /** One visit; `visitedAt` stays the text the server sent. */
 export interface VisitorListItemEntity {

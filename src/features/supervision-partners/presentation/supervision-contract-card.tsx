@@ -1,12 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
-import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
-import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { AccentPaperFrame } from '../../../ui-kit/cards';
 import { palette } from '../../../ui-kit/colors';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { SupervisionArrowPainter, SvgPaint } from '../../../ui-kit/painters';
 import { VipNicknameText } from '../../../user-card/vip-nickname-text';
-import type { SupervisionParticipantEntity } from '../../supervision-tasks';
+import { ParticipantPicture, type SupervisionParticipantEntity } from '../../supervision-tasks';
 import {
   displayNameOrUser,
   orderParticipantsForViewer,
@@ -74,12 +72,7 @@ export function ContractParticipantColumn({
           if (onTap && userId !== '') onTap(userId);
         }}
       >
-        <UserAvatar
-          url={participant.avatarUrl}
-          thumbnailUrl={participant.avatarThumbUrl}
-          size={size}
-          frame={avatarFrameUrlsOf(participant.avatarFrame)}
-        />
+        <ParticipantPicture participant={participant} size={size} />
       </button>
       <span className={styles.name}>
         <VipNicknameText

@@ -1,5 +1,8 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import type { ProviderContainer } from '../../../state/provider-container';
 import { graphemeCount } from '../../../ui-kit/text-length';
+import type { CheckInRepository } from '../data/check-in-repository';
 import {
   type CheckInResultValue,
   type CheckInReviewEntity,
@@ -41,6 +44,21 @@ const stillCurrent = (host: ActionHost, userId: string | null) =>
 
 function refresh(host: ActionHost): void {
   void refreshAfterTaskChange(host.container);
+}
+
+/**
+ * A card's change, for the user who asked: its failure is told, else the records
+ * refresh; nothing more once the view has gone or another user signed in.
+ */
+async function changeFromCard(
+  host: ActionHost,
+  userId: string | null,
+  change: (repository: CheckInRepository) => ResultAsync<unknown, Failure>,
+): Promise<void> {
+  const answer = await change(host.container.read(checkInRepositoryProvider));
+  if (!stillCurrent(host, userId)) return;
+  if (answer.isErr()) host.toast.error(answer.error.message);
+  else refresh(host);
 }
 
 /** Whether the user may check in today on the task: the task and today's detail both agree. */
@@ -218,13 +236,9 @@ export async function setResultFromCard(
   checkIn: SupervisionCheckInEntity,
   value: CheckInResultValue,
 ): Promise<void> {
-  const userId = currentUser(host);
-  const answer = await host.container
-    .read(checkInRepositoryProvider)
-    .setCheckInResult(checkIn.id, value);
-  if (!stillCurrent(host, userId)) return;
-  if (answer.isErr()) host.toast.error(answer.error.message);
-  else refresh(host);
+  await changeFromCard(host, currentUser(host), (repository) =>
+    repository.setCheckInResult(checkIn.id, value),
+  );
 }
 
 export async function deleteReviewFromCard(
@@ -232,13 +246,9 @@ export async function deleteReviewFromCard(
   checkIn: SupervisionCheckInEntity,
   reviewId: string,
 ): Promise<void> {
-  const userId = currentUser(host);
-  const answer = await host.container
-    .read(checkInRepositoryProvider)
-    .deleteCheckInReview(checkIn.id, reviewId);
-  if (!stillCurrent(host, userId)) return;
-  if (answer.isErr()) host.toast.error(answer.error.message);
-  else refresh(host);
+  await changeFromCard(host, currentUser(host), (repository) =>
+    repository.deleteCheckInReview(checkIn.id, reviewId),
+  );
 }
 
 /** "删除" of a card's menu, after the user confirmed. */
@@ -249,8 +259,5 @@ export async function deleteCheckInFromCard(
 ): Promise<void> {
   const userId = currentUser(host);
   if (!(await confirm()) || !stillCurrent(host, userId)) return;
-  const answer = await host.container.read(checkInRepositoryProvider).deleteCheckIn(checkIn.id);
-  if (!stillCurrent(host, userId)) return;
-  if (answer.isErr()) host.toast.error(answer.error.message);
-  else refresh(host);
+  await changeFromCard(host, userId, (repository) => repository.deleteCheckIn(checkIn.id));
 }

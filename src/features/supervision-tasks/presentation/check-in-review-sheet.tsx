@@ -16,8 +16,9 @@ import {
   submitCheckInReview,
   validateReviewText,
 } from './check-in-actions';
-import { CheckInAvatar, formatCheckInTime } from './check-in-row-parts';
+import { formatCheckInTime } from './check-in-row-parts';
 import styles from './check-in-views.module.css';
+import { ParticipantPicture } from './participant-avatar';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { useActionHost } from './use-action-host';
 
@@ -93,7 +94,7 @@ export function CheckInReviewSheet({
             aria-pressed={item.id === checkIn.id}
             data-testid={`review-choice-${item.id}`}
           >
-            <CheckInAvatar participant={item.executor} size={28} />
+            <ParticipantPicture participant={item.executor} size={28} />
             <span className={styles.rowMain}>
               <VipNicknameText
                 nickname={displayNameOrUser(item.executor)}

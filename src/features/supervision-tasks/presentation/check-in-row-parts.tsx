@@ -1,8 +1,5 @@
-import { avatarFrameUrlsOf } from '../../../media/presentation/avatar/avatar-frame-urls';
-import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { CheckInSharedResult } from '../domain/check-in-entity';
 import { checkInResultOptions } from '../domain/check-in-entity';
-import type { SupervisionParticipantEntity } from '../domain/supervision-task-entity';
 import styles from './check-in-views.module.css';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -11,24 +8,6 @@ const two = (value: number) => String(value).padStart(2, '0');
 export function formatCheckInTime(at: Date): string {
   const day = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   return `${day} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
-/** An author's avatar with its frame, opening nothing. */
-export function CheckInAvatar({
-  participant,
-  size,
-}: {
-  readonly participant: SupervisionParticipantEntity;
-  readonly size: number;
-}) {
-  return (
-    <UserAvatar
-      url={participant.avatarUrl}
-      thumbnailUrl={participant.avatarThumbUrl}
-      size={size}
-      frame={avatarFrameUrlsOf(participant.avatarFrame)}
-    />
-  );
 }
 
 /** The decided result; a value this version does not know is shown as it is, in grey. */

@@ -7,6 +7,24 @@ import {
 } from '../domain/supervision-task-entity';
 import styles from './supervision-views.module.css';
 
+/** A member's picture with its frame, at `size` design pixels, opening nothing. */
+export function ParticipantPicture({
+  participant,
+  size,
+}: {
+  readonly participant: SupervisionParticipantEntity;
+  readonly size: number;
+}) {
+  return (
+    <UserAvatar
+      url={participant.avatarUrl}
+      thumbnailUrl={participant.avatarThumbUrl}
+      size={size}
+      frame={avatarFrameUrlsOf(participant.avatarFrame)}
+    />
+  );
+}
+
 /**
  * A member's round avatar with its frame; a tap opens the member's page
  * when the member has an id. `label` names the member's role for screen readers.
@@ -41,12 +59,7 @@ export function ParticipantAvatar({
         }
       }}
     >
-      <UserAvatar
-        url={participant.avatarUrl}
-        thumbnailUrl={participant.avatarThumbUrl}
-        size={size}
-        frame={avatarFrameUrlsOf(participant.avatarFrame)}
-      />
+      <ParticipantPicture participant={participant} size={size} />
     </button>
   );
 }

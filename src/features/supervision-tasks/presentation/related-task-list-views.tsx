@@ -1,16 +1,11 @@
-import type { UIEvent } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
-import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { openTaskDetail } from './open-task-detail';
-import { RetryLine } from './retry-line';
+import { PagedTaskList } from './paged-task-list';
 import { supervisionClockProvider } from './supervision-providers';
 import { SupervisionEmptyState } from './supervision-shared-views';
-import styles from './supervision-tabs.module.css';
 import { TaskListCard } from './task-card';
 import { relationshipTaskListProvider, userTaskListProvider } from './task-list-notifier';
-
-const loadMoreDistance = 200;
 
 type TaskListProvider = ReturnType<typeof userTaskListProvider>;
 
@@ -31,45 +26,22 @@ function RelatedTaskList({
   const list = useProvider(provider);
   const notifier = useNotifier(provider);
   const now = useProvider(supervisionClockProvider).now();
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const view = event.currentTarget;
-    const remaining = Math.max(0, view.scrollHeight - view.scrollTop - view.clientHeight);
-    if (remaining < loadMoreDistance && list.hasMore) void notifier.loadTaskListPage(true);
-  };
   const empty = !list.isLoading && list.errorMessage === null && list.items.length === 0;
   return (
-    <div className={styles.tab} onScrollCapture={onScroll}>
-      <PullToRefreshView
-        className={styles.list}
-        testId={testId}
-        onRefresh={() => notifier.loadTaskListPage()}
-      >
-        <div className={styles.listBody}>
-          {list.errorMessage !== null && (
-            <RetryLine
-              text={list.errorMessage}
-              onRetry={() => void notifier.loadTaskListPage()}
-              testId={`${testId}-retry`}
-            />
-          )}
-          {empty ? (
-            <SupervisionEmptyState icon="assignment" caption={emptyText} />
-          ) : (
-            list.items.map((task) => (
-              <TaskListCard
-                key={task.id}
-                item={{ task, participant: showCreator ? task.creator : null }}
-                now={now}
-                onTap={() => openTaskDetail(navigation, task, source)}
-              />
-            ))
-          )}
-          {list.isLoading && list.items.length === 0 && (
-            <div className={styles.loading}>加载中…</div>
-          )}
-        </div>
-      </PullToRefreshView>
-    </div>
+    <PagedTaskList list={list} notifier={notifier} testId={testId} retryTestId={`${testId}-retry`}>
+      {empty ? (
+        <SupervisionEmptyState icon="assignment" caption={emptyText} />
+      ) : (
+        list.items.map((task) => (
+          <TaskListCard
+            key={task.id}
+            item={{ task, participant: showCreator ? task.creator : null }}
+            now={now}
+            onTap={() => openTaskDetail(navigation, task, source)}
+          />
+        ))
+      )}
+    </PagedTaskList>
   );
 }
 

@@ -1,9 +1,9 @@
-import type { UIEvent } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { openTaskDetail } from './open-task-detail';
+import { PagedTaskList } from './paged-task-list';
 import { RetryLine } from './retry-line';
 import { supervisionClockProvider } from './supervision-providers';
 import styles from './supervision-tabs.module.css';
@@ -12,8 +12,6 @@ import { type MemberRecords, TaskListCard } from './task-card';
 import { publicTaskListProvider } from './task-list-notifier';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
-
-const loadMoreDistance = 200;
 
 function TaskCards({
   tasks,
@@ -42,37 +40,19 @@ function PublicTaskListTab() {
   const list = useProvider(publicTaskListProvider);
   const notifier = useNotifier(publicTaskListProvider);
   const showCards = list.items.length > 0 || list.isLoading || list.errorMessage !== null;
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const view = event.currentTarget;
-    const remaining = Math.max(0, view.scrollHeight - view.scrollTop - view.clientHeight);
-    if (remaining < loadMoreDistance && list.hasMore) void notifier.loadTaskListPage(true);
-  };
   return (
-    <div className={styles.tab} onScrollCapture={onScroll}>
-      <PullToRefreshView
-        className={styles.list}
-        testId="supervision-public-list"
-        onRefresh={() => notifier.loadTaskListPage()}
-      >
-        <div className={styles.listBody}>
-          {list.errorMessage !== null && (
-            <RetryLine
-              text={list.errorMessage}
-              onRetry={() => void notifier.loadTaskListPage()}
-              testId="supervision-list-retry"
-            />
-          )}
-          {showCards ? (
-            <TaskCards tasks={list.items} source="supervision.public_list" />
-          ) : (
-            <SupervisionTaskEmptyHint />
-          )}
-          {list.isLoading && list.items.length === 0 && (
-            <div className={styles.loading}>加载中…</div>
-          )}
-        </div>
-      </PullToRefreshView>
-    </div>
+    <PagedTaskList
+      list={list}
+      notifier={notifier}
+      testId="supervision-public-list"
+      retryTestId="supervision-list-retry"
+    >
+      {showCards ? (
+        <TaskCards tasks={list.items} source="supervision.public_list" />
+      ) : (
+        <SupervisionTaskEmptyHint />
+      )}
+    </PagedTaskList>
   );
 }
 

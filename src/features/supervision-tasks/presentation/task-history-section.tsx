@@ -1,6 +1,13 @@
-import { useRef, useState } from 'react';
-import { AsyncValue, invalidateProvider, useProvider, useProviderContainer } from '../../../state';
+import { Fragment, type ReactNode, useRef, useState } from 'react';
+import {
+  AsyncValue,
+  invalidateProvider,
+  type Provider,
+  useProvider,
+  useProviderContainer,
+} from '../../../state';
 import { CountedSectionHeader } from '../../../ui-kit/controls/counted-section-header';
+import type { IconName } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { CheckInCard } from './check-in-card';
@@ -42,51 +49,31 @@ function RetryText({ error, onRetry }: { readonly error: unknown; readonly onRet
   );
 }
 
-function CheckInHistory({ taskId }: { readonly taskId: string }) {
+/** One of the task's record lists: kept on screen while it reloads, a retry after a failure. */
+function HistoryList<Item extends { readonly id: string }>({
+  provider,
+  emptyIcon,
+  emptyCaption,
+  renderItem,
+}: {
+  readonly provider: Provider<AsyncValue<readonly Item[]>>;
+  readonly emptyIcon: IconName;
+  readonly emptyCaption: string;
+  readonly renderItem: (item: Item) => ReactNode;
+}) {
   const container = useProviderContainer();
-  const list = useShownList(useProvider(taskCheckInsProvider(taskId)));
+  const list = useShownList(useProvider(provider));
   if (list.status === 'loading') return null;
   if (list.status === 'error') {
-    return (
-      <RetryText
-        error={list.error}
-        onRetry={() => invalidateProvider(container, taskCheckInsProvider(taskId))}
-      />
-    );
+    return <RetryText error={list.error} onRetry={() => invalidateProvider(container, provider)} />;
   }
   if (list.value.length === 0) {
-    return <SupervisionEmptyState icon="assignment" caption="暂时没有打卡记录" />;
+    return <SupervisionEmptyState icon={emptyIcon} caption={emptyCaption} />;
   }
   return (
     <div className={styles.list} style={{ padding: 0 }}>
-      {list.value.map((checkIn) => (
-        <CheckInCard key={checkIn.id} checkIn={checkIn} />
-      ))}
-    </div>
-  );
-}
-
-function ReminderHistory({ taskId }: { readonly taskId: string }) {
-  const container = useProviderContainer();
-  const list = useShownList(useProvider(taskCheckInRemindersProvider(taskId)));
-  if (list.status === 'loading') return null;
-  if (list.status === 'error') {
-    return (
-      <RetryText
-        error={list.error}
-        onRetry={() => invalidateProvider(container, taskCheckInRemindersProvider(taskId))}
-      />
-    );
-  }
-  if (list.value.length === 0) {
-    return <SupervisionEmptyState icon="notifications" caption="暂时没有提醒记录" />;
-  }
-  return (
-    <div className={styles.list} style={{ padding: 0 }}>
-      {list.value.map((reminder) => (
-        <div key={reminder.id} className={styles.card}>
-          <ReminderRow reminder={reminder} />
-        </div>
+      {list.value.map((item) => (
+        <Fragment key={item.id}>{renderItem(item)}</Fragment>
       ))}
     </div>
   );
@@ -119,9 +106,26 @@ export function TaskHistorySection({
       {!canViewHistory ? (
         <SupervisionEmptyState icon="lock" caption="仅任务相关用户可查看记录" />
       ) : tab === 0 ? (
-        <CheckInHistory taskId={task.id} />
+        // Keyed apart: each list keeps only what it loaded itself on screen.
+        <HistoryList
+          key="check-ins"
+          provider={taskCheckInsProvider(task.id)}
+          emptyIcon="assignment"
+          emptyCaption="暂时没有打卡记录"
+          renderItem={(checkIn) => <CheckInCard checkIn={checkIn} />}
+        />
       ) : (
-        <ReminderHistory taskId={task.id} />
+        <HistoryList
+          key="reminders"
+          provider={taskCheckInRemindersProvider(task.id)}
+          emptyIcon="notifications"
+          emptyCaption="暂时没有提醒记录"
+          renderItem={(reminder) => (
+            <div className={styles.card}>
+              <ReminderRow reminder={reminder} />
+            </div>
+          )}
+        />
       )}
     </section>
   );

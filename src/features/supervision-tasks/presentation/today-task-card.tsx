@@ -205,9 +205,26 @@ export function TodayTaskCard({
     handedDetail.date === today &&
     handedDetail.taskId === task.id;
   return usable ? (
+    <TodayCard task={task} detail={handedDetail} profiles={profiles} />
+  ) : (
+    <LoadedTodayTaskCard task={task} today={today} profiles={profiles} />
+  );
+}
+
+/** Today's card of a task, as the today list shows it: not tappable, inset. */
+function TodayCard({
+  task,
+  detail,
+  profiles,
+}: {
+  readonly task: SupervisionTaskEntity;
+  readonly detail: TaskDailyDetail | null;
+  readonly profiles: MemberRecords;
+}) {
+  return (
     <DailyTaskCard
       task={task}
-      detail={handedDetail}
+      detail={detail}
       isToday
       isFuture={false}
       day={null}
@@ -215,8 +232,6 @@ export function TodayTaskCard({
       tappable={false}
       inset={detailCardInset}
     />
-  ) : (
-    <LoadedTodayTaskCard task={task} today={today} profiles={profiles} />
   );
 }
 
@@ -230,16 +245,5 @@ function LoadedTodayTaskCard({
   readonly profiles: MemberRecords;
 }) {
   const detail = useDailyDetails(dailyDetailsKey(today, [task.id]))?.details.get(task.id) ?? null;
-  return (
-    <DailyTaskCard
-      task={task}
-      detail={detail}
-      isToday
-      isFuture={false}
-      day={null}
-      profiles={profiles}
-      tappable={false}
-      inset={detailCardInset}
-    />
-  );
+  return <TodayCard task={task} detail={detail} profiles={profiles} />;
 }

@@ -1,5 +1,5 @@
 import { Failure } from '../../../network/failure';
-import { mapFailure } from '../../../network/map-failure';
+import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { userTextOr } from '../../../network/user-text';
 
@@ -71,20 +71,34 @@ function coinAnswer(exception: NetworkException): Failure | undefined {
 const invalidRequestMessage = '请求无效，请稍后重试';
 const expiredSessionMessage = '登录状态已失效';
 
-/** Every error raised inside a coin or recharge call becomes one `Failure`. */
-export function mapCoinFailure(error: unknown): Failure {
-  return mapFailure(error, {
+/**
+ * What the coin and the shop mappings share: the texts of a lost connection, a
+ * bad request, a refused session and a busy server, the code read from the body,
+ * and `fallback` for whatever else; `statuses` adds to or overrides the statuses.
+ */
+export function walletFailureRules(
+  fallback: string,
+  statuses: Readonly<Record<number, string>>,
+): FailureRules {
+  return {
     transport: { noConnection: '网络异常，请稍后重试' },
-    fallback: '金币服务请求失败',
-    answer: coinAnswer,
+    fallback,
     codeOf: (exception) => errorCodeOfBody(exception.data),
     statuses: {
       400: invalidRequestMessage,
       401: expiredSessionMessage,
       403: expiredSessionMessage,
-      422: invalidRequestMessage,
+      ...statuses,
     },
     serverError: '服务繁忙，请稍后重试',
-    unexpected: (thrown) => thrownFailure(thrown, '金币服务请求失败'),
+    unexpected: (thrown) => thrownFailure(thrown, fallback),
+  };
+}
+
+/** Every error raised inside a coin or recharge call becomes one `Failure`. */
+export function mapCoinFailure(error: unknown): Failure {
+  return mapFailure(error, {
+    ...walletFailureRules('金币服务请求失败', { 422: invalidRequestMessage }),
+    answer: coinAnswer,
   });
 }

@@ -26,23 +26,11 @@ export interface InvitationRewardTierDto {
 }
 
 /** The change cards of one kind the user holds, as the server sends them. */
-export interface UidChangeCardSummaryDto {
-  readonly entitlementType: string;
-  readonly maxSameDigitCount: number;
-  readonly availableCount: number;
-}
+export type UidChangeCardSummaryDto = UidChangeCardSummaryEntity;
 
-/** The reply of GET "/me/invitation". */
-export interface InvitationOverviewDto {
-  readonly inviteCode: string;
-  readonly shareText: string;
-  readonly invitedCount: number;
-  readonly canChangeUid: boolean | null;
-  readonly hasBoundInviteCode: boolean | null;
-  readonly matchDailyQuota: number;
-  readonly friendApplicationDailyLimit: number;
-  readonly inviteBoundMatchDailyQuota: number;
-  readonly inviteBoundFriendApplicationDailyLimit: number;
+/** The reply of GET "/me/invitation"; the tiers keep the reward status as sent. */
+export interface InvitationOverviewDto
+  extends Omit<InvitationOverviewEntity, 'rewardTiers' | 'availableUidChangeCards'> {
   readonly rewardTiers: readonly InvitationRewardTierDto[];
   readonly availableUidChangeCards: readonly UidChangeCardSummaryDto[];
 }
@@ -52,12 +40,9 @@ export interface InviteCodeBindRequestDto {
   readonly inviteCode: string;
 }
 
-/** The reply of a binding: the quotas after it. */
-export interface InvitationBindingResultDto {
-  readonly hasBoundInviteCode: boolean | null;
+/** The reply of a binding: the quotas after it, the time as sent. */
+export interface InvitationBindingResultDto extends Omit<InvitationBindingResultEntity, 'boundAt'> {
   readonly boundAt: string;
-  readonly matchDailyQuota: number;
-  readonly friendApplicationDailyLimit: number;
 }
 
 function parseRewardTierDto(json: JsonRecord): InvitationRewardTierDto {
@@ -114,15 +99,7 @@ function rewardStatusOf(wire: string): InvitationRewardStatus {
 
 export function toInvitationOverviewEntity(dto: InvitationOverviewDto): InvitationOverviewEntity {
   return {
-    inviteCode: dto.inviteCode,
-    shareText: dto.shareText,
-    invitedCount: dto.invitedCount,
-    canChangeUid: dto.canChangeUid,
-    hasBoundInviteCode: dto.hasBoundInviteCode,
-    matchDailyQuota: dto.matchDailyQuota,
-    friendApplicationDailyLimit: dto.friendApplicationDailyLimit,
-    inviteBoundMatchDailyQuota: dto.inviteBoundMatchDailyQuota,
-    inviteBoundFriendApplicationDailyLimit: dto.inviteBoundFriendApplicationDailyLimit,
+    ...dto,
     rewardTiers: dto.rewardTiers.map(
       (tier): InvitationRewardTierEntity => ({
         requiredInviteCount: tier.requiredInviteCount,
@@ -132,13 +109,7 @@ export function toInvitationOverviewEntity(dto: InvitationOverviewDto): Invitati
         maxSameDigitCount: tier.maxSameDigitCount,
       }),
     ),
-    availableUidChangeCards: dto.availableUidChangeCards.map(
-      (card): UidChangeCardSummaryEntity => ({
-        entitlementType: card.entitlementType,
-        maxSameDigitCount: card.maxSameDigitCount,
-        availableCount: card.availableCount,
-      }),
-    ),
+    availableUidChangeCards: dto.availableUidChangeCards.map((card) => ({ ...card })),
   };
 }
 

@@ -17,19 +17,10 @@ import type {
 } from '../domain/friend-invite-entities';
 import { strictDate } from './wallet-dates';
 
-/** One invited user as the server sends it. */
-export interface InvitationUserDto {
-  readonly userId: string;
+/** One invited user as the server sends it: the time and frame in their wire form. */
+export interface InvitationUserDto extends Omit<InvitationUserEntity, 'invitedAt' | 'avatarFrame'> {
   readonly invitedAt: string;
-  readonly avatarUrl: string | null;
-  readonly avatarThumbUrl: string | null;
-  readonly nickname: string | null;
-  readonly gender: string | null;
-  readonly age: number | null;
-  readonly role: string | null;
-  readonly bio: string | null;
   readonly avatarFrame: ProfileAvatarFrameDto | null;
-  readonly isVip: boolean;
 }
 
 /** The reply of GET "/me/invitation/invitees". */

@@ -1,6 +1,6 @@
 import { Failure } from '../../../network/failure';
 import { type CodeRule, mapFailure } from '../../../network/map-failure';
-import { errorCodeOfBody, thrownFailure } from './coin-failure';
+import { walletFailureRules } from './coin-failure';
 
 /** The shop's server codes, looked up before the status. */
 const shopCodeRules: Readonly<Record<string, CodeRule>> = {
@@ -27,25 +27,14 @@ const shopCodeRules: Readonly<Record<string, CodeRule>> = {
   VipStateUnavailable: ['server', '会员状态暂时无法确认，请稍后重试'],
 };
 
-const invalidRequestMessage = '请求无效，请稍后重试';
-const expiredSessionMessage = '登录状态已失效';
-
 /** Every error of a shop call becomes one `Failure` with the shop's Chinese text. */
 export function mapShopFailure(error: unknown): Failure {
   const failure = mapFailure(error, {
-    transport: { noConnection: '网络异常，请稍后重试' },
-    fallback: '商城服务请求失败',
-    codes: shopCodeRules,
-    codeOf: (exception) => errorCodeOfBody(exception.data),
-    statuses: {
-      400: invalidRequestMessage,
-      401: expiredSessionMessage,
-      403: expiredSessionMessage,
+    ...walletFailureRules('商城服务请求失败', {
       409: '操作无法完成，请稍后重试',
       422: '提交内容无效，请稍后重试',
-    },
-    serverError: '服务繁忙，请稍后重试',
-    unexpected: (thrown) => thrownFailure(thrown, '商城服务请求失败'),
+    }),
+    codes: shopCodeRules,
   });
   // A session refused by its status alone names no server code.
   if (

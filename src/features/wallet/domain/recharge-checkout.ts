@@ -57,6 +57,15 @@ export function checkoutOutcome(fields: Partial<RechargeCheckoutOutcome>): Recha
   return { ...emptyOutcome, ...fields };
 }
 
+/** The server would not let the order be paid: its reason is shown and no payment opens. */
+function purchaseRefusedOutcome(purchaseError: RechargePurchaseError): RechargeCheckoutOutcome {
+  return checkoutOutcome({
+    blocked: true,
+    message: purchaseErrorMessage(purchaseError),
+    purchaseError,
+  });
+}
+
 export type CheckoutResult = Result<RechargeCheckoutOutcome, Failure>;
 
 /**
@@ -138,15 +147,7 @@ export class RechargeCheckout {
     const target = await createOrResumeRechargeOrder(this.repository, request);
     if (target.isErr()) return err(target.error);
     const { purchase, orderId, purchaseError } = target.value;
-    if (purchaseError) {
-      return ok(
-        checkoutOutcome({
-          blocked: true,
-          message: purchaseErrorMessage(purchaseError),
-          purchaseError,
-        }),
-      );
-    }
+    if (purchaseError) return ok(purchaseRefusedOutcome(purchaseError));
     const channel = request.paymentChannel;
     if (purchase === null || !hasPayParams(purchase, channel)) {
       return ok(checkoutOutcome({ blocked: true, message: '当前订单不能继续支付' }));
@@ -267,15 +268,7 @@ export class AppleIapCheckout {
     });
     if (target.isErr()) return err(target.error);
     const { purchase, orderId, purchaseError } = target.value;
-    if (purchaseError) {
-      return ok(
-        checkoutOutcome({
-          blocked: true,
-          message: purchaseErrorMessage(purchaseError),
-          purchaseError,
-        }),
-      );
-    }
+    if (purchaseError) return ok(purchaseRefusedOutcome(purchaseError));
     if (!purchase?.appleProductId.trim() || !purchase.appAccountToken.trim()) {
       return ok(checkoutOutcome({ blocked: true, message: '当前订单不能继续支付' }));
     }

@@ -11,6 +11,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../../state';
+import { subscribeToChanges } from '../../../../state/provider-changes';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showWarningDialog } from '../../../../ui-kit/toasts';
@@ -133,11 +134,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
   const mounted = useMountedRef();
 
   useEffect(() => {
-    let previous = container.read(currentAdminIdProvider);
-    return container.store.sub(currentAdminIdProvider, () => {
-      const next = container.read(currentAdminIdProvider);
-      const before = previous;
-      previous = next;
+    return subscribeToChanges(container, currentAdminIdProvider, (before, next) => {
       if (!session.current.ended && before !== null && next !== before) {
         queueMicrotask(() => {
           if (!mounted.current || session.current.ended) return;

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { subscribeToChanges } from '../../../../state/provider-changes';
 import { AppTextButton, FormActionButton } from '../../../../ui-kit/buttons';
-import { palette } from '../../../../ui-kit/colors';
+import { type Color, palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
+import type { IconName } from '../../../../ui-kit/icons';
 import { CircularProgress } from '../../../../ui-kit/progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import {
@@ -78,11 +80,7 @@ function useReviewFailureListener() {
   const container = useProviderContainer();
   const router = useRouter();
   useEffect(() => {
-    let previous = container.read(adminResourceReviewProvider);
-    return container.store.sub(adminResourceReviewProvider, () => {
-      const next = container.read(adminResourceReviewProvider);
-      const before = previous;
-      previous = next;
+    return subscribeToChanges(container, adminResourceReviewProvider, (before, next) => {
       if (next.failure === null || next.failure === before.failure) return;
       if (isAccessDenied(next.failure)) {
         showToast(failureToastStyle, '无权限', '提示');
@@ -94,15 +92,14 @@ function useReviewFailureListener() {
   }, [container, router]);
 }
 
-function ReviewList({
-  state,
-  queue,
-  isMounted,
-}: {
+/** The queue as the list and its batch bar read and drive it. */
+interface ReviewQueueProps {
   readonly state: AdminResourceReviewState;
   readonly queue: AdminResourceReviewNotifier;
   readonly isMounted: () => boolean;
-}) {
+}
+
+function ReviewList({ state, queue, isMounted }: ReviewQueueProps) {
   const router = useRouter();
   // The list is built anew after every first-page load, so its listener follows the element.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -200,51 +197,42 @@ export function ResourceReviewPage() {
 }
 
 /** "全选", "反选", "通过" and "拦截" under the list. */
-function ReviewBatchBar({
-  state,
-  queue,
-  isMounted,
-}: {
-  readonly state: AdminResourceReviewState;
-  readonly queue: AdminResourceReviewNotifier;
-  readonly isMounted: () => boolean;
-}) {
+function ReviewBatchBar({ state, queue, isMounted }: ReviewQueueProps) {
   const hasTasks = state.items.length > 0;
   const idle = !state.isSubmitting;
   const selected = state.selectedKeys.size;
+  const selectionButton = (label: string, icon: IconName, onTap: () => void, testId: string) => (
+    <FormActionButton
+      label={label}
+      icon={icon}
+      enabled={hasTasks && idle}
+      onTap={onTap}
+      testId={testId}
+    />
+  );
+  // Passing and blocking ask first, for every task selected.
+  const decisionButton = (
+    decision: ManualModerationResult,
+    label: string,
+    icon: IconName,
+    color?: Color,
+  ) => (
+    <FormActionButton
+      label={label}
+      icon={icon}
+      {...(color !== undefined ? { color } : {})}
+      enabled={selected > 0 && idle}
+      busy={state.isSubmitting}
+      onTap={() => void confirmReviewDecision(queue, decision, selected, isMounted)}
+      testId={`review-${decision}`}
+    />
+  );
   return (
     <div className={styles.batchBar}>
-      <FormActionButton
-        label="全选"
-        icon="listAlt"
-        enabled={hasTasks && idle}
-        onTap={() => queue.selectAllReviewTasks()}
-        testId="review-select-all"
-      />
-      <FormActionButton
-        label="反选"
-        icon="repeat"
-        enabled={hasTasks && idle}
-        onTap={() => queue.invertReviewSelection()}
-        testId="review-invert"
-      />
-      <FormActionButton
-        label="通过"
-        icon="check"
-        enabled={selected > 0 && idle}
-        busy={state.isSubmitting}
-        onTap={() => void confirmReviewDecision(queue, 'pass', selected, isMounted)}
-        testId="review-pass"
-      />
-      <FormActionButton
-        label="拦截"
-        icon="block"
-        color={palette.red}
-        enabled={selected > 0 && idle}
-        busy={state.isSubmitting}
-        onTap={() => void confirmReviewDecision(queue, 'block', selected, isMounted)}
-        testId="review-block"
-      />
+      {selectionButton('全选', 'listAlt', () => queue.selectAllReviewTasks(), 'review-select-all')}
+      {selectionButton('反选', 'repeat', () => queue.invertReviewSelection(), 'review-invert')}
+      {decisionButton('pass', '通过', 'check')}
+      {decisionButton('block', '拦截', 'block', palette.red)}
     </div>
   );
 }

@@ -192,6 +192,31 @@ function AdminUserFilterSheet({
     if (which === 'start') set('createdAtStart', startOfLocalDay(day));
     else set('createdAtEnd', endOfLocalDay(day));
   };
+  // Each field's test id is made from the criterion it sets.
+  const yesNoFields = (flags: typeof yesNoFlags | typeof laterYesNoFlags) =>
+    flags.map(({ key, label }) => (
+      <FilterYesNoField
+        key={key}
+        title={label}
+        value={working[key]}
+        onChange={(value) => set(key, value)}
+        testId={`admin-filter-${key}`}
+      />
+    ));
+  const dropdownField = (
+    key: 'status' | 'gender' | 'profileRole',
+    title: string,
+    options: readonly [string, string][],
+  ) => (
+    <FilterDropdownField
+      title={title}
+      value={working[key]}
+      options={options}
+      onChange={(value) => set(key, value)}
+      testId={`admin-filter-${key}`}
+    />
+  );
+
   const dateRow = (which: 'start' | 'end') => {
     const value = which === 'start' ? working.createdAtStart : working.createdAtEnd;
     const title = which === 'start' ? '开始日期' : '结束日期';
@@ -260,49 +285,15 @@ function AdminUserFilterSheet({
             />
           </label>
         ))}
-        <FilterDropdownField
-          title="账号状态"
-          value={working.status}
-          options={statusOptions}
-          onChange={(value) => set('status', value)}
-          testId="admin-filter-status"
-        />
-        {yesNoFlags.map(({ key, label }) => (
-          <FilterYesNoField
-            key={key}
-            title={label}
-            value={working[key]}
-            onChange={(value) => set(key, value)}
-            testId={`admin-filter-${key}`}
-          />
-        ))}
-        <FilterDropdownField
-          title="性别"
-          value={working.gender}
-          options={genderOptions}
-          onChange={(value) => set('gender', value)}
-          testId="admin-filter-gender"
-        />
-        <FilterDropdownField
-          title="个人属性"
-          value={working.profileRole}
-          options={profileRoleOptions}
-          onChange={(value) => set('profileRole', value)}
-          testId="admin-filter-profileRole"
-        />
+        {dropdownField('status', '账号状态', statusOptions)}
+        {yesNoFields(yesNoFlags)}
+        {dropdownField('gender', '性别', genderOptions)}
+        {dropdownField('profileRole', '个人属性', profileRoleOptions)}
         <FilterCityField
           cityCode={working.cityCode}
           onChange={(cityCode) => set('cityCode', cityCode)}
         />
-        {laterYesNoFlags.map(({ key, label }) => (
-          <FilterYesNoField
-            key={key}
-            title={label}
-            value={working[key]}
-            onChange={(value) => set(key, value)}
-            testId={`admin-filter-${key}`}
-          />
-        ))}
+        {yesNoFields(laterYesNoFlags)}
         <h3 className={styles.heading}>注册日期 · 当前时区 {localZoneName()}</h3>
         {dateRow('start')}
         {dateRow('end')}

@@ -7,6 +7,7 @@ import {
   oldPasswordFieldError,
 } from '../../domain/change-password-rules';
 import { changePasswordUseCaseProvider } from './account-security-providers';
+import { type FailureReactions, onNewOutcome, withAnswer, withoutOutcome } from './form-outcome';
 
 export interface ChangePasswordState {
   readonly oldPassword: string;
@@ -54,11 +55,6 @@ function withoutFailure(state: ChangePasswordState): ChangePasswordState {
 
 function withoutResult(state: ChangePasswordState): ChangePasswordState {
   const { result: _result, ...rest } = state;
-  return rest;
-}
-
-function withoutOutcome(state: ChangePasswordState): ChangePasswordState {
-  const { failure: _failure, result: _result, ...rest } = state;
   return rest;
 }
 
@@ -119,12 +115,8 @@ export class ChangePasswordNotifier extends Notifier<ChangePasswordState> {
       confirmPassword: checked.confirmPassword,
     });
     if (!this.mounted) return false;
-    if (result.isErr()) {
-      this.state = { ...this.state, isSubmitting: false, failure: result.error };
-      return false;
-    }
-    this.state = { ...this.state, isSubmitting: false, result: result.value };
-    return true;
+    this.state = withAnswer(this.state, result);
+    return result.isOk();
   }
 
   /** The page has shown the failure. */
@@ -138,9 +130,7 @@ export class ChangePasswordNotifier extends Notifier<ChangePasswordState> {
   }
 }
 
-export interface ChangePasswordStateReactions {
-  showErrorToast(message: string): void;
-  clearFailure(): void;
+export interface ChangePasswordStateReactions extends FailureReactions {
   clearResult(): void;
   /** After the current frame, while the page is still shown: "/login", replacing the stack. */
   goToLogin(): void;
@@ -157,15 +147,15 @@ export function onChangePasswordStateChanged(
   next: ChangePasswordState,
   reactions: ChangePasswordStateReactions,
 ): void {
-  if (next.failure && next.failure !== previous.failure) {
-    reactions.showErrorToast(next.failure.message);
-    reactions.clearFailure();
-    if (next.failure.kind === 'auth') reactions.goToLogin();
-  }
-  if (next.result && next.result !== previous.result) {
-    reactions.clearResult();
-    reactions.endSessionAfterPasswordChange();
-  }
+  onNewOutcome(previous, next, reactions, {
+    failure: (failure) => {
+      if (failure.kind === 'auth') reactions.goToLogin();
+    },
+    result: () => {
+      reactions.clearResult();
+      reactions.endSessionAfterPasswordChange();
+    },
+  });
 }
 
 export const changePasswordProvider = notifierProvider(() => new ChangePasswordNotifier(), {

@@ -11,6 +11,7 @@ import {
   changePhoneNumberProvider,
   sendChangePhoneCodeProvider,
 } from './account-security-providers';
+import { type FailureReactions, onNewOutcome, withAnswer, withoutOutcome } from './form-outcome';
 
 export interface ChangePhoneState {
   readonly phoneNumber: string;
@@ -30,11 +31,6 @@ export const initialChangePhoneState: ChangePhoneState = {
   isSendingCode: false,
   isSubmitting: false,
 };
-
-function withoutOutcome(state: ChangePhoneState): ChangePhoneState {
-  const { failure: _failure, result: _result, ...rest } = state;
-  return rest;
-}
 
 export function canSendChangePhoneCode(state: ChangePhoneState): boolean {
   return (
@@ -95,12 +91,8 @@ export class ChangePhoneNotifier extends Notifier<ChangePhoneState> {
       .read(changePhoneNumberProvider)
       .call(this.state.phoneNumber, this.state.verificationCode);
     if (!this.mounted) return false;
-    if (result.isErr()) {
-      this.state = { ...this.state, isSubmitting: false, failure: result.error };
-      return false;
-    }
-    this.state = { ...this.state, isSubmitting: false, result: result.value };
-    return true;
+    this.state = withAnswer(this.state, result);
+    return result.isOk();
   }
 
   /** The page has shown the failure. */
@@ -127,10 +119,8 @@ export const changePhoneProvider = notifierProvider(() => new ChangePhoneNotifie
 });
 
 /** What the page does about a state change; the page supplies the toasts and the leaving. */
-export interface ChangePhoneStateReactions {
-  showErrorToast(message: string): void;
+export interface ChangePhoneStateReactions extends FailureReactions {
   showSuccessToast(text: string): void;
-  clearFailure(): void;
   /** After the current frame, while the page is still shown: back, or to the account page. */
   leavePage(): void;
 }
@@ -141,12 +131,10 @@ export function onChangePhoneStateChanged(
   next: ChangePhoneState,
   reactions: ChangePhoneStateReactions,
 ): void {
-  if (next.failure && next.failure !== previous.failure) {
-    reactions.showErrorToast(next.failure.message);
-    reactions.clearFailure();
-  }
-  if (next.result && next.result !== previous.result) {
-    reactions.showSuccessToast(changePhoneSuccessText(next.result));
-    reactions.leavePage();
-  }
+  onNewOutcome(previous, next, reactions, {
+    result: (result) => {
+      reactions.showSuccessToast(changePhoneSuccessText(result));
+      reactions.leavePage();
+    },
+  });
 }

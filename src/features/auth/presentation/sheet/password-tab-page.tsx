@@ -1,53 +1,29 @@
 import type { SavedAccountOption } from '../saved-accounts/saved-account-filter';
 import {
-  type AuthFormEditor,
-  type AuthFormValues,
   type AuthPageKind,
   type RegisterOrResetKind,
   registerOrResetTexts,
 } from './auth-form-values';
-import { PasswordLoginForm } from './password-login-form';
+import { PasswordLoginForm, type PasswordLoginFormProps } from './password-login-form';
 import { RegisterOrResetForm } from './register-or-reset-form';
 
-export interface PasswordTabPageProps<T extends SavedAccountOption> {
+export interface PasswordTabPageProps<T extends SavedAccountOption>
+  extends Omit<PasswordLoginFormProps<T>, 'onSubmit'> {
   readonly pageKind: AuthPageKind;
-  readonly form: AuthFormValues;
-  readonly editor: AuthFormEditor;
-  readonly savedAccounts: readonly T[];
-  readonly onChooseSavedAccount: (account: T) => void;
-  readonly loading: boolean;
   readonly onLogin: () => void;
   readonly onRegisterOrReset: (kind: RegisterOrResetKind) => void;
   readonly onSendCode: () => void;
-  readonly onSwitchKind: (kind: AuthPageKind) => void;
 }
 
 /** The first tab: the password login, or the registration or reset form in its place. */
 export function PasswordTabPage<T extends SavedAccountOption>({
   pageKind,
-  form,
-  editor,
-  savedAccounts,
-  onChooseSavedAccount,
-  loading,
   onLogin,
   onRegisterOrReset,
   onSendCode,
-  onSwitchKind,
+  ...login
 }: PasswordTabPageProps<T>) {
-  if (pageKind === 'password') {
-    return (
-      <PasswordLoginForm
-        form={form}
-        editor={editor}
-        savedAccounts={savedAccounts}
-        onChooseSavedAccount={onChooseSavedAccount}
-        loading={loading}
-        onSubmit={onLogin}
-        onSwitchKind={onSwitchKind}
-      />
-    );
-  }
+  if (pageKind === 'password') return <PasswordLoginForm {...login} onSubmit={onLogin} />;
   const texts = registerOrResetTexts[pageKind];
   return (
     <RegisterOrResetForm
@@ -55,12 +31,12 @@ export function PasswordTabPage<T extends SavedAccountOption>({
       kind={pageKind}
       title={texts.title}
       buttonLabel={texts.buttonLabel}
-      form={form}
-      editor={editor}
-      loading={loading}
+      form={login.form}
+      editor={login.editor}
+      loading={login.loading}
       onSubmit={() => onRegisterOrReset(pageKind)}
       onSendCode={onSendCode}
-      onSwitchKind={onSwitchKind}
+      onSwitchKind={login.onSwitchKind}
     />
   );
 }

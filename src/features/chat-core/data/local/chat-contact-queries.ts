@@ -7,6 +7,7 @@ import {
   chatContactSnapshotLocalSchema,
 } from './chat-contact-snapshot-local';
 import type { ChatDatabase } from './chat-database';
+import { ownedRowLookup } from './owned-row-lookup';
 import { sameRowContent } from './same-row-content';
 
 function readContact(row: ChatContactSnapshotLocal): ChatContactSnapshotLocal {
@@ -20,18 +21,11 @@ function requireOwnRows(owner: string, rows: readonly ChatContactSnapshotLocal[]
 }
 
 /** The owner's snapshot of a peer. */
-export async function findContact(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  userId: string,
-): Promise<ChatContactSnapshotLocal | undefined> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
-  const row = await database.ChatContactSnapshotLocal.where('[ownerUserId+userId]')
-    .equals([owner, userId])
-    .first();
-  return row ? readContact(row) : undefined;
-}
+export const findContact = ownedRowLookup(
+  (database, owner, userId: string) =>
+    database.ChatContactSnapshotLocal.where('[ownerUserId+userId]').equals([owner, userId]).first(),
+  readContact,
+);
 
 /** Stores a snapshot in place of the owner's snapshot of the same peer. */
 export async function storeContact(

@@ -10,6 +10,7 @@ import {
   conversationRowFromId,
 } from './chat-conversation-local';
 import type { ChatDatabase } from './chat-database';
+import { ownedRowLookup } from './owned-row-lookup';
 
 function readConversation(row: ChatConversationLocal): ChatConversationLocal {
   return readBack(chatConversationLocalSchema, row);
@@ -27,16 +28,7 @@ function storedConversation(
 }
 
 /** The owner's row of a conversation. */
-export async function findConversationByOwnerAndId(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  conversationId: string,
-): Promise<ChatConversationLocal | undefined> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
-  const row = await storedConversation(database, owner, conversationId);
-  return row ? readConversation(row) : undefined;
-}
+export const findConversationByOwnerAndId = ownedRowLookup(storedConversation, readConversation);
 
 /** The owner's rows of these conversations, by conversation id, in one read. */
 export async function findConversations(

@@ -22,6 +22,7 @@ import {
 } from './chat-conversation-setting-local';
 import type { ChatDatabase } from './chat-database';
 import { ownerScopedKey } from './chat-keys';
+import { ownedRowLookup } from './owned-row-lookup';
 import { sameRowContent } from './same-row-content';
 
 /** What the chat screens show of the owner's settings of a conversation. */
@@ -64,18 +65,13 @@ function firstNonBlank(...texts: (string | undefined)[]): string | undefined {
 }
 
 /** The owner's settings row of a conversation, by the id exactly as given. */
-export async function findConversationSetting(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  conversationId: string,
-): Promise<ChatConversationSettingLocal | undefined> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
-  const row = await database.ChatConversationSettingLocal.where('[ownerUserId+conversationId]')
-    .equals([owner, conversationId])
-    .first();
-  return row ? readBack(chatConversationSettingLocalSchema, row) : undefined;
-}
+export const findConversationSetting = ownedRowLookup(
+  (database, owner, conversationId: string) =>
+    database.ChatConversationSettingLocal.where('[ownerUserId+conversationId]')
+      .equals([owner, conversationId])
+      .first(),
+  (row: ChatConversationSettingLocal) => readBack(chatConversationSettingLocalSchema, row),
+);
 
 /** The owner's settings of a conversation, again after every change; none and closed when no owner is known. */
 export function watchConversationSettingStream(
@@ -155,6 +151,23 @@ function mirroredConversation(
   };
 }
 
+/** Pin, mute and the remark show in the conversation row too. */
+function mirrorsToConversation(update: LocalConversationUpdate): boolean {
+  return (
+    update.isPinned !== undefined || update.isMuted !== undefined || update.replaceRemark === true
+  );
+}
+
+function conversationRowByKey(
+  database: ChatDatabase,
+  owner: string,
+  conversationId: string,
+): Promise<ChatConversationLocal | undefined> {
+  return database.ChatConversationLocal.where('conversationKey')
+    .equals(ownerScopedKey(owner, conversationId))
+    .first();
+}
+
 /**
  * Changes the owner's settings of a one-to-one conversation in one write and,
  * when pin, mute or the remark change, mirrors them into the conversation
@@ -175,9 +188,7 @@ export async function updateLocalConversation(
     [database.ChatConversationSettingLocal, database.ChatConversationLocal],
     async () => {
       const stored = await findConversationSetting(database, owner, conversationId);
-      const conversation = await database.ChatConversationLocal.where('conversationKey')
-        .equals(ownerScopedKey(owner, conversationId))
-        .first();
+      const conversation = await conversationRowByKey(database, owner, conversationId);
       const setting = mergedSetting(
         owner,
         conversationId,
@@ -192,11 +203,7 @@ export async function updateLocalConversation(
         chatConversationSettingLocalSchema.uniqueKeys,
         [setting],
       );
-      const mirrors =
-        update.isPinned !== undefined ||
-        update.isMuted !== undefined ||
-        update.replaceRemark === true;
-      if (!mirrors) return;
+      if (!mirrorsToConversation(update)) return;
       await storeReplacingUniqueKeys(
         database.ChatConversationLocal,
         chatConversationLocalSchema.uniqueKeys,
@@ -218,8 +225,6 @@ export async function updateLocalConversationSettings(
   nowMillis: number = Date.now(),
 ): Promise<void> {
   const owner = requireChatOwnerUserId(ownerUserId);
-  const mirroring = (update: LocalConversationUpdate) =>
-    update.isPinned !== undefined || update.isMuted !== undefined || update.replaceRemark === true;
   await database.transaction(
     'rw',
     [database.ChatConversationSettingLocal, database.ChatConversationLocal],
@@ -233,7 +238,7 @@ export async function updateLocalConversationSettings(
       );
       const pending = new Map<string, ChatConversationSettingLocal>();
       for (const update of updates) {
-        if (mirroring(update)) {
+        if (mirrorsToConversation(update)) {
           await updateLocalConversation(database, owner, update, nowMillis);
           stored.delete(canonicalConversationId(update.conversationId));
           continue;
@@ -244,9 +249,7 @@ export async function updateLocalConversationSettings(
         const previous = pending.get(conversationId) ?? stored.get(conversationId);
         const conversation = previous
           ? undefined
-          : await database.ChatConversationLocal.where('conversationKey')
-              .equals(ownerScopedKey(owner, conversationId))
-              .first();
+          : await conversationRowByKey(database, owner, conversationId);
         const setting = mergedSetting(
           owner,
           conversationId,

@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { readBack } from '../../../../storage/collection-schema';
-import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
+import { prefixBounds } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
 import { canonicalConversationId, requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
@@ -9,20 +9,16 @@ import { ownerScopedKey } from './chat-keys';
 import { chatMessageHistorySyncStateLocalSchema } from './chat-message-history-sync-state-local';
 import { freshMessageHistorySyncState } from './chat-message-history-sync-state-queries';
 import { messageLocalTimelineIndex, messageSortTime } from './chat-message-local';
+import { ownedRowLookup } from './owned-row-lookup';
 
 /** Up to when the owner cleared the conversation's history, or undefined. */
-export async function historyClearedAt(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  conversationId: string,
-): Promise<number | undefined> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
-  const row = await database.ChatHistoryClearanceLocal.where('clearanceKey')
-    .equals(ownerScopedKey(owner, canonicalConversationId(conversationId)))
-    .first();
-  return row ? readBack(chatHistoryClearanceLocalSchema, row).clearedAtMillis : undefined;
-}
+export const historyClearedAt = ownedRowLookup(
+  (database, owner, conversationId: string) =>
+    database.ChatHistoryClearanceLocal.where('clearanceKey')
+      .equals(ownerScopedKey(owner, canonicalConversationId(conversationId)))
+      .first(),
+  (row) => readBack(chatHistoryClearanceLocalSchema, row).clearedAtMillis,
+);
 
 interface ClearanceMemory {
   /** Moves on with every committed write to the clearances. */

@@ -27,6 +27,7 @@ import {
   withUntimedIndexKey,
 } from './chat-message-local';
 import { chatMessageSearchIndex, type IndexedChatMessage } from './chat-message-search-index';
+import { ownedRowLookup } from './owned-row-lookup';
 
 /** A position in a conversation's history: a sort time and the message id that breaks ties. */
 export interface MessageAnchor {
@@ -139,35 +140,24 @@ export async function deleteChatMessages(
 }
 
 /** The owner's message with this id; a "bill_" id that no message has is tried as a client id. */
-export async function findMessageRowById(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  messageId: string,
-): Promise<ChatMessageLocal | undefined> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
+export const findMessageRowById = ownedRowLookup(async (database, owner, messageId: string) => {
   const table = database.ChatMessageLocal;
-  const row =
+  return (
     (await table.where('[ownerUserId+messageId]').equals([owner, messageId]).first()) ??
     (messageId.startsWith('bill_')
       ? await table.where('[ownerUserId+clientMessageId]').equals([owner, messageId]).first()
-      : undefined);
-  return row ? readMessage(row) : undefined;
-}
+      : undefined)
+  );
+}, readMessage);
 
 /** The owner's message with this client id. */
-export async function findChatMessageByClientId(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  clientMessageId: string,
-): Promise<ChatMessageLocal | undefined> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
-  const row = await database.ChatMessageLocal.where('clientMessageKey')
-    .equals(ownerScopedKey(owner, clientMessageId))
-    .first();
-  return row ? readMessage(row) : undefined;
-}
+export const findChatMessageByClientId = ownedRowLookup(
+  (database, owner, clientMessageId: string) =>
+    database.ChatMessageLocal.where('clientMessageKey')
+      .equals(ownerScopedKey(owner, clientMessageId))
+      .first(),
+  readMessage,
+);
 
 /**
  * Whether the owner holds a row any of these would meet: one under a message id (a bill

@@ -1,14 +1,20 @@
 import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
-import { ObservableState } from '../../../../state';
 import type { FriendQuestionEntity, FriendQuestionSetEntity } from '../../domain/friend-question';
 import {
   validateAnswers,
   validateApplicationAttachment,
 } from '../../domain/friend-quiz-validation';
 import type { FriendAnswerEntity, FriendRequestEntity } from '../../domain/friend-request';
-import type { PromptRecorder } from '../editor/quiz-editor-session';
-import { type FriendQuizUploads, uploadSourceFiles } from '../upload/friend-quiz-uploads';
+import {
+  type QuestionRecordingDependencies,
+  QuestionRecordingSession,
+} from '../shared/question-recording-session';
+import {
+  type FriendQuizUploads,
+  reportUploaded,
+  uploadSourceFiles,
+} from '../upload/friend-quiz-uploads';
 import {
   type ApplicationAttachmentDraft,
   attachmentFromDraft,
@@ -62,19 +68,15 @@ export function sameQuestions(
   );
 }
 
-export interface AnswerPageDependencies {
+export interface AnswerPageDependencies extends QuestionRecordingDependencies {
   readonly receiverId: string;
   readonly previousRequest: FriendRequestEntity | null;
   readonly notifier: () => FriendAnswerNotifier;
-  readonly recorder: PromptRecorder;
-  /** The recording ready for upload, or none after the reader has shown why not. */
-  readonly readRecordedVoice: (voice: RecordedVoice) => Promise<UploadFileBytes | null>;
   readonly uploads: FriendQuizUploads;
   readonly confirm: (reapplication: boolean) => Promise<boolean>;
   readonly ensureAllowed: () => Promise<boolean>;
   /** The owner's set loaded afresh; none when the load fails. */
   readonly reloadSet: () => Promise<FriendQuestionSetEntity | null>;
-  readonly isMounted: () => boolean;
   readonly showError: (message: string) => void;
 }
 
@@ -92,7 +94,7 @@ const initialAnswerPageState = (): AnswerPageState => ({
  * recorded here, the attachment draft with what was already uploaded, and
  * the steps from the confirmation to the application.
  */
-export class AnswerPageSession extends ObservableState<AnswerPageState> {
+export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState> {
   private pendingVoiceUploads = new Map<string, PendingVoiceUpload>();
   private attachmentDraft: ApplicationAttachmentDraft = emptyAttachmentDraft;
   /** Resources uploaded by a run whose report failed; reported before the next application. */
@@ -101,7 +103,7 @@ export class AnswerPageSession extends ObservableState<AnswerPageState> {
   private submitRunning = false;
 
   constructor(private readonly deps: AnswerPageDependencies) {
-    super(initialAnswerPageState());
+    super(initialAnswerPageState(), deps);
   }
 
   /** Whether the previous answers are taken over: the quiz is unchanged since they were written. */
@@ -141,35 +143,17 @@ export class AnswerPageSession extends ObservableState<AnswerPageState> {
     return url === '' ? null : { path: url, durationSec: previous?.answerDurationSec ?? 0 };
   }
 
-  async startRecording(questionId: string): Promise<void> {
-    if (this.current.recordingQuestionId !== null) await this.stopRecording();
-    if (!this.deps.isMounted()) return;
-    this.set({ recordingQuestionId: questionId, recordingSeconds: 0 });
-    const started = await this.deps.recorder.startVoiceRecording({
-      isMounted: this.deps.isMounted,
-      onTick: (seconds) => {
-        if (this.current.recordingQuestionId === questionId)
-          this.set({ recordingSeconds: seconds });
-      },
-      onAutoStop: (voice) => {
-        void this.applyRecording(questionId, voice);
-      },
-    });
-    if (!started && this.deps.isMounted())
-      this.set({ recordingQuestionId: null, recordingSeconds: 0 });
-  }
-
   async stopRecording(): Promise<void> {
     const questionId = this.current.recordingQuestionId;
     const voice = await this.deps.recorder.stopVoiceRecording(true);
     if (questionId === null) {
-      if (this.deps.isMounted()) this.set({ recordingQuestionId: null, recordingSeconds: 0 });
+      if (this.deps.isMounted()) this.endRecording();
       return;
     }
     await this.applyRecording(questionId, voice);
   }
 
-  private async applyRecording(questionId: string, voice: RecordedVoice | null): Promise<void> {
+  protected async applyRecording(questionId: string, voice: RecordedVoice | null): Promise<void> {
     const source = voice ? await this.deps.readRecordedVoice(voice) : null;
     if (!this.deps.isMounted()) return;
     if (voice && source) {
@@ -181,19 +165,27 @@ export class AnswerPageSession extends ObservableState<AnswerPageState> {
       const clearedPrefillVoices = new Set(this.current.clearedPrefillVoices);
       clearedPrefillVoices.delete(questionId);
       this.pendingVoiceUploads.set(questionId, { source, durationSec });
-      const answer = this.deps.notifier().state.answers.get(questionId);
-      if (answer) {
-        this.deps.notifier().setAnswer(questionId, {
-          ...answer,
-          answerText: '',
-          answerAudioKey: null,
-          answerAudioUrl: source.path,
-          answerDurationSec: durationSec,
-        });
-      }
+      this.answerWithVoice(questionId, source.path, durationSec);
       this.set({ localVoices, clearedPrefillVoices });
     }
-    this.set({ recordingQuestionId: null, recordingSeconds: 0 });
+    this.endRecording();
+  }
+
+  /** A voice answer replaces the text; its key comes with the upload. */
+  private answerWithVoice(
+    questionId: string,
+    url: string | null,
+    durationSec: number | null,
+  ): void {
+    const answer = this.deps.notifier().state.answers.get(questionId);
+    if (!answer) return;
+    this.deps.notifier().setAnswer(questionId, {
+      ...answer,
+      answerText: '',
+      answerAudioKey: null,
+      answerAudioUrl: url,
+      answerDurationSec: durationSec,
+    });
   }
 
   deleteVoice(questionId: string): void {
@@ -201,16 +193,7 @@ export class AnswerPageSession extends ObservableState<AnswerPageState> {
     localVoices.delete(questionId);
     this.pendingVoiceUploads.delete(questionId);
     const clearedPrefillVoices = new Set(this.current.clearedPrefillVoices).add(questionId);
-    const answer = this.deps.notifier().state.answers.get(questionId);
-    if (answer) {
-      this.deps.notifier().setAnswer(questionId, {
-        ...answer,
-        answerText: '',
-        answerAudioKey: null,
-        answerAudioUrl: null,
-        answerDurationSec: null,
-      });
-    }
+    this.answerWithVoice(questionId, null, null);
     this.set({ localVoices, clearedPrefillVoices });
   }
 
@@ -233,14 +216,8 @@ export class AnswerPageSession extends ObservableState<AnswerPageState> {
       this.deps.showError(reported ?? '语音上传失败，请重试');
       return null;
     }
-    const failure = await this.deps.uploads.sendClientCallback(
-      uploaded.map((media) => media.resourceId),
-    );
-    if (!this.deps.isMounted()) return null;
-    if (failure) {
-      this.deps.showError(failure.message);
-      return null;
-    }
+    const resourceIds = uploaded.map((media) => media.resourceId);
+    if (!(await reportUploaded(this.deps.uploads, resourceIds, this.deps))) return null;
     const updated = new Map<string, FriendAnswerEntity>();
     collected.forEach((answer, index) => {
       const pending = this.pendingVoiceUploads.get(answer.questionId)!;
@@ -275,10 +252,7 @@ export class AnswerPageSession extends ObservableState<AnswerPageState> {
     }
     this.unreportedResourceIds = [...this.unreportedResourceIds, ...result.resourceIds];
     if (this.unreportedResourceIds.length === 0) return result.attachment;
-    const failure = await this.deps.uploads.sendClientCallback(this.unreportedResourceIds);
-    if (!this.deps.isMounted()) return null;
-    if (failure) {
-      this.deps.showError(failure.message);
+    if (!(await reportUploaded(this.deps.uploads, this.unreportedResourceIds, this.deps))) {
       return null;
     }
     this.unreportedResourceIds = [];

@@ -14,7 +14,7 @@ import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
-import type { PromptRecorder } from '../editor/quiz-editor-session';
+import type { PromptRecorder } from '../shared/question-recording-session';
 import { CountedTextField, RemovableAudioCard } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useQuizMedia } from '../shared/use-quiz-media';

@@ -35,6 +35,7 @@ import {
   QuestionCard,
   QuizTipCard,
 } from '../shared/question-card';
+import { questionCardPrompt } from '../shared/question-card-rules';
 import { CountedTextField, RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
@@ -151,10 +152,7 @@ function QuizAnswerInput({
   return (
     <QuestionCard
       index={index}
-      promptText={question.type === 'voice' ? '' : question.promptText}
-      isMulti={question.type === 'choice_multi'}
-      promptAudioUrl={question.type === 'voice' ? question.promptAudioUrl : null}
-      promptDurationSec={question.promptDurationSec}
+      {...questionCardPrompt(question)}
       answerArea={area}
       testId={`answer-question-${index}`}
     />

@@ -1,8 +1,15 @@
 import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
-import { ObservableState } from '../../../../state';
 import type { FriendQuestionEntity, FriendQuestionType } from '../../domain/friend-question';
-import { type FriendQuizUploads, uploadSourceFiles } from '../upload/friend-quiz-uploads';
+import {
+  type QuestionRecordingDependencies,
+  QuestionRecordingSession,
+} from '../shared/question-recording-session';
+import {
+  type FriendQuizUploads,
+  reportUploaded,
+  uploadSourceFiles,
+} from '../upload/friend-quiz-uploads';
 import type { FriendQuestionSetState } from './friend-question-set-notifier';
 import * as commands from './quiz-draft-commands';
 
@@ -29,26 +36,11 @@ export const initialQuizEditorState: QuizEditorState = {
   pendingVoices: new Map(),
 };
 
-/** The recorder as the editor uses it. */
-export interface PromptRecorder {
-  startVoiceRecording(callbacks: {
-    readonly isMounted: () => boolean;
-    readonly onTick: (seconds: number) => void;
-    readonly onAutoStop: (voice: RecordedVoice | null) => void;
-  }): Promise<boolean>;
-  stopVoiceRecording(readBytes?: boolean): Promise<RecordedVoice | null>;
-  disposeVoiceRecorder(): void;
-}
-
-export interface QuizEditorDependencies {
-  readonly recorder: PromptRecorder;
-  /** The recording ready for upload, or none after the reader has shown why not. */
-  readonly readRecordedVoice: (voice: RecordedVoice) => Promise<UploadFileBytes | null>;
+export interface QuizEditorDependencies extends QuestionRecordingDependencies {
   readonly uploads: FriendQuizUploads;
   /** The feature gate; shows its own notice when it refuses. */
   readonly ensureAllowed: () => Promise<boolean>;
   readonly save: (questions: readonly FriendQuestionEntity[]) => Promise<void>;
-  readonly isMounted: () => boolean;
   readonly showError: (message: string) => void;
   readonly newBlank?: () => FriendQuestionEntity;
 }
@@ -57,13 +49,13 @@ export interface QuizEditorDependencies {
  * The quiz editor's working state: the drafts, the one recording, the
  * recorded prompts that wait for upload, and the save that uploads them first.
  */
-export class QuizEditorSession extends ObservableState<QuizEditorState> {
+export class QuizEditorSession extends QuestionRecordingSession<QuizEditorState> {
   private pendingBlank: FriendQuestionEntity | null = null;
   /** Set from the first tap on 保存, so a second tap while the gate loads starts nothing. */
   private saveRunning = false;
 
   constructor(private readonly deps: QuizEditorDependencies) {
-    super(initialQuizEditorState);
+    super(initialQuizEditorState, deps);
   }
 
   private blank(): FriendQuestionEntity {
@@ -138,24 +130,6 @@ export class QuizEditorSession extends ObservableState<QuizEditorState> {
     });
   }
 
-  /** One question records at a time: starting another first attaches the running recording. */
-  async startRecording(questionId: string): Promise<void> {
-    if (this.current.recordingQuestionId !== null) await this.stopRecording();
-    if (!this.deps.isMounted()) return;
-    this.set({ recordingQuestionId: questionId, recordingSeconds: 0 });
-    const started = await this.deps.recorder.startVoiceRecording({
-      isMounted: this.deps.isMounted,
-      onTick: (seconds) => {
-        if (this.current.recordingQuestionId === questionId)
-          this.set({ recordingSeconds: seconds });
-      },
-      onAutoStop: (voice) => {
-        void this.attach(questionId, voice);
-      },
-    });
-    if (!started && this.deps.isMounted()) this.endRecording();
-  }
-
   async stopRecording(): Promise<void> {
     const questionId = this.current.recordingQuestionId;
     const voice = await this.deps.recorder.stopVoiceRecording(true);
@@ -164,15 +138,11 @@ export class QuizEditorSession extends ObservableState<QuizEditorState> {
       this.endRecording();
       return;
     }
-    await this.attach(questionId, voice);
-  }
-
-  private endRecording() {
-    this.set({ recordingQuestionId: null, recordingSeconds: 0 });
+    await this.applyRecording(questionId, voice);
   }
 
   /** A recording attaches to its question by id; one that cannot attach still ends the recording. */
-  private async attach(questionId: string, voice: RecordedVoice | null): Promise<void> {
+  protected async applyRecording(questionId: string, voice: RecordedVoice | null): Promise<void> {
     if (voice && this.current.questions.some((question) => question.id === questionId)) {
       const source = await this.transcodeRecordedPrompt(voice);
       if (source && this.deps.isMounted()) {
@@ -215,14 +185,8 @@ export class QuizEditorSession extends ObservableState<QuizEditorState> {
       this.deps.showError,
     );
     if (!this.deps.isMounted() || uploaded === null) return null;
-    const failure = await this.deps.uploads.sendClientCallback(
-      uploaded.map((item) => item.resourceId),
-    );
-    if (!this.deps.isMounted()) return null;
-    if (failure) {
-      this.deps.showError(failure.message);
-      return null;
-    }
+    const resourceIds = uploaded.map((item) => item.resourceId);
+    if (!(await reportUploaded(this.deps.uploads, resourceIds, this.deps))) return null;
     const noted: string[] = [];
     entries.forEach(([questionId, pending], position) => {
       const index = result.findIndex((question) => question.id === questionId);

@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
-import type { Failure } from '../../../../network/failure';
 import {
   meSummaryProvider,
   summaryCounterChanges,
@@ -13,7 +12,7 @@ import {
   TabbedHeaderBar,
   useTabController,
 } from '../../../../ui-kit/tabs';
-import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useFailureToast } from '../../../../ui-kit/toasts/use-failure-toast';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   type FriendRequestEntity,
@@ -32,15 +31,6 @@ const emptyTexts: Record<FriendRequestRole, string> = {
   received: '暂无申请',
   sent: '暂无发出的申请',
 };
-
-/** A toast once per distinct failure of a list. */
-function useFailureToast(failure: Failure | null): void {
-  const previous = useRef<Failure | null>(null);
-  useEffect(() => {
-    if (failure && failure !== previous.current) showErrorToast(failure.message);
-    previous.current = failure;
-  }, [failure]);
-}
 
 function FriendRequestListView({
   role,

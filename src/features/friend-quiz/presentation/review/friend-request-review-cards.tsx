@@ -16,6 +16,7 @@ import {
 import { applicationDateLine, counterpartOf } from '../requests/friend-request-list';
 import { FriendRequestStatusChip } from '../requests/friend-request-status-chip';
 import { QuestionCard } from '../shared/question-card';
+import { questionCardPrompt } from '../shared/question-card-rules';
 import { SelectableChip } from '../shared/quiz-inputs';
 import styles from './friend-request-review.module.css';
 
@@ -116,10 +117,7 @@ export function QuestionAnswerCard({
   return (
     <QuestionCard
       index={index}
-      promptText={question.type === 'voice' ? '' : question.promptText}
-      isMulti={question.type === 'choice_multi'}
-      promptAudioUrl={question.type === 'voice' ? question.promptAudioUrl : null}
-      promptDurationSec={question.promptDurationSec}
+      {...questionCardPrompt(question)}
       answerArea={answerArea(question, answer)}
       testId={`review-question-${index}`}
     />

@@ -41,6 +41,21 @@ export async function uploadSourceFiles(
   return results.every((result): result is UploadedMedia => result !== null) ? results : null;
 }
 
+/** Reports uploaded resources; false, after the failure is shown, when it failed or the page has gone. */
+export async function reportUploaded(
+  uploads: FriendQuizUploads,
+  resourceIds: readonly string[],
+  page: { readonly isMounted: () => boolean; readonly showError: (message: string) => void },
+): Promise<boolean> {
+  const failure = await uploads.sendClientCallback(resourceIds);
+  if (!page.isMounted()) return false;
+  if (failure) {
+    page.showError(failure.message);
+    return false;
+  }
+  return true;
+}
+
 export function remoteFriendQuizUploads(context: {
   readonly repository: () => FileRepository;
   readonly preparer: () => ImagePreparer;

@@ -92,17 +92,10 @@ export class LinkBrowserWindowNotifier extends Notifier<LinkBrowserWindowState> 
     this.state = { ...this.state, displayMode: 'minimized', leaveRequested: false };
   }
 
+  /** Back to hidden with nothing shown; the bubble keeps its place for the next link. */
   close(): void {
-    this.state = {
-      ...this.state,
-      displayMode: 'hidden',
-      url: null,
-      kind: null,
-      platform: null,
-      coverImageUrl: null,
-      platformLogoAsset: null,
-      leaveRequested: false,
-    };
+    const { bubbleX, bubbleY, bubblePositioned } = this.state;
+    this.state = { ...initialLinkBrowserWindowState, bubbleX, bubbleY, bubblePositioned };
   }
 
   requestLeave(): void {

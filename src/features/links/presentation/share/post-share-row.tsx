@@ -1,32 +1,21 @@
-import { useEffect, useRef } from 'react';
 import { cityNameForAreaCode } from '../../../../media/presentation/area-code/area-code-table';
 import { useGuestGate } from '../../../../session/guest-gate/use-guest-gate';
-import { useNotifier, useProvider } from '../../../../state';
 import type { FeedItemEntity } from '../../../../state/cache/post-entities';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import type { ShareOriginRect } from '../../data/share-dispatch';
 import { checkPostShareContent } from '../../domain/post-share-content';
 import type { ShareChannel } from '../../domain/share-channel';
-import { imageShareProvider } from './image-share-notifier';
 import { PostShareCard, postShareCardAnimations } from './post-share-card';
 import { ShareActionSheet } from './share-action-sheet';
 import { appDownloadPageUrl, shareCardsDark, shareQrCodeDataUrl } from './share-card-footer';
+import { useImageShare } from './use-image-share';
 
 /** The share row under a post's repost words: the post as a picture, to an app, the share sheet or the album. */
 export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
-  const state = useProvider(imageShareProvider);
-  const notifier = useNotifier(imageShareProvider);
+  const { state, notifier, ready } = useImageShare();
   const guard = useGuestGate();
   const mounted = useMountedRef();
-
-  const previous = useRef(state);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = state;
-    if (state.failure !== null && state.failure !== before.failure)
-      showErrorToast(state.failure.message);
-  }, [state]);
 
   const sharePostImage = async (channel: ShareChannel, origin: ShareOriginRect) => {
     if (!guard('shareImage', `/post/${post.id}`)) return;
@@ -59,7 +48,7 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
   return (
     <ShareActionSheet
       layout="lane"
-      enabled={state.status === 'idle' || state.status === 'error'}
+      enabled={ready}
       pendingChannel={state.channel}
       onSelected={(channel, origin) => void sharePostImage(channel, origin)}
     />

@@ -1,14 +1,13 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { Failure } from '../../../../network/failure';
 import { useGuestGate } from '../../../../session/guest-gate/use-guest-gate';
-import { useNotifier, useProvider } from '../../../../state';
-import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import type { ShareOriginRect } from '../../data/share-dispatch';
 import type { ShareChannel } from '../../domain/share-channel';
-import { imageShareProvider } from './image-share-notifier';
 import { ProfileShareCard, type ProfileShareCardData } from './profile-share-card';
 import { ShareActionSheet } from './share-action-sheet';
 import { appDownloadPageUrl, shareCardsDark, shareQrCodeDataUrl } from './share-card-footer';
+import { useImageShare } from './use-image-share';
 
 /** The share row of a user's page: the profile card as a picture, to an app, the share sheet or the album. */
 export function ProfileShareRow({
@@ -29,19 +28,11 @@ export function ProfileShareRow({
   /** Waits for what the card needs from the page; a failure says why it cannot be drawn yet. */
   readonly readiness: () => Promise<Failure | null>;
 }) {
-  const state = useProvider(imageShareProvider);
+  const { state, notifier, ready } = useImageShare();
   // The card is drawn after the wait, from the page as it is then.
   const latest = useRef({ data, quiz });
   latest.current = { data, quiz };
-  const notifier = useNotifier(imageShareProvider);
   const guard = useGuestGate();
-  const previous = useRef(state);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = state;
-    if (state.failure !== null && state.failure !== before.failure)
-      showErrorToast(state.failure.message);
-  }, [state]);
 
   const startProfileShare = async (channel: ShareChannel, origin: ShareOriginRect) => {
     if (!guard('shareImage', `/user/${userId}`)) {
@@ -72,7 +63,7 @@ export function ProfileShareRow({
   return (
     <ShareActionSheet
       layout="lane"
-      enabled={enabled && (state.status === 'idle' || state.status === 'error')}
+      enabled={enabled && ready}
       pendingChannel={state.channel}
       onSelected={(channel, origin) => void startProfileShare(channel, origin)}
     />

@@ -14,6 +14,24 @@ import styles from './account-security.module.css';
 import { confirmAndLogout } from './confirm-and-logout';
 import { realNameTag } from './real-name-tag';
 
+/** The two sign-in credentials, each changed on a page of its own. */
+const credentialTiles = [
+  {
+    icon: 'phoneAndroid',
+    title: '手机号管理',
+    secondLine: '更换绑定手机号',
+    path: '/settings/change-phone',
+    testId: 'account-security-change-phone',
+  },
+  {
+    icon: 'lockOutline',
+    title: '修改密码',
+    secondLine: '修改登录密码',
+    path: '/settings/change-password',
+    testId: 'account-security-change-password',
+  },
+] as const;
+
 /** "/settings/account-security": phone, password, real name, cancellation and logout. */
 export function AccountSecurityPage() {
   const router = useRouter();
@@ -26,22 +44,17 @@ export function AccountSecurityPage() {
       <div className={styles.list}>
         <SettingsSectionCaption text="登录与身份" />
         <SettingsGroup>
-          <SettingsTile
-            icon="phoneAndroid"
-            title="手机号管理"
-            secondLine="更换绑定手机号"
-            showChevron
-            onTap={() => router.push('/settings/change-phone')}
-            testId="account-security-change-phone"
-          />
-          <SettingsTile
-            icon="lockOutline"
-            title="修改密码"
-            secondLine="修改登录密码"
-            showChevron
-            onTap={() => router.push('/settings/change-password')}
-            testId="account-security-change-password"
-          />
+          {credentialTiles.map((tile) => (
+            <SettingsTile
+              key={tile.path}
+              icon={tile.icon}
+              title={tile.title}
+              secondLine={tile.secondLine}
+              showChevron
+              onTap={() => router.push(tile.path)}
+              testId={tile.testId}
+            />
+          ))}
           <SettingsTile
             icon="verified"
             title="实名认证"

@@ -3,6 +3,7 @@ import { useRouter } from '../../../../navigation/use-router';
 import { type AuthNotifier, authProvider } from '../../../../session';
 import { afterNextFrame } from '../../../../session/session-notice';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { subscribeToChanges } from '../../../../state/provider-changes';
 import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -21,6 +22,31 @@ export const passwordChangedLocation = `/login?message=${encodeURIComponent('密
 export function endSessionAfterPasswordChange(auth: Pick<AuthNotifier, 'signOut'>): Promise<void> {
   return auth.signOut(passwordChangedLocation);
 }
+
+/** The form's three password boxes, each bound to its text, its error and its setter. */
+const passwordFields = [
+  {
+    text: 'oldPassword',
+    setter: 'setOldPassword',
+    hint: '原密码',
+    autoComplete: 'current-password',
+    testId: 'change-password-old',
+  },
+  {
+    text: 'newPassword',
+    setter: 'setNewPassword',
+    hint: '请输入新密码',
+    autoComplete: 'new-password',
+    testId: 'change-password-new',
+  },
+  {
+    text: 'confirmPassword',
+    setter: 'setConfirmPassword',
+    hint: '请再次输入新密码',
+    autoComplete: 'new-password',
+    testId: 'change-password-confirm',
+  },
+] as const;
 
 /** What the old password may be left out for, and what follows a change. */
 export function ChangePasswordTipCard() {
@@ -46,11 +72,7 @@ export function ChangePasswordPage() {
 
   const container = useProviderContainer();
   useEffect(() => {
-    let previous = container.read(changePasswordProvider);
-    return container.store.sub(changePasswordProvider, () => {
-      const next = container.read(changePasswordProvider);
-      const before = previous;
-      previous = next;
+    return subscribeToChanges(container, changePasswordProvider, (before, next) => {
       onChangePasswordStateChanged(before, next, {
         showErrorToast,
         clearFailure: () => notifier.clearFailure(),
@@ -86,33 +108,18 @@ export function ChangePasswordPage() {
       >
         <div className={styles.fields}>
           <ChangePasswordTipCard />
-          <PasswordField
-            value={state.oldPassword}
-            onChange={(text) => notifier.setOldPassword(text)}
-            hint="原密码"
-            autoComplete="current-password"
-            errorText={state.oldPasswordError ?? null}
-            enabled={enabled}
-            testId="change-password-old"
-          />
-          <PasswordField
-            value={state.newPassword}
-            onChange={(text) => notifier.setNewPassword(text)}
-            hint="请输入新密码"
-            autoComplete="new-password"
-            errorText={state.newPasswordError ?? null}
-            enabled={enabled}
-            testId="change-password-new"
-          />
-          <PasswordField
-            value={state.confirmPassword}
-            onChange={(text) => notifier.setConfirmPassword(text)}
-            hint="请再次输入新密码"
-            autoComplete="new-password"
-            errorText={state.confirmPasswordError ?? null}
-            enabled={enabled}
-            testId="change-password-confirm"
-          />
+          {passwordFields.map((field) => (
+            <PasswordField
+              key={field.text}
+              value={state[field.text]}
+              onChange={(text) => notifier[field.setter](text)}
+              hint={field.hint}
+              autoComplete={field.autoComplete}
+              errorText={state[`${field.text}Error`] ?? null}
+              enabled={enabled}
+              testId={field.testId}
+            />
+          ))}
         </div>
         <div className={styles.bottomBar}>
           <PrimaryActionButton

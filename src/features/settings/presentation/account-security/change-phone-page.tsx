@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { afterNextFrame } from '../../../../session/session-notice';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { subscribeToChanges } from '../../../../state/provider-changes';
 import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
@@ -41,11 +42,7 @@ export function ChangePhonePage() {
 
   const container = useProviderContainer();
   useEffect(() => {
-    let previous = container.read(changePhoneProvider);
-    return container.store.sub(changePhoneProvider, () => {
-      const next = container.read(changePhoneProvider);
-      const before = previous;
-      previous = next;
+    return subscribeToChanges(container, changePhoneProvider, (before, next) => {
       onChangePhoneStateChanged(before, next, {
         showErrorToast,
         showSuccessToast,

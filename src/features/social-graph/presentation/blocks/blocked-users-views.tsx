@@ -2,7 +2,7 @@ import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { AppIcon } from '../../../../ui-kit/icons';
 import type { BlockUserEntity } from '../../data/social-user';
 import { SocialSpinner } from '../shared/social-spinner';
-import { SocialUserCard } from '../shared/social-user-card';
+import { SocialUserCard, socialUserCardData } from '../shared/social-user-card';
 import { blockedAtLine, blockedUserDisplayName } from './blocked-user-rules';
 import styles from './blocked-users.module.css';
 
@@ -19,16 +19,7 @@ export function BlockedUserRow({ user, onUnblock, busy }: BlockedUserRowProps) {
   return (
     <SocialUserCard
       testId={`blocked-user-${user.userId}`}
-      user={{
-        name: blockedUserDisplayName(user),
-        avatarUrl: user.avatarUrl,
-        avatarFrame: user.avatarFrame,
-        gender: user.gender,
-        role: user.role,
-        age: user.age,
-        distance: user.distance,
-        isVip: user.isVip,
-      }}
+      user={{ ...socialUserCardData(blockedUserDisplayName(user), user), distance: user.distance }}
       subtitle={<span className={styles.blockedAt}>{blockedAtLine(user.blockedAt)}</span>}
       {...(user.userId.trim() !== ''
         ? {

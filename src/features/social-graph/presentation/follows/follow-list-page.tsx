@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../../state';
@@ -9,11 +9,10 @@ import {
   TabbedHeaderBar,
   useTabController,
 } from '../../../../ui-kit/tabs';
-import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useFailureToast } from '../../../../ui-kit/toasts/use-failure-toast';
 import { PagedListBody } from '../shared/paged-list-body';
 import styles from '../shared/social-list.module.css';
 import {
-  type FollowListState,
   type FollowListType,
   followListProvider,
   isHiddenListFailure,
@@ -36,17 +35,8 @@ function providerOf(type: FollowListType, ownerId: string | null) {
     : userFollowListProvider({ type, userId: ownerId });
 }
 
-/** A toast for each new failure of a list, except a hidden list, which only the list shows. */
-function useFailureToast(state: FollowListState): void {
-  const previous = useRef<Failure | null>(null);
-  const failure = state.failure;
-  useEffect(() => {
-    if (failure && failure !== previous.current && !isHiddenListFailure(failure)) {
-      showErrorToast(failure.message);
-    }
-    previous.current = failure;
-  }, [failure]);
-}
+/** A hidden list's failure is told by the list alone. */
+const toastedListFailure = (failure: Failure) => !isHiddenListFailure(failure);
 
 /** A failed first page: its message, and "重试" unless the list is hidden. */
 export function FollowListErrorView({
@@ -122,8 +112,8 @@ export function FollowListPage({ list, userId }: FollowListPageProps) {
   const controller = useTabController(2, list === 'fans' ? 1 : 0);
   const following = useProvider(providerOf('following', ownerId));
   const fans = useProvider(providerOf('fans', ownerId));
-  useFailureToast(following);
-  useFailureToast(fans);
+  useFailureToast(following.failure, toastedListFailure);
+  useFailureToast(fans.failure, toastedListFailure);
 
   const shownType = types[controller.index] ?? 'following';
   const shownStatus = shownType === 'fans' ? fans.status : following.status;

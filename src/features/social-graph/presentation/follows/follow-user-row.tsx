@@ -12,7 +12,7 @@ import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
-import { SocialUserCard } from '../shared/social-user-card';
+import { SocialUserCard, socialUserCardData } from '../shared/social-user-card';
 import { FollowButton } from './follow-button';
 import {
   type FollowListType,
@@ -96,15 +96,7 @@ export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
   return (
     <SocialUserCard
       testId={`follow-row-${user.userId}`}
-      user={{
-        name: user.nickname?.trim() ? user.nickname : '匿名用户',
-        avatarUrl: user.avatarUrl,
-        avatarFrame: user.avatarFrame,
-        gender: user.gender,
-        role: user.role,
-        age: user.age,
-        isVip: user.isVip,
-      }}
+      user={socialUserCardData(user.nickname?.trim() ? user.nickname : '匿名用户', user)}
       subtitle={
         <span
           style={{

@@ -8,6 +8,7 @@ import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { UserNicknameText } from '../../../../user-card/user-nickname-text';
+import type { ListedUserEntity } from '../../data/social-user';
 import styles from './social-user-card.module.css';
 
 export interface SocialUserCardData {
@@ -19,6 +20,19 @@ export interface SocialUserCardData {
   readonly age?: number | undefined;
   readonly distance?: string | undefined;
   readonly isVip: boolean;
+}
+
+/** A listed user's picture, frame, badges and VIP as a card shows them, under the name given. */
+export function socialUserCardData(name: string, user: ListedUserEntity): SocialUserCardData {
+  return {
+    name,
+    avatarUrl: user.avatarUrl,
+    avatarFrame: user.avatarFrame,
+    gender: user.gender,
+    role: user.role,
+    age: user.age,
+    isVip: user.isVip,
+  };
 }
 
 export interface SocialUserCardProps {

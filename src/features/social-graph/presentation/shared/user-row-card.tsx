@@ -1,20 +1,11 @@
-import type { ProfileAvatarFrameEntity } from '../../../../ui-kit/badges/profile-avatar-frame-entity';
-import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { bioOrPlaceholder } from '../../../../user-card/profile-display-rules';
-import { SocialUserCard } from './social-user-card';
+import { SocialUserCard, type SocialUserCardData } from './social-user-card';
 
-export interface UserRowCardProps {
+export interface UserRowCardProps extends Omit<SocialUserCardData, 'name'> {
   readonly displayName: string;
-  readonly avatarUrl?: string | undefined;
-  readonly avatarFrame?: ProfileAvatarFrameEntity | undefined;
-  readonly gender?: Gender | undefined;
-  readonly role?: Role | undefined;
-  readonly age?: number | undefined;
-  readonly distance?: string | undefined;
   readonly bio?: string | undefined;
   /** The avatar could not be loaded even after a refresh: its fallback shows at once. */
   readonly avatarFailed: boolean;
-  readonly isVip: boolean;
   readonly onTap: () => void;
   readonly onAvatarFailed?: () => void;
   readonly showArrow: boolean;

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
-import type { Failure } from '../../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
 import {
@@ -10,14 +9,13 @@ import {
   TabbedHeaderBar,
   useTabController,
 } from '../../../../ui-kit/tabs';
-import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useFailureToast } from '../../../../ui-kit/toasts/use-failure-toast';
 import type { VisitorListItemEntity } from '../../data/visitor-records';
 import { PagedListBody } from '../shared/paged-list-body';
 import styles from '../shared/social-list.module.css';
 import { SocialSpinner } from '../shared/social-spinner';
-import { SocialUserCard } from '../shared/social-user-card';
+import { SocialUserCard, socialUserCardData } from '../shared/social-user-card';
 import {
-  type VisitorListState,
   type VisitorListType,
   visitorListProvider,
   visitorStatsProvider,
@@ -31,15 +29,6 @@ const emptyTexts: Record<VisitorListType, string> = {
   visitors: '暂无人看过你',
   visitedUsers: '你还没看过别人',
 };
-
-function useFailureToast(state: VisitorListState): void {
-  const previous = useRef<Failure | null>(null);
-  const failure = state.failure;
-  useEffect(() => {
-    if (failure && failure !== previous.current) showErrorToast(failure.message);
-    previous.current = failure;
-  }, [failure]);
-}
 
 /** A failed first page: the toast tells why, the view offers "重试". */
 function VisitorErrorView({ onRetry }: { readonly onRetry: () => void }) {
@@ -90,14 +79,8 @@ function VisitorRow({ visit }: { readonly visit: VisitorListItemEntity }) {
       testId={`visitor-row-${visit.eventId}`}
       avatarSize={48}
       user={{
-        name: user.nickname?.trim() ? user.nickname : '匿名用户',
-        avatarUrl: user.avatarUrl,
-        avatarFrame: user.avatarFrame,
-        gender: user.gender,
-        role: user.role,
-        age: user.age,
+        ...socialUserCardData(user.nickname?.trim() ? user.nickname : '匿名用户', user),
         distance: user.distance?.trim() ? user.distance : '隐藏距离',
-        isVip: user.isVip,
       }}
       subtitle={formatVisitTime(visit.visitedAt)}
       onTap={() => {
@@ -139,8 +122,8 @@ export function VisitorsPage() {
   const controller = useTabController(2, 0);
   const visitors = useProvider(visitorListProvider('visitors'));
   const visited = useProvider(visitorListProvider('visitedUsers'));
-  useFailureToast(visitors);
-  useFailureToast(visited);
+  useFailureToast(visitors.failure);
+  useFailureToast(visited.failure);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

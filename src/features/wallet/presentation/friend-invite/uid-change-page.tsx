@@ -8,6 +8,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../../state';
+import { subscribeToChanges } from '../../../../state/provider-changes';
 import { palette } from '../../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../../ui-kit/controls/glow-page-scaffold';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
@@ -37,11 +38,8 @@ function useUidChangeToasts(onNoCardsLeft: () => void): void {
   const closePage = useRef(onNoCardsLeft);
   closePage.current = onNoCardsLeft;
   useEffect(() => {
-    let previous = container.read(uidChangeProvider);
-    return container.store.sub(uidChangeProvider, () => {
-      const next = container.read(uidChangeProvider);
-      const report = uidChangeReport(previous, next, mayStillHoldCard(container));
-      previous = next;
+    return subscribeToChanges(container, uidChangeProvider, (before, next) => {
+      const report = uidChangeReport(before, next, mayStillHoldCard(container));
       if (!report) return;
       if (report.kind === 'noCardsLeft') {
         showWarningDialog('暂无可用的砚舟号修改卡，状态已更新');

@@ -8,13 +8,13 @@ import { type ShopCatalogQuery, sameShopCatalogQuery } from '../../domain/shop-c
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import { coinAccountProvider } from '../coin-account-notifier';
 import { CoinBalanceChipView } from '../coin-balance-chip';
-import { shopCatalogProvider } from '../shop-catalog-notifier';
 import { openRouteSheet } from './route-sheet';
 import styles from './shop.module.css';
 import { ShopFilterBar } from './shop-filter-bar';
 import { ShopItemGrid } from './shop-item-card';
 import { showShopItemSheet } from './shop-item-sheet';
 import { isNearListEnd } from './shop-page';
+import { useShopCatalog } from './use-shop-catalog';
 import { useShopViewer } from './use-shop-viewer';
 
 /** What the picker closes with: a sticker, or the wish to post without one. */
@@ -33,14 +33,10 @@ function PostStickerPickerSheet({
   readonly close: (result?: PostStickerPickResult) => void;
 }) {
   const [query, setQuery] = useState(stickerQuery);
-  const state = useProvider(shopCatalogProvider(query));
-  const catalogue = useNotifier(shopCatalogProvider(query));
+  const { state, catalogue } = useShopCatalog(query);
   const balance = useProvider(coinAccountProvider).account?.balance ?? null;
   const coins = useNotifier(coinAccountProvider);
   const viewer = useShopViewer();
-  useEffect(() => {
-    void catalogue.reloadShopCatalog();
-  }, [catalogue]);
   useEffect(() => {
     void coins.refreshCoinAccount();
   }, [coins]);

@@ -6,6 +6,7 @@ import {
   isShopItemInUse,
   shopTypeLabels,
 } from '../../domain/shop-item-rules';
+import { CheckGlyph } from './check-glyph';
 import styles from './shop.module.css';
 import { GemIcon, ShopItemArtwork } from './shop-artwork';
 
@@ -32,15 +33,7 @@ function CornerMark({
       className={expired ? styles.ownedMarkExpired : styles.ownedMark}
       data-testid={expired ? 'shop-owned-mark-expired' : 'shop-owned-mark'}
     >
-      <svg viewBox="0 0 16 16" width="10" height="10" aria-hidden="true">
-        <path
-          d="m3 8.5 3 3 7-7"
-          fill="none"
-          stroke="var(--color-on-accent)"
-          strokeWidth="2.4"
-          strokeLinecap="round"
-        />
-      </svg>
+      <CheckGlyph />
     </span>
   );
 }
@@ -85,15 +78,14 @@ export function ShopItemCard({
   );
 }
 
-export function ShopItemGrid({
-  items,
-  marks,
-  onTap,
-}: {
+/** Items shown together, with the marks they are drawn with and what a tap on one does. */
+interface ShopItemsProps {
   readonly items: readonly CatalogItemEntity[];
   readonly marks: ShopItemMarks;
   readonly onTap: (item: CatalogItemEntity) => void;
-}) {
+}
+
+export function ShopItemGrid({ items, marks, onTap }: ShopItemsProps) {
   return (
     <div className={styles.grid}>
       {items.map((item) => (
@@ -104,15 +96,7 @@ export function ShopItemGrid({
 }
 
 /** The all-types list: one titled grid per type, in the tabs' order. */
-export function ShopSectionedList({
-  items,
-  marks,
-  onTap,
-}: {
-  readonly items: readonly CatalogItemEntity[];
-  readonly marks: ShopItemMarks;
-  readonly onTap: (item: CatalogItemEntity) => void;
-}) {
+export function ShopSectionedList({ items, marks, onTap }: ShopItemsProps) {
   return (
     <div className={styles.sections}>
       {groupShopItemsByType(items).map((section) => (

@@ -20,6 +20,7 @@ import styles from './shop.module.css';
 import { ShopFilterBar } from './shop-filter-bar';
 import { ShopItemGrid, type ShopItemMarks, ShopSectionedList } from './shop-item-card';
 import { showShopItemSheet } from './shop-item-sheet';
+import { useShopCatalog } from './use-shop-catalog';
 import { useShopViewer } from './use-shop-viewer';
 
 export function emptyShopText(query: ShopCatalogQuery): string {
@@ -101,17 +102,13 @@ function CatalogueBody({
 export function ShopPage() {
   const router = useRouter();
   const [query, setQuery] = useState<ShopCatalogQuery>({ itemType: null, owned: false });
-  const state = useProvider(shopCatalogProvider(query));
-  const catalogue = useNotifier(shopCatalogProvider(query));
+  const { state } = useShopCatalog(query);
   const coins = useNotifier(coinAccountProvider);
   const profile = useNotifier(currentUserProfileProvider);
   const invitations = useNotifier(cachedInvitationOverviewProvider);
   const userId = useProvider(currentUserIdOrNullProvider);
   const viewer = useShopViewer();
 
-  useEffect(() => {
-    void catalogue.reloadShopCatalog();
-  }, [catalogue]);
   useEffect(() => {
     void coins.refreshCoinAccount();
     void profile.loadCurrentUserProfile().catch(() => undefined);

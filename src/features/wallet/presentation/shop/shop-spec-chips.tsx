@@ -2,20 +2,13 @@ import { formatDecimalAmount } from '../../../../ui-kit/amounts';
 import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import type { CatalogSpecEntity } from '../../domain/shop-entities';
 import { specDurationText } from '../../domain/shop-item-rules';
+import { CheckGlyph } from './check-glyph';
 import styles from './shop.module.css';
 
 function CheckBadge({ color }: { readonly color: string }) {
   return (
     <span className={styles.checkBadge} style={{ background: color }} aria-hidden="true">
-      <svg viewBox="0 0 16 16" width="10" height="10" aria-hidden="true">
-        <path
-          d="m3 8.5 3 3 7-7"
-          fill="none"
-          stroke="var(--color-on-accent)"
-          strokeWidth="2.4"
-          strokeLinecap="round"
-        />
-      </svg>
+      <CheckGlyph />
     </span>
   );
 }
