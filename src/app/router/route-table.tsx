@@ -367,12 +367,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'billing',
     path: '/billing/:peerUserId',
     args: args.billingArgs,
-    // The ledger reads the chat's store and its reminders' outbox as it opens.
-    page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => (
-      <ChatCoreReady>
-        <LedgerScreen args={pageArgs} />
-      </ChatCoreReady>
-    )),
+    page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />),
   }),
   pageRoute({
     name: 'supervisionFriends',
@@ -731,15 +726,12 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'message-contacts',
     path: '/message/contacts',
     args: args.contactsArgs,
-    // The contacts are the chat store's.
     page: lazyView(socialPages, ({ ContactsPage }, pageArgs: args.ContactsArgs) => (
-      <ChatCoreReady>
-        <ContactsPage
-          embedded={pageArgs.embedded}
-          refreshOnOpen={pageArgs.refreshOnOpen}
-          extraBottomPadding={pageArgs.extraBottomPadding}
-        />
-      </ChatCoreReady>
+      <ContactsPage
+        embedded={pageArgs.embedded}
+        refreshOnOpen={pageArgs.refreshOnOpen}
+        extraBottomPadding={pageArgs.extraBottomPadding}
+      />
     )),
   }),
   pageRoute({

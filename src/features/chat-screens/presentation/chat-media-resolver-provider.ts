@@ -4,9 +4,9 @@ import {
   resolveMediaResources,
 } from '../../../media/pipeline/media-resolve-api';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { plainHttpProvider, serviceRegistryProvider, valueProvider } from '../../../state';
+import { plainHttpProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { ChatMediaResourceServiceFactoryToken } from '../data/chat-screens-service-tokens';
+import { ChatMediaResourceService } from '../data/chat-media-resolver';
 
 const downloadTimeoutMillis = 10_000;
 
@@ -27,7 +27,7 @@ async function downloadMediaBytes(http: AxiosInstance, url: string): Promise<Uin
 /** The chat's media service, once its code has loaded. */
 export const chatMediaResourceServiceProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ChatMediaResourceServiceFactoryToken)({
+    new ChatMediaResourceService({
       local: ref.watch(chatLocalDbDatasourceProvider),
       resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
       download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),

@@ -1,9 +1,7 @@
-import { loadedRegistryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
+import { loadedRegistryBridge, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import {
-  ChatSearchServiceFactoryToken,
-  LocalChatSearchToken,
-} from '../data/chat-screens-service-tokens';
+import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import { ChatSearchService } from '../data/chat-search-service';
 
 const localChatSearchProvider = loadedRegistryBridge(LocalChatSearchToken, {
   lifetime: 'keptAlive',
@@ -11,7 +9,7 @@ const localChatSearchProvider = loadedRegistryBridge(LocalChatSearchToken, {
 
 export const chatSearchServiceProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ChatSearchServiceFactoryToken)(
+    new ChatSearchService(
       ref.watch(chatLocalDbDatasourceProvider),
       ref.watch(localChatSearchProvider),
     ),
