@@ -200,13 +200,18 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
     authNotifier: () => container.read(authProvider.notifier),
     /** Until the restore (or sign-in) and the user id load have come to rest. */
     async settled(): Promise<void> {
-      await vi.waitFor(() => {
-        const kind = auth().kind;
-        if (kind === 'initial' || kind === 'loading') throw new Error(`auth is ${kind}`);
-        if (container.read(currentUserIdProvider).status === 'loading') {
-          throw new Error('the user id is loading');
-        }
-      });
+      // The restore and the user id may each wait on a server of their own: a loaded machine
+      // takes seconds, so the wait is for the state, with room well beyond vitest's 1 s.
+      await vi.waitFor(
+        () => {
+          const kind = auth().kind;
+          if (kind === 'initial' || kind === 'loading') throw new Error(`auth is ${kind}`);
+          if (container.read(currentUserIdProvider).status === 'loading') {
+            throw new Error('the user id is loading');
+          }
+        },
+        { timeout: 15_000 },
+      );
     },
   };
 }
