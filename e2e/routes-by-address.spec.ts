@@ -275,7 +275,19 @@ for (const group of groups) {
         await requests.quiet();
         await settled(page);
         await expect(page).toHaveURL((url) => url.pathname === landingOf(address, opened));
-        const text = await shownText(page);
+        // A page whose data arrives after its first requests shows placeholders a moment
+        // longer: its words are read again until they are the app's own, for a few seconds.
+        let text = await shownText(page);
+        await expect
+          .poll(
+            async () => {
+              text = await shownText(page);
+              return problemsIn(text);
+            },
+            { timeout: 5_000 },
+          )
+          .toEqual([])
+          .catch(() => undefined);
         shown.push(`== ${address} -> ${page.url()}\n${text}`);
         const problems = problemsIn(text);
         if (problems.length > 0) found.push(`${address}: ${problems.join(', ')}`);
