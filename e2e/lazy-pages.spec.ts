@@ -1,15 +1,25 @@
+import type { Page } from '@playwright/test';
 import { openChat } from './chat-helpers';
 import { expect, test } from './fixtures';
 import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
 
+/**
+ * Refuses the built chunk named `chunk` while `refused` says so, as a server gone away would;
+ * the returned switch turns the refusal on and off.
+ */
+async function refusedChunk(page: Page, chunk: string, refused: boolean) {
+  const state = { refused };
+  await page.route(new RegExp(`/assets/${chunk}-[^/?]+\\.js(\\?.*)?$`), (route) =>
+    state.refused ? route.abort('connectionrefused') : route.continue(),
+  );
+  return state;
+}
+
 test('a page whose code cannot be fetched shows the failure text, and the retry opens it', async ({
   page,
 }, testInfo) => {
-  let serverGone = true;
-  await page.route(/\/assets\/diagnostic-report-page-[^/?]+\.js(\?.*)?$/, (route) =>
-    serverGone ? route.abort('connectionrefused') : route.continue(),
-  );
+  const server = await refusedChunk(page, 'diagnostic-report-page', true);
   await page.goto('/feed');
   await signIn(page);
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
@@ -22,7 +32,7 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   await expect(page.locator('[data-page-phase="below"]')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('chunk-load-failed.png') });
 
-  serverGone = false;
+  server.refused = false;
   await page.getByTestId('lazy-view-retry').click();
   await expect(page.getByTestId('diagnostic-report-page')).toBeVisible();
   await expect(failure).toHaveCount(0);
@@ -56,10 +66,7 @@ test('a page whose code a newer release replaced starts the app afresh on its re
 test('the login sheet whose code cannot be fetched says so, and Start again opens it', async ({
   page,
 }, testInfo) => {
-  let serverGone = true;
-  await page.route(/\/assets\/login-sheet-panel-[^/?]+\.js(\?.*)?$/, (route) =>
-    serverGone ? route.abort('connectionrefused') : route.continue(),
-  );
+  const server = await refusedChunk(page, 'login-sheet-panel', true);
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-start').click();
@@ -67,7 +74,7 @@ test('the login sheet whose code cannot be fetched says so, and Start again open
   await expect(page.getByTestId('login-sheet')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('login-sheet-load-failed.png') });
 
-  serverGone = false;
+  server.refused = false;
   await page.getByTestId('login-start').click();
   await expect(page.getByTestId('login-sheet')).toBeVisible();
   await expect(page.getByTestId('auth-password-login-form')).toBeVisible();
@@ -131,14 +138,11 @@ test('a network cut as the first page shows leaves a working app, which fetches 
 test('the message tab whose chat code cannot be fetched after a reload says so, and its retry opens the chat', async ({
   page,
 }, testInfo) => {
-  let serverGone = false;
-  await page.route(/\/assets\/tencent-im-gateway-[^/?]+\.js(\?.*)?$/, (route) =>
-    serverGone ? route.abort('connectionrefused') : route.continue(),
-  );
+  const server = await refusedChunk(page, 'tencent-im-gateway', false);
   await page.goto('/feed');
   await signIn(page);
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  serverGone = true;
+  server.refused = true;
   await page.goto('/message');
   const failure = page.getByTestId('lazy-view-failed');
   await expect(failure).toBeVisible();
@@ -147,7 +151,7 @@ test('the message tab whose chat code cannot be fetched after a reload says so, 
 
   // The retry loads the chat for the page and for the chat session's start alike: a text
   // leaves the sending state only once the chat connection the session opens has taken it.
-  serverGone = false;
+  server.refused = false;
   await page.getByTestId('lazy-view-retry').click();
   await expect(page.getByTestId('message-tab-page')).toBeVisible();
   await expect(failure).toHaveCount(0);
