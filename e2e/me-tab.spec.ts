@@ -80,14 +80,16 @@ test('on a narrow phone the four counts keep their labels on one line', async ({
     const stat = page.getByTestId(`me-stat-${kind}`);
     await expect(stat).toBeVisible();
     // Count and label side by side on one line: "关" and "注" never part.
-    const lines = await stat.evaluate((element) => {
-      const label = element.lastElementChild?.lastChild;
-      if (!label) return 0;
-      const range = document.createRange();
-      range.selectNodeContents(label);
-      return range.getClientRects().length;
-    });
-    expect(lines, kind).toBe(1);
+    // Polled: the label's text may still be on its way when the item first shows.
+    const lines = () =>
+      stat.evaluate((element) => {
+        const label = element.lastElementChild?.lastChild;
+        if (!label) return 0;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return range.getClientRects().length;
+      });
+    await expect.poll(lines, { message: kind }).toBe(1);
   }
   // The header stands on the cover band of the user's picture, blurred towards the card.
   const cover = page.getByTestId('me-header').getByTestId('profile-cover-background');
