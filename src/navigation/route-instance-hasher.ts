@@ -1,11 +1,9 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { HmacSha256, hexOf } from '../platform/sha256';
 
 const keyLength = 32;
 const utf8 = new TextEncoder();
 const recentIdLimit = 2048;
 const instanceIdLength = 32;
-const hexOfByte = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /**
  * Keyed hashing of route keys and paths, so telemetry can tell routes apart
@@ -16,12 +14,9 @@ export class RouteInstanceHasher {
   /**
    * Synchronous: the id goes into the very event that records a navigation, too
    * early for WebCrypto's promises. The key is folded in once, at the first hash (start-up
-   * creates the hasher before its first frame, which hashes nothing); each text starts from a
-   * copy of that state.
+   * creates the hasher before its first frame, which hashes nothing).
    */
-  private keyed: ReturnType<typeof hmac.create> | undefined;
-  /** Each text's hash starts from a copy of the keyed state into this one, the digest into `digest`. */
-  private working: ReturnType<typeof hmac.create> | undefined;
+  private keyed: HmacSha256 | undefined;
   private readonly digest = new Uint8Array(32);
   private readonly key: Uint8Array;
 
@@ -51,14 +46,9 @@ export class RouteInstanceHasher {
 
   /** The digest's leading bytes in hex; an arriving message's log line waits for this. */
   private compute(text: string): string {
-    if (!this.keyed || !this.working) {
-      this.keyed = hmac.create(sha256, this.key);
-      this.working = this.keyed.clone();
-    }
-    this.keyed._cloneInto(this.working).update(utf8.encode(text)).digestInto(this.digest);
-    let id = '';
-    for (let index = 0; index < instanceIdLength / 2; index++) id += hexOfByte[this.digest[index]!];
-    return id;
+    this.keyed ??= new HmacSha256(this.key);
+    this.keyed.macInto(utf8.encode(text), this.digest);
+    return hexOf(this.digest, instanceIdLength / 2);
   }
 }
 

@@ -1,6 +1,7 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64UrlOfBytes } from '../../../../platform/base64';
+import { hexOf, sha256 } from '../../../../platform/sha256';
+
+const utf8 = new TextEncoder();
 
 /** The answer of POST "/im/tencent/login". */
 export interface TencentImLoginResponseDto {
@@ -59,7 +60,7 @@ export function parseImLoginResponse(json: unknown): TencentImLoginResponseDto {
  * and kept without holding the secret.
  */
 export function imSdkSessionKey(sdkAppId: number, userId: string, userSig: string): ImLoginParams {
-  const digest = bytesToHex(sha256(utf8ToBytes(userSig)));
+  const digest = hexOf(sha256(utf8.encode(userSig)));
   return {
     userId,
     sessionKey: `tencent-cloud-chat:${sdkAppId}:${userId}:${digest}`,
@@ -79,7 +80,7 @@ export function imCredentialFromResponse(dto: TencentImLoginResponseDto): ImCred
 }
 
 function base64UrlOfUtf8(text: string): string {
-  return base64UrlOfBytes(utf8ToBytes(text));
+  return base64UrlOfBytes(utf8.encode(text));
 }
 
 let lastKey: { readonly owner: string; readonly key: string } | undefined;
