@@ -7,6 +7,12 @@ import {
   DiagnosticReportStoreToken,
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
+import {
+  FullImageCacheToken,
+  ListImageCacheToken,
+  TimedImageFileServiceToken,
+} from '../media/presentation/image/image-cache-tokens';
+import { StickerCompositionCacheToken } from '../media/presentation/sticker/sticker-composition-token';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { eventLoopTurns } from '../platform/testing/event-loop-turns';
 import { summarySnapshotKey } from '../session/current-user/profile-snapshot-codec';
@@ -120,6 +126,10 @@ describe('configureDependencies', () => {
       'ImagePreparer',
       'VideoProcessingService',
       'LivePhotoProcessingService',
+      'ListImageCache',
+      'TimedImageFileService',
+      'FullImageCache',
+      'StickerCompositionCache',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',
@@ -265,6 +275,24 @@ describe('configureDependencies', () => {
     expect(store.readSummarySnapshot('7')?.fanCount).toBe(2);
     expect((await repository.clearProfileSnapshots('7')).isOk()).toBe(true);
     expect(store.readSummarySnapshot('7')).toBeNull();
+  });
+
+  it('makes the picture caches at their first load, the full pictures apart and through the timed downloads', async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    expect(registry.isCreated(ListImageCacheToken)).toBe(false);
+    const [list, full] = await Promise.all([
+      registry.load(ListImageCacheToken),
+      registry.load(FullImageCacheToken),
+    ]);
+    expect([list.settings.name, full.settings.name]).toEqual([
+      'quillon_app_images',
+      'quillon_app_media_full_images',
+    ]);
+    expect(registry.get(ListImageCacheToken)).toBe(list);
+    expect(registry.isCreated(TimedImageFileServiceToken)).toBe(true);
+    expect(await registry.load(StickerCompositionCacheToken)).toBe(
+      await registry.load(StickerCompositionCacheToken),
+    );
   });
 
   it('lets a report page opened before the event files are ready wait for them instead of failing', async () => {
