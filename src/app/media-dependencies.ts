@@ -91,16 +91,16 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   registry.registerLoadedSingleton(ListImageCacheToken, async () =>
     (await imageCachesCode()).createListImageCache(),
   );
-  registry.registerLoadedSingleton(TimedImageFileServiceToken, async () =>
-    (await imageCachesCode()).createTimedImageFileService(),
-  );
+  registry.registerLoadedSingleton(TimedImageFileServiceToken, async () => {
+    const { TimedImageFileService } = await imageCachesCode();
+    return new TimedImageFileService();
+  });
   registry.registerLoadedSingleton(FullImageCacheToken, async (r) =>
     (await imageCachesCode()).createFullImageCache(await r.load(TimedImageFileServiceToken)),
   );
+  const stickerCode = () => import('../media/presentation/sticker/sticker-composition-loader');
   registry.registerLoadedSingleton(StickerCompositionCacheToken, async (r) =>
-    (
-      await import('../media/presentation/sticker/sticker-composition-loader')
-    ).createStickerCompositions(await r.load(ListImageCacheToken)),
+    (await stickerCode()).createStickerCompositions(await r.load(ListImageCacheToken)),
   );
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,

@@ -3,8 +3,11 @@ import { useProvider } from '../../../state/hooks';
 import type { ServiceRegistry, ServiceToken } from '../../../state/service-registry';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { MediaFileCache } from '../../pipeline/media-file-cache';
-import { TimedImageFileService } from '../../pipeline/timed-download';
+import type { TimedImageFileService } from '../../pipeline/timed-download';
 import { ListImageCacheToken } from './image-cache-tokens';
+
+// The full pictures' file service comes with the caches' code.
+export { TimedImageFileService } from '../../pipeline/timed-download';
 
 const dayMillis = 86_400_000;
 
@@ -15,11 +18,6 @@ export function createListImageCache(): MediaFileCache {
     keepMillis: 30 * dayMillis,
     maxEntries: 1000,
   });
-}
-
-/** The full pictures' downloads, each within 30 s. */
-export function createTimedImageFileService(): TimedImageFileService {
-  return new TimedImageFileService();
 }
 
 /** The media viewer's full pictures: apart from the list pictures, each download within 30 s. */
