@@ -1,13 +1,14 @@
+import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MemoryMediaBlobStore } from '../../src/media/pipeline/media-blob-store';
 import { MediaFileCache } from '../../src/media/pipeline/media-file-cache';
 import { AppNetworkImage } from '../../src/media/presentation/image/app-network-image';
-import {
-  loadCachedImage,
-  replaceImageCachesForTesting,
-} from '../../src/media/presentation/image/image-caches';
+import { ListImageCacheToken } from '../../src/media/presentation/image/image-cache-tokens';
+import { loadCachedImage } from '../../src/media/presentation/image/image-caches';
+import { createProviderContainer } from '../../src/state';
+import { provideTestServices } from '../../src/state/testing/test-services';
 import { type BenchResult, timed } from '../bench-result';
 
 const count = 200;
@@ -51,7 +52,9 @@ export async function run(): Promise<BenchResult[]> {
       download: async (url) => ({ blob: blobs[urls.indexOf(url)]!, contentType: 'image/png' }),
     },
   );
-  replaceImageCachesForTesting(cache);
+  const scope = createProviderContainer([
+    provideTestServices((registry) => registry.registerSingleton(ListImageCacheToken, cache)),
+  ]);
   const objectUrls = await Promise.all(urls.map((url) => loadCachedImage(cache, url, url, {})));
 
   let subjectMillis = 0;
@@ -63,15 +66,19 @@ export async function run(): Promise<BenchResult[]> {
     const subjectRound = await timed(async () => {
       flushSync(() =>
         root.render(
-          urls.map((url) =>
-            createElement(AppNetworkImage, {
-              key: url,
-              url,
-              width: 32,
-              height: 32,
-              fadeInMillis: 0,
-              fadeOutMillis: 0,
-            }),
+          createElement(
+            Provider,
+            { store: scope.store },
+            urls.map((url) =>
+              createElement(AppNetworkImage, {
+                key: url,
+                url,
+                width: 32,
+                height: 32,
+                fadeInMillis: 0,
+                fadeOutMillis: 0,
+              }),
+            ),
           ),
         ),
       );
@@ -102,6 +109,7 @@ export async function run(): Promise<BenchResult[]> {
     floorRoot.unmount();
     floor.remove();
   }
+  scope.dispose();
   return [
     {
       name: 'network image grid (200 cached thumbnails)',

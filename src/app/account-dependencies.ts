@@ -29,6 +29,7 @@ import { isLoopbackHost } from '../platform/build-settings';
 import { ProfileRepositoryToken } from '../session';
 import { AuthRepositoryToken } from '../session/auth-repository';
 import { MeSnapshotApiToken } from '../session/current-user/me-snapshot-api';
+import { ProfileSnapshotRepositoryFactoryToken } from '../session/current-user/profile-snapshot-tokens';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import {
@@ -87,6 +88,21 @@ export function registerProfile(registry: ServiceRegistry, platform: AppPlatform
   registry.registerLazySingleton(
     ProfileRepositoryToken,
     (r) => new RemoteProfileRepository(r.get(MeApiServiceToken)),
+  );
+  // A scope's fetches of its user's snapshots; the stored ones are read through its store.
+  registry.registerLazySingleton(
+    ProfileSnapshotRepositoryFactoryToken,
+    (r) => (parts) =>
+      deferredRepository(async () => {
+        const { ProfileSnapshotRepository } = await import(
+          '../session/current-user/profile-snapshot-repository'
+        );
+        return new ProfileSnapshotRepository(
+          r.get(MeSnapshotApiToken),
+          parts.store,
+          parts.currentUserId,
+        );
+      }),
   );
   // Other users' profiles and the user search come with the pages that show them.
   registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>

@@ -7,8 +7,18 @@ import {
   DiagnosticReportStoreToken,
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
+import {
+  FullImageCacheToken,
+  ListImageCacheToken,
+  TimedImageFileServiceToken,
+} from '../media/presentation/image/image-cache-tokens';
+import { StickerCompositionCacheToken } from '../media/presentation/sticker/sticker-composition-token';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { eventLoopTurns } from '../platform/testing/event-loop-turns';
+import { summarySnapshotKey } from '../session/current-user/profile-snapshot-codec';
+import { accountChangedMessage } from '../session/current-user/profile-snapshot-repository';
+import { ProfileSnapshotStore } from '../session/current-user/profile-snapshot-store';
+import { ProfileSnapshotRepositoryFactoryToken } from '../session/current-user/profile-snapshot-tokens';
 import { ServiceRegistry } from '../state/service-registry';
 import {
   ApiClientToken,
@@ -60,6 +70,7 @@ describe('configureDependencies', () => {
       'MeApiService',
       'MeSnapshotApi',
       'ProfileRepository',
+      'ProfileSnapshotRepositoryFactory',
       'UserProfileRepository',
       'ProfileFileSystem',
       'ProfileSetupRepository',
@@ -115,6 +126,10 @@ describe('configureDependencies', () => {
       'ImagePreparer',
       'VideoProcessingService',
       'LivePhotoProcessingService',
+      'ListImageCache',
+      'TimedImageFileService',
+      'FullImageCache',
+      'StickerCompositionCache',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',
@@ -226,6 +241,58 @@ describe('configureDependencies', () => {
     expect(registry.isCreated(ApiClientToken)).toBe(false);
     expect(registry.isCreated(DiagnosticUploadHttpToken)).toBe(false);
     expect(registry.isCreated(ObjectStorageHttpToken)).toBe(false);
+  });
+
+  it("makes a scope's snapshot repository over the scope's store and user, its code arriving with the first call", async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    const keyValues = registry.get(KeyValueStoreToken);
+    await keyValues.setString(
+      summarySnapshotKey('7'),
+      JSON.stringify({
+        user_id: '7',
+        following_count: 1,
+        fan_count: 2,
+        friend_count: 3,
+        visitor_total_count: 4,
+        visitor_unread_count: 5,
+        received_likes_unread_count: 6,
+        received_comments_unread_count: 8,
+        pending_friend_request_count: 9,
+        real_name_verify_status: 'verified',
+        updated_at: '2025-03-15T10:00:00.000',
+      }),
+    );
+    const store = new ProfileSnapshotStore(keyValues);
+    let signedIn = '8';
+    const repository = registry.get(ProfileSnapshotRepositoryFactoryToken)({
+      store,
+      currentUserId: () => signedIn,
+    });
+    // Another account is signed in: the fetch is refused before it asks the server.
+    const refused = await repository.getSummarySnapshot('7');
+    expect(refused._unsafeUnwrapErr().message).toBe(accountChangedMessage);
+    signedIn = '7';
+    expect(store.readSummarySnapshot('7')?.fanCount).toBe(2);
+    expect((await repository.clearProfileSnapshots('7')).isOk()).toBe(true);
+    expect(store.readSummarySnapshot('7')).toBeNull();
+  });
+
+  it('makes the picture caches at their first load, the full pictures apart and through the timed downloads', async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    expect(registry.isCreated(ListImageCacheToken)).toBe(false);
+    const [list, full] = await Promise.all([
+      registry.load(ListImageCacheToken),
+      registry.load(FullImageCacheToken),
+    ]);
+    expect([list.settings.name, full.settings.name]).toEqual([
+      'quillon_app_images',
+      'quillon_app_media_full_images',
+    ]);
+    expect(registry.get(ListImageCacheToken)).toBe(list);
+    expect(registry.isCreated(TimedImageFileServiceToken)).toBe(true);
+    expect(await registry.load(StickerCompositionCacheToken)).toBe(
+      await registry.load(StickerCompositionCacheToken),
+    );
   });
 
   it('lets a report page opened before the event files are ready wait for them instead of failing', async () => {

@@ -13,6 +13,12 @@ import {
   VideoProcessingServiceToken,
 } from '../media/pipeline';
 import { configureMediaEnvironment } from '../media/pipeline/media-environment';
+import {
+  FullImageCacheToken,
+  ListImageCacheToken,
+  TimedImageFileServiceToken,
+} from '../media/presentation/image/image-cache-tokens';
+import { StickerCompositionCacheToken } from '../media/presentation/sticker/sticker-composition-token';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import { ApiClientToken, ObjectStorageHttpToken } from '../state/service-tokens';
@@ -79,6 +85,23 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
       new MotionClipPreparer(videos, (motion) => carriesMotionMarker(files, motion.uri)),
     );
   });
+  // The picture caches and the animations read through them are loaded: their code comes with
+  // the first picture shown, not with the first page; until then no picture is in memory.
+  const imageCachesCode = () => import('../media/presentation/image/image-caches');
+  registry.registerLoadedSingleton(ListImageCacheToken, async () =>
+    (await imageCachesCode()).createListImageCache(),
+  );
+  registry.registerLoadedSingleton(TimedImageFileServiceToken, async () => {
+    const { TimedImageFileService } = await imageCachesCode();
+    return new TimedImageFileService();
+  });
+  registry.registerLoadedSingleton(FullImageCacheToken, async (r) =>
+    (await imageCachesCode()).createFullImageCache(await r.load(TimedImageFileServiceToken)),
+  );
+  const stickerCode = () => import('../media/presentation/sticker/sticker-composition-loader');
+  registry.registerLoadedSingleton(StickerCompositionCacheToken, async (r) =>
+    (await stickerCode()).createStickerCompositions(await r.load(ListImageCacheToken)),
+  );
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],

@@ -47,6 +47,8 @@ export function cachedBlobOf(objectUrl: string): Blob | undefined {
 export class MediaFileCache {
   /** Lookups in flight by cache key; shared by concurrent callers. */
   readonly inFlight = new Map<string, Promise<MediaCacheStreamEvent>>();
+  /** Pictures' object URLs being loaded by cache key; shared by the views that ask at once. */
+  readonly pictureLoads = new Map<string, Promise<string>>();
   private readonly objectUrls = new Map<string, string>();
   private readonly store: MediaBlobStore;
   private readonly download: Download;

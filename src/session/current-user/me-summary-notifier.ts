@@ -4,7 +4,7 @@ import { keptAliveProvider, Notifier, notifierProvider, type ProviderRef } from 
 import { authProvider } from '../auth-notifier';
 import { currentUserProfileProvider } from './current-user';
 import { copyMeSummaryState, emptyMeSummaryState, type MeSummaryState } from './me-summary-state';
-import { profileSnapshotRepositoryProvider } from './profile-snapshot-providers';
+import { profileSnapshotStoreProvider } from './profile-snapshot-providers';
 import {
   copyProfileSummarySnapshot,
   type ProfileOverviewSnapshotEntity,
@@ -53,15 +53,15 @@ export class MeSummaryNotifier extends Notifier<MeSummaryState> {
     userId: string,
     ref: ProviderRef = this.ref,
   ): MeSummaryState {
-    const repository = ref.read(profileSnapshotRepositoryProvider);
+    const store = ref.read(profileSnapshotStoreProvider);
     const overview =
-      repository.readOverviewSnapshot(userId) ??
+      store.readOverviewSnapshot(userId) ??
       (profile?.userId === userId ? toOverviewSnapshot(profile, new Date(0)) : null);
     const pending = ref.read(meSummaryPendingLoadsProvider).get(userId) ?? 0;
     return {
       userId,
       overview,
-      summary: repository.readSummarySnapshot(userId),
+      summary: store.readSummarySnapshot(userId),
       isLoading: pending >= 1,
       failure: null,
     };
@@ -104,7 +104,7 @@ export class MeSummaryNotifier extends Notifier<MeSummaryState> {
       userId: overview.userId,
       failure: null,
     });
-    await this.ref.read(profileSnapshotRepositoryProvider).saveOverviewSnapshot(overview);
+    await this.ref.read(profileSnapshotStoreProvider).writeOverviewSnapshot(overview);
   }
 
   saveOverviewSnapshot(profile: UserProfile): Promise<void> {
@@ -138,7 +138,7 @@ export class MeSummaryNotifier extends Notifier<MeSummaryState> {
       userId: changed.userId,
       failure: null,
     });
-    await this.ref.read(profileSnapshotRepositoryProvider).saveSummarySnapshot(changed);
+    await this.ref.read(profileSnapshotStoreProvider).writeSummarySnapshot(changed);
   }
 }
 

@@ -1,14 +1,9 @@
-import { keyValueStoreProvider, registryBridge, valueProvider } from '../../state';
+import { keyValueStoreProvider, serviceRegistryProvider, valueProvider } from '../../state';
 import { currentUserProfileProvider } from './current-user';
-import { MeSnapshotApiToken } from './me-snapshot-api';
-import { ProfileSnapshotRepository } from './profile-snapshot-repository';
 import { ProfileSnapshotStore } from './profile-snapshot-store';
+import { ProfileSnapshotRepositoryFactoryToken } from './profile-snapshot-tokens';
 
-const meSnapshotApiProvider = registryBridge(MeSnapshotApiToken, {
-  debugName: 'meSnapshotApiProvider',
-  lifetime: 'keptAlive',
-});
-
+/** The stored snapshots, read synchronously so that the summary shows them in its first build. */
 export const profileSnapshotStoreProvider = valueProvider(
   (ref) => new ProfileSnapshotStore(ref.watch(keyValueStoreProvider)),
   { debugName: 'profileSnapshotStoreProvider', lifetime: 'keptAlive' },
@@ -17,14 +12,13 @@ export const profileSnapshotStoreProvider = valueProvider(
 export const profileSnapshotRepositoryProvider = valueProvider(
   (ref) => {
     const container = ref.container;
-    return new ProfileSnapshotRepository(
-      ref.watch(meSnapshotApiProvider),
-      ref.watch(profileSnapshotStoreProvider),
-      () => {
+    return ref.watch(serviceRegistryProvider).get(ProfileSnapshotRepositoryFactoryToken)({
+      store: ref.watch(profileSnapshotStoreProvider),
+      currentUserId: () => {
         const current = container.read(currentUserProfileProvider);
         return current.status === 'data' ? (current.value?.userId ?? null) : null;
       },
-    );
+    });
   },
   { debugName: 'profileSnapshotRepositoryProvider', lifetime: 'keptAlive' },
 );

@@ -61,7 +61,8 @@ export function mapSnapshotError(error: unknown): Failure {
 
 /**
  * Fresh snapshots from the server, written only while the account that
- * asked is still the signed-in one.
+ * asked is still the signed-in one. The snapshots already stored are read
+ * and changed through the store itself.
  */
 export class ProfileSnapshotRepository {
   constructor(
@@ -91,22 +92,6 @@ export class ProfileSnapshotRepository {
       await this.store.writeOverviewSnapshot(overview);
       return { overview, profile };
     }, mapSnapshotError);
-  }
-
-  readSummarySnapshot(userId: string): ProfileSummarySnapshotEntity | null {
-    return this.store.readSummarySnapshot(userId);
-  }
-
-  readOverviewSnapshot(userId: string): ProfileOverviewSnapshotEntity | null {
-    return this.store.readOverviewSnapshot(userId);
-  }
-
-  saveSummarySnapshot(snapshot: ProfileSummarySnapshotEntity): Promise<void> {
-    return this.store.writeSummarySnapshot(snapshot);
-  }
-
-  saveOverviewSnapshot(snapshot: ProfileOverviewSnapshotEntity): Promise<void> {
-    return this.store.writeOverviewSnapshot(snapshot);
   }
 
   clearProfileSnapshots(userId: string): ResultAsync<void, Failure> {

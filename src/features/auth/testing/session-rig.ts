@@ -28,6 +28,8 @@ import {
 import { authProvider } from '../../../session/auth-notifier';
 import { AuthRepositoryToken } from '../../../session/auth-repository';
 import { MeSnapshotApiToken } from '../../../session/current-user/me-snapshot-api';
+import { ProfileSnapshotRepository } from '../../../session/current-user/profile-snapshot-repository';
+import { ProfileSnapshotRepositoryFactoryToken } from '../../../session/current-user/profile-snapshot-tokens';
 import {
   type SessionRestoreGate,
   sessionRestoreGateProvider,
@@ -172,6 +174,11 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
   );
   registry.registerLazySingleton(MeSnapshotApiToken, (r) =>
     meSnapshotApiOf(r.get(MeApiServiceToken)),
+  );
+  registry.registerLazySingleton(
+    ProfileSnapshotRepositoryFactoryToken,
+    (r) => (parts) =>
+      new ProfileSnapshotRepository(r.get(MeSnapshotApiToken), parts.store, parts.currentUserId),
   );
   registry.registerLazySingleton(
     AuthRepositoryToken,

@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Download } from '../../../media/pipeline/media-file-cache';
-import { cacheImagesThrough } from '../../../media/presentation/image/testing/image-cache-rig';
+import {
+  imageCachesThrough,
+  picturesScope,
+} from '../../../media/presentation/image/testing/image-cache-rig';
 import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import {
   canAddStickers,
@@ -90,10 +93,11 @@ describe('a sticker tile', () => {
       blob: new Blob(['webp']),
       contentType: 'image/webp',
     }));
-    cacheImagesThrough(download);
+    const pictures = picturesScope(imageCachesThrough(download));
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const { container } = render(
       <StickerGridTile sticker={{ ...sticker(1), thumbUrl: 'https://cdn.test/1-thumb.webp' }} />,
+      { wrapper: pictures.wrapper },
     );
     await settle();
     fireEvent.error(container.querySelector('img')!);
@@ -102,6 +106,7 @@ describe('a sticker tile', () => {
       'https://cdn.test/1-thumb.webp',
       'https://cdn.test/1.webp',
     ]);
+    pictures.container.dispose();
   });
 });
 

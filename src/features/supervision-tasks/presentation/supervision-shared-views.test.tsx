@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render as renderView, screen, within } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Download } from '../../../media/pipeline/media-file-cache';
 import {
   picturesThrough,
@@ -19,13 +19,18 @@ import {
 } from './supervision-shared-views';
 
 let download: ReturnType<typeof vi.fn<Download>>;
+let pictures: ReturnType<typeof picturesThrough>;
 
 onPhoneScreen();
 
 beforeEach(() => {
   download = pngDownload();
-  picturesThrough(download, new MemoryFileSystem());
+  pictures = picturesThrough(download, new MemoryFileSystem());
 });
+
+afterEach(() => pictures.container.dispose());
+
+const render = (view: ReactElement) => renderView(view, { wrapper: pictures.wrapper });
 
 function renderWithRouter(view: ReactNode) {
   const router = routerAt('/supervision');

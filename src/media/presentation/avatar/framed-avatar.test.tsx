@@ -1,16 +1,23 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render as renderView } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import { picturesThrough } from '../image/testing/image-cache-rig';
 import { FramedAvatar } from './framed-avatar';
 
 onPhoneScreen();
 
+let pictures: ReturnType<typeof picturesThrough>;
+
 beforeEach(() => {
   // Downloads fail, so every picture is drawn by the browser from its own address.
-  picturesThrough(() => Promise.reject(new Error('offline')));
+  pictures = picturesThrough(() => Promise.reject(new Error('offline')));
 });
+
+afterEach(() => pictures.container.dispose());
+
+const render = (view: ReactElement) => renderView(view, { wrapper: pictures.wrapper });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

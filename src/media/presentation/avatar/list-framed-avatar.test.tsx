@@ -1,19 +1,25 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render as renderView } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onPhoneScreen } from '../../../ui-kit/testing/phone-screen';
 import type { Download } from '../../pipeline/media-file-cache';
 import { picturesThrough, pngDownload } from '../image/testing/image-cache-rig';
 import { ListFramedAvatar } from './list-framed-avatar';
 
 let download: ReturnType<typeof vi.fn<Download>>;
+let pictures: ReturnType<typeof picturesThrough>;
 
 onPhoneScreen();
 
 beforeEach(() => {
   download = pngDownload();
-  picturesThrough(download);
+  pictures = picturesThrough(download);
 });
+
+afterEach(() => pictures.container.dispose());
+
+const render = (view: ReactElement) => renderView(view, { wrapper: pictures.wrapper });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const picture = 'https://cdn.example/lin.jpg';

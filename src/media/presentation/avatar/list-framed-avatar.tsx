@@ -6,6 +6,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { AppImageWithFallback } from '../image/app-image-with-fallback';
 import { memoryPictureFor, useSourceOnce } from '../image/app-network-image';
+import { useListImageCache } from '../image/image-caches';
 import { type FramedAvatarProps, useAvatarFrame } from './framed-avatar';
 import styles from './framed-avatar.module.css';
 
@@ -42,10 +43,11 @@ export function ListFramedAvatar({
   const { state, view } = useAvatarFrame(frame, side);
   const [failedSource, setFailedSource] = useState<string | undefined>(undefined);
   const { shownUrl } = avatarUrls(picture);
+  const cache = useListImageCache();
   const memory =
     picture.bytes || shownUrl === '' || shownUrl === failedSource
       ? undefined
-      : memoryPictureFor(shownUrl);
+      : memoryPictureFor(shownUrl, cache);
   const box = {
     '--avatar-box': `${side}px`,
     ...(memory !== undefined ? { '--avatar-side': cssScaleWidth(size) } : {}),

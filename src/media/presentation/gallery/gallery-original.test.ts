@@ -58,6 +58,8 @@ describe('decodeGalleryOriginal', () => {
     const session = new MediaViewerSession(
       [{ url: 'blob:thumbnail-7', imageLoader: () => decodeGalleryOriginal(logger, original) }],
       0,
+      // A picture of the device's gallery never goes through the full-picture cache.
+      { cache: () => Promise.reject(new Error('no full-picture cache')) },
     );
     session.start();
     await expect.poll(() => session.value.pictures.get(0)).toMatch(/^blob:/);

@@ -1,29 +1,36 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderView } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
 import { configureMediaEnvironment } from '../../pipeline/media-environment';
-import type { Download } from '../../pipeline/media-file-cache';
+import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
 import { AppNetworkImage } from './app-network-image';
 import {
   dataUriDecodeCount,
   decodeDataUriImage,
   resetDataUriImageCache,
 } from './data-uri-image-cache';
+import { ListImageCacheToken } from './image-cache-tokens';
 import { NoFadeImageScope, PreloadedImageScope, PreviewRenderScope } from './image-scopes';
-import { picturesThrough, pngDownload } from './testing/image-cache-rig';
+import { picturesScope, picturesThrough, pngDownload } from './testing/image-cache-rig';
 
 let download: ReturnType<typeof vi.fn<Download>>;
+let pictures: ReturnType<typeof picturesThrough>;
 
 beforeEach(() => {
   download = pngDownload();
-  picturesThrough(download, new MemoryFileSystem());
+  pictures = picturesThrough(download, new MemoryFileSystem());
 });
 
 afterEach(() => {
   cleanup();
+  pictures.container.dispose();
   resetDataUriImageCache();
 });
+
+const render = (view: ReactElement) => renderView(view, { wrapper: pictures.wrapper });
 
 async function settle() {
   await act(async () => {
@@ -173,6 +180,52 @@ describe('AppNetworkImage', () => {
     const [plain, preview] = [...container.querySelectorAll('img')];
     expect(plain!.style.transition).toMatch(/^opacity 500ms/);
     expect(preview!.style.transition).toMatch(/^opacity 0ms/);
+  });
+
+  it('waits for a cache whose code is still coming, then draws its pictures from memory at once', async () => {
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const cache = new MediaFileCache(
+      { name: 'loaded', keepMillis: 60_000, maxEntries: 10 },
+      { store: new MemoryMediaBlobStore(), download },
+    );
+    const loaded = picturesScope((registry) =>
+      registry.registerLoadedSingleton(ListImageCacheToken, async () => {
+        await arrived;
+        return cache;
+      }),
+    );
+    const first = renderView(<AppNetworkImage url="https://cdn.example/p.png" />, {
+      wrapper: loaded.wrapper,
+    });
+    await settle();
+    expect(imageOf(first.container)).toBeNull();
+    expect(download).not.toHaveBeenCalled();
+    arrive();
+    await settle();
+    expect(download).toHaveBeenCalledTimes(1);
+    const picture = imageOf(first.container)!.getAttribute('src');
+    expect(picture).toMatch(/^blob:/);
+    // The cache is made now: the same picture draws in the first frame, with no placeholder.
+    const second = renderView(<AppNetworkImage url="https://cdn.example/p.png" />, {
+      wrapper: loaded.wrapper,
+    });
+    expect(imageOf(second.container)!.getAttribute('src')).toBe(picture);
+    expect(second.container.querySelector('[data-testid="network-image-placeholder"]')).toBeNull();
+    loaded.container.dispose();
+  });
+
+  it('lets the browser load the address itself where the registry has no picture cache', async () => {
+    const bare = picturesScope(() => undefined);
+    const { container } = renderView(<AppNetworkImage url="media/a.png" />, {
+      wrapper: bare.wrapper,
+    });
+    await settle();
+    expect(download).not.toHaveBeenCalled();
+    expect(imageOf(container)!.getAttribute('src')).toBe('https://api.example/media/a.png');
+    bare.container.dispose();
   });
 
   it('draws app assets from the app and never resolves them against the API', async () => {

@@ -13,8 +13,7 @@ import { cssLength, type Length } from '../../../ui-kit/geometry';
 import { iconImageUrl } from '../../../ui-kit/icons/icon-image-url';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { mediaEnvironment } from '../../pipeline/media-environment';
-import type { MediaFileCache } from '../../pipeline/media-file-cache';
-import { listImageCache } from './image-caches';
+import { type ImageCacheReader, useListImageCache } from './image-caches';
 import { preloadedBytesFor, useNoFadeImages, usePreloadedImages } from './image-scopes';
 import { imageCacheKeyOf, imageSourceKind, resolveImageSource } from './image-source';
 import { useImageLocation } from './use-image-location';
@@ -28,8 +27,6 @@ export interface AppNetworkImageProps extends SlotProps {
   readonly decodeWidth?: number;
   /** Told when the picture could not be shown at all. */
   readonly onError?: () => void;
-  /** The disk cache the picture is kept in; the list-picture cache unless given. */
-  readonly cache?: MediaFileCache;
   readonly testId?: string;
 }
 
@@ -114,12 +111,11 @@ function memoryKeyOf(url: string): string | undefined {
 }
 
 /** The object URL of a network picture the cache holds in memory, drawn in the first frame. */
-export function memoryPictureFor(
-  url: string,
-  cache: MediaFileCache = listImageCache(),
-): string | undefined {
+export function memoryPictureFor(url: string, cache: ImageCacheReader): string | undefined {
+  const made = cache.made();
+  if (made === undefined) return undefined;
   const key = memoryKeyOf(url);
-  return key === undefined ? undefined : cache.memoryUrlFor(key);
+  return key === undefined ? undefined : made.memoryUrlFor(key);
 }
 
 /**
@@ -130,7 +126,8 @@ export function memoryPictureFor(
  */
 export function AppNetworkImage(props: AppNetworkImageProps) {
   const preloaded = usePreloadedImages();
-  const hit = preloaded === undefined ? memoryPictureFor(props.url, props.cache) : undefined;
+  const cache = useListImageCache();
+  const hit = preloaded === undefined ? memoryPictureFor(props.url, cache) : undefined;
   return hit ? <InstantImage {...props} src={hit} /> : <LoadingNetworkImage {...props} />;
 }
 
@@ -157,7 +154,8 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
     preloadedBytesFor(preloaded, resolveImageSource(url)) ??
     preloadedBytesFor(preloaded, fallbackUrl ?? '');
   const preloadedUrl = usePreloadedObjectUrl(preloadedBytes);
-  const location = useImageLocation(preloadedBytes ? '' : url, props.cache ?? listImageCache());
+  const cache = useListImageCache();
+  const location = useImageLocation(preloadedBytes ? '' : url, cache);
   const [drawn, setDrawn] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const shownUrl = preloadedBytes
     ? preloadedUrl

@@ -1,40 +1,58 @@
+import { useMemo } from 'react';
+import { useProvider } from '../../../state/hooks';
+import type { ServiceRegistry, ServiceToken } from '../../../state/service-registry';
+import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { MediaFileCache } from '../../pipeline/media-file-cache';
-import { TimedImageFileService } from '../../pipeline/timed-download';
+import type { TimedImageFileService } from '../../pipeline/timed-download';
+import { ListImageCacheToken } from './image-cache-tokens';
+
+// The full pictures' file service comes with the caches' code.
+export { TimedImageFileService } from '../../pipeline/timed-download';
 
 const dayMillis = 86_400_000;
 
-let listImages: MediaFileCache | undefined;
-let fullImages: MediaFileCache | undefined;
-
 /** Thumbnails, avatars and list pictures. */
-export function listImageCache(): MediaFileCache {
-  listImages ??= new MediaFileCache({
+export function createListImageCache(): MediaFileCache {
+  return new MediaFileCache({
     name: 'quillon_app_images',
     keepMillis: 30 * dayMillis,
     maxEntries: 1000,
   });
-  return listImages;
 }
 
 /** The media viewer's full pictures: apart from the list pictures, each download within 30 s. */
-export function fullImageCache(): MediaFileCache {
-  if (!fullImages) {
-    const files = new TimedImageFileService();
-    fullImages = new MediaFileCache(
-      { name: 'quillon_app_media_full_images', keepMillis: 30 * dayMillis, maxEntries: 200 },
-      { download: (url, options) => files.get(url, options) },
-    );
-  }
-  return fullImages;
+export function createFullImageCache(files: TimedImageFileService): MediaFileCache {
+  return new MediaFileCache(
+    { name: 'quillon_app_media_full_images', keepMillis: 30 * dayMillis, maxEntries: 200 },
+    { download: (url, options) => files.get(url, options) },
+  );
 }
 
-/** Replaces the caches (tests and benchmarks). */
-export function replaceImageCachesForTesting(list: MediaFileCache, full?: MediaFileCache): void {
-  listImages = list;
-  if (full) fullImages = full;
+/**
+ * A registry's picture cache as the views read it. Its code comes with the first picture, so
+ * until it is made none of its pictures is in memory; `load` makes it, and fails where the
+ * registry has none (the views then let the browser load the address itself).
+ */
+export interface ImageCacheReader {
+  made(): MediaFileCache | undefined;
+  load(): Promise<MediaFileCache>;
 }
 
-const loads = new Map<string, Promise<string>>();
+export function imageCacheReader(
+  registry: ServiceRegistry,
+  token: ServiceToken<MediaFileCache>,
+): ImageCacheReader {
+  return {
+    made: () => (registry.isCreated(token) ? registry.get(token) : undefined),
+    load: () => registry.load(token),
+  };
+}
+
+/** The list-picture cache of the view's registry. */
+export function useListImageCache(): ImageCacheReader {
+  const registry = useProvider(serviceRegistryProvider);
+  return useMemo(() => imageCacheReader(registry, ListImageCacheToken), [registry]);
+}
 
 /** The object URL of a cached picture, downloading it once however many views ask at once. */
 export function loadCachedImage(
@@ -43,17 +61,17 @@ export function loadCachedImage(
   key: string,
   headers: Readonly<Record<string, string>>,
 ): Promise<string> {
-  const loadKey = `${cache.settings.name}\n${key}`;
-  const pending = loads.get(loadKey);
+  const loads = cache.pictureLoads;
+  const pending = loads.get(key);
   if (pending) return pending;
   const load = (async () => {
     const stored = await cache.validFile(key);
     if (stored) return stored.objectUrl;
     return (await cache.downloadFile(url, key, undefined, headers)).objectUrl;
   })();
-  loads.set(loadKey, load);
+  loads.set(key, load);
   const forget = () => {
-    if (loads.get(loadKey) === load) loads.delete(loadKey);
+    if (loads.get(key) === load) loads.delete(key);
   };
   load.then(forget, forget);
   return load;

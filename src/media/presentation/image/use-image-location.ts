@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { mediaEnvironment } from '../../pipeline/media-environment';
-import type { MediaFileCache } from '../../pipeline/media-file-cache';
 import { filePathFromUri } from '../../pipeline/media-references';
 import { dataUriObjectUrl } from './data-uri-image-cache';
-import { loadCachedImage } from './image-caches';
+import { type ImageCacheReader, loadCachedImage } from './image-caches';
 import {
   imageCacheKeyOf,
   imageRequestHeadersFor,
@@ -17,7 +16,7 @@ export type ImageLocation =
   | { readonly kind: 'ready'; readonly url: string; readonly inMemory?: boolean }
   | { readonly kind: 'failed' };
 
-function memoryLocation(url: string, cache: MediaFileCache): ImageLocation | undefined {
+function memoryLocation(url: string, cache: ImageCacheReader): ImageLocation | undefined {
   const kind = imageSourceKind(url);
   const source = resolveImageSource(url);
   switch (kind) {
@@ -33,7 +32,7 @@ function memoryLocation(url: string, cache: MediaFileCache): ImageLocation | und
       return objectUrl ? { kind: 'ready', url: objectUrl } : { kind: 'failed' };
     }
     case 'network': {
-      const hit = cache.memoryUrlFor(imageCacheKeyOf(source));
+      const hit = cache.made()?.memoryUrlFor(imageCacheKeyOf(source));
       return hit ? { kind: 'ready', url: hit, inMemory: true } : undefined;
     }
     case 'local-file':
@@ -45,9 +44,9 @@ function memoryLocation(url: string, cache: MediaFileCache): ImageLocation | und
  * Finds the pixels of a reference. A picture already in memory is drawn in
  * the first frame; app files are read from the app's files; network
  * pictures go through the disk cache, and when that cannot fetch them (a
- * host without CORS) the browser loads the URL itself.
+ * host without CORS) or cannot be had the browser loads the URL itself.
  */
-export function useImageLocation(url: string, cache: MediaFileCache): ImageLocation {
+export function useImageLocation(url: string, cache: ImageCacheReader): ImageLocation {
   const immediate = useMemo(() => memoryLocation(url, cache), [url, cache]);
   const [loaded, setLoaded] = useState<{
     readonly url: string;
@@ -75,7 +74,13 @@ export function useImageLocation(url: string, cache: MediaFileCache): ImageLocat
         if (objectUrl) URL.revokeObjectURL(objectUrl);
       };
     }
-    loadCachedImage(cache, source, imageCacheKeyOf(source), imageRequestHeadersFor(source)).then(
+    const key = imageCacheKeyOf(source);
+    const headers = imageRequestHeadersFor(source);
+    const made = cache.made();
+    (made
+      ? loadCachedImage(made, source, key, headers)
+      : cache.load().then((loaded) => loadCachedImage(loaded, source, key, headers))
+    ).then(
       (objectUrl) => finish({ kind: 'ready', url: objectUrl }),
       () => finish({ kind: 'ready', url: source }),
     );

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useProvider } from '../../../state/hooks';
+import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import type { AnimationComposition } from '../../pipeline/lottie/decode-animation-bytes';
 import { loadStickerComposition } from './sticker-composition-loader';
 
@@ -32,19 +34,20 @@ export function AnimatedStickerView({
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
   const [drawn, setDrawn] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
+  const registry = useProvider(serviceRegistryProvider);
 
   useEffect(() => {
     let current = true;
     setLoading({ status: 'loading' });
     setDrawn(false);
-    loadStickerComposition(url).then(
+    loadStickerComposition(registry, url).then(
       (composition) => current && setLoading({ status: 'loaded', composition }),
       (error: unknown) => current && setLoading({ status: 'failed', error }),
     );
     return () => {
       current = false;
     };
-  }, [url]);
+  }, [registry, url]);
 
   useEffect(() => {
     const box = boxRef.current;

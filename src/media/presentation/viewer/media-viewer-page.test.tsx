@@ -3,30 +3,43 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createProviderContainer } from '../../../state';
+import { createProviderContainer, type ProviderContainer } from '../../../state';
+import { provideTestServices } from '../../../state/testing/test-services';
 import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
 import { MediaFileCache } from '../../pipeline/media-file-cache';
-import { replaceImageCachesForTesting } from '../image/image-caches';
+import { FullImageCacheToken, ListImageCacheToken } from '../image/image-cache-tokens';
 import { MediaViewerPage } from './media-viewer-page';
+
+const containers: ProviderContainer[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const cache = () =>
-    new MediaFileCache(
-      { name: 'test', keepMillis: 1000, maxEntries: 10 },
-      { store: new MemoryMediaBlobStore(), download: () => new Promise(() => {}) },
-    );
-  replaceImageCachesForTesting(cache(), cache());
 });
 
 afterEach(() => {
   cleanup();
+  for (const container of containers.splice(0)) container.dispose();
   vi.useRealTimers();
 });
 
+/** Pictures never arrive: the viewer's own rules are what these tests look at. */
+function pendingCache() {
+  return new MediaFileCache(
+    { name: 'test', keepMillis: 1000, maxEntries: 10 },
+    { store: new MemoryMediaBlobStore(), download: () => new Promise(() => {}) },
+  );
+}
+
 /** The viewer inside a provider scope, as the app's navigator shows it. */
 function view(element: ReactElement) {
-  return render(<Provider store={createProviderContainer().store}>{element}</Provider>);
+  const container = createProviderContainer([
+    provideTestServices((registry) => {
+      registry.registerSingleton(ListImageCacheToken, pendingCache());
+      registry.registerSingleton(FullImageCacheToken, pendingCache());
+    }),
+  ]);
+  containers.push(container);
+  return render(<Provider store={container.store}>{element}</Provider>);
 }
 
 const pager = () => screen.getByTestId('media-viewer-pager');

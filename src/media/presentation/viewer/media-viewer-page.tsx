@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import type { ProviderContainer } from '../../../state';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
+import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
 import { showErrorToast } from '../../../ui-kit/toasts';
@@ -11,7 +12,8 @@ import { videoFileCache } from '../../pipeline/media-file-cache';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
 import { albumSaveFailureText } from '../album/album-save-failure';
 import { ImageAlbumSaver } from '../album/album-savers';
-import { listImageCache } from '../image/image-caches';
+import { FullImageCacheToken } from '../image/image-cache-tokens';
+import { type ImageCacheReader, useListImageCache } from '../image/image-caches';
 import { imageCacheKeyOf } from '../image/image-source';
 import { LivePhotoPlayBadge } from '../image/live-photo-play-badge';
 import { showViewerToast } from '../shared/show-viewer-toast';
@@ -70,11 +72,14 @@ function saveViewerLivePhoto(
 }
 
 /** The thumbnail as the list already shows it: its cached picture when in memory, else its URL. */
-function thumbnailLocation(thumbnailUrl: string | undefined): string | undefined {
+function thumbnailLocation(
+  thumbnailUrl: string | undefined,
+  listImages: ImageCacheReader,
+): string | undefined {
   const trimmed = (thumbnailUrl ?? '').trim();
   if (trimmed === '') return undefined;
   const resolved = resolveAppMediaUrl(trimmed);
-  return listImageCache().memoryUrlFor(imageCacheKeyOf(resolved)) ?? resolved;
+  return listImages.made()?.memoryUrlFor(imageCacheKeyOf(resolved)) ?? resolved;
 }
 
 function Glyph({ broken }: { readonly broken: boolean }) {
@@ -88,14 +93,16 @@ function Glyph({ broken }: { readonly broken: boolean }) {
 /** The app's full-screen picture viewer: swipe, pinch, tap to close, long press for actions. */
 export function MediaViewerPage(props: MediaViewerPageProps) {
   const container = useProviderContainer();
+  const listImages = useListImageCache();
   // The page keeps its own copy of the items from the moment it opens.
-  const [session] = useState(
-    () =>
-      new MediaViewerSession(
-        props.items ?? itemsFromUrls(props.urls ?? [], props.thumbnailUrls),
-        props.initialIndex,
-      ),
-  );
+  const [session] = useState(() => {
+    const registry = container.read(serviceRegistryProvider);
+    return new MediaViewerSession(
+      props.items ?? itemsFromUrls(props.urls ?? [], props.thumbnailUrls),
+      props.initialIndex,
+      { cache: () => registry.load(FullImageCacheToken) },
+    );
+  });
   const state = useSyncExternalStore(
     (listener) => session.subscribe(listener),
     () => session.value,
@@ -229,7 +236,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     const item = state.items[index]!;
     const retry = state.retryCounts.get(index) ?? 0;
     const picture = state.pictures.get(index);
-    const placeholder = item.placeholderUrl ?? thumbnailLocation(item.thumbnailUrl);
+    const placeholder = item.placeholderUrl ?? thumbnailLocation(item.thumbnailUrl, listImages);
     const showError = state.timedOut.has(index) || state.failed.has(index);
     const decoded = state.decoded.has(index) && !showError;
     const hero =

@@ -22,7 +22,10 @@ function setup(
   );
   const remove = vi.spyOn(cache, 'remove');
   const registry = new ImageLoadRegistry(() => Date.now());
-  const session = new MediaViewerSession(itemsFromUrls(urls), 0, { registry, cache: () => cache });
+  const session = new MediaViewerSession(itemsFromUrls(urls), 0, {
+    registry,
+    cache: async () => cache,
+  });
   return { session, registry, remove };
 }
 
@@ -79,7 +82,7 @@ describe('MediaViewerSession', () => {
         },
       ],
       0,
-      { cache: () => (session as unknown as { cache: () => MediaFileCache }).cache() },
+      { cache: () => (session as unknown as { cache: () => Promise<MediaFileCache> }).cache() },
     );
     lazy.start();
     await vi.waitFor(() => expect(lazy.value.items[0]!.url).toBe('https://cdn.example/real.jpg'));
@@ -105,7 +108,7 @@ describe('MediaViewerSession', () => {
     const session = new MediaViewerSession(
       [{ url: 'app-file:///app-support/chat_media/1/photo.webp' }],
       0,
-      { cache: () => cache, readFile },
+      { cache: async () => cache, readFile },
     );
     session.start();
     await vi.waitFor(() => expect(session.value.pictures.get(0)).toMatch(/^blob:/));

@@ -8,7 +8,6 @@ import {
   resolveAppMediaUrl,
 } from '../../pipeline/media-references';
 import { dataUriObjectUrl } from '../image/data-uri-image-cache';
-import { fullImageCache } from '../image/image-caches';
 import { type ImageLoadRegistry, imageLoadRegistry } from './image-load-registry';
 import { clampIndex, type MediaViewerItem } from './media-viewer-item';
 
@@ -33,7 +32,8 @@ export interface MediaViewerSnapshot {
 
 export interface MediaViewerSessionDependencies {
   readonly registry?: ImageLoadRegistry;
-  readonly cache?: () => MediaFileCache;
+  /** The full-picture cache, made at its first use. */
+  readonly cache: () => Promise<MediaFileCache>;
   readonly readFile?: (path: string) => Promise<Uint8Array>;
 }
 
@@ -58,7 +58,7 @@ export class MediaViewerSession {
   private readonly ownedUrls = new Set<string>();
   private readonly loadTokens = new Map<number, object>();
   private readonly registry: ImageLoadRegistry;
-  private readonly cache: () => MediaFileCache;
+  private readonly cache: () => Promise<MediaFileCache>;
   private readonly readFile: (path: string) => Promise<Uint8Array>;
   private disposed = false;
   closing = false;
@@ -66,10 +66,10 @@ export class MediaViewerSession {
   constructor(
     items: readonly MediaViewerItem[],
     initialIndex: number,
-    dependencies: MediaViewerSessionDependencies = {},
+    dependencies: MediaViewerSessionDependencies,
   ) {
     this.registry = dependencies.registry ?? imageLoadRegistry;
-    this.cache = dependencies.cache ?? fullImageCache;
+    this.cache = dependencies.cache;
     this.readFile =
       dependencies.readFile ??
       ((path) => {
@@ -192,7 +192,7 @@ export class MediaViewerSession {
     const refresh = force || this.registry.needsReload(url);
     if (remote && refresh)
       await this.cache()
-        .remove(fullKeyOf(remote))
+        .then((cache) => cache.remove(fullKeyOf(remote)))
         .catch(() => {});
     if (!current()) return;
     if (remote) this.registry.markLoading(remote, refresh);
@@ -214,7 +214,7 @@ export class MediaViewerSession {
     try {
       let picture: string | undefined;
       if (remote) {
-        const cache = this.cache();
+        const cache = await this.cache();
         const key = fullKeyOf(remote);
         const stored = refresh ? undefined : await cache.validFile(key);
         picture =

@@ -2,7 +2,13 @@ import type { AxiosInstance } from 'axios';
 import { err, ok, type Result } from 'neverthrow';
 import type { ReactElement } from 'react';
 import { Failure } from '../../../../network/failure';
-import { Notifier, notifierProvider, plainHttpProvider } from '../../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  plainHttpProvider,
+  serviceRegistryProvider,
+} from '../../../../state';
+import type { ServiceRegistry } from '../../../../state/service-registry';
 import {
   buildShareDispatchTask,
   deleteShareTempFileTask,
@@ -63,13 +69,16 @@ export interface ImageShareDependencies {
   readonly now: () => number;
 }
 
-function webDependencies(http: () => AxiosInstance): ImageShareDependencies {
+function webDependencies(
+  http: () => AxiosInstance,
+  registry: () => ServiceRegistry,
+): ImageShareDependencies {
   const tempFiles = new WebShareTempFiles();
   return {
     tempFiles,
     service: webImageShareService(tempFiles),
     render: (card) => new ShareImageRenderer(shareImageHttpClient(http())).render(card),
-    precacheAnimation: precacheAnimationUrl,
+    precacheAnimation: (url) => precacheAnimationUrl(registry(), url),
     now: Date.now,
   };
 }
@@ -82,8 +91,14 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
 
   constructor(dependencies?: ImageShareDependencies) {
     super();
-    // The plain client is looked up when a card is drawn, once the notifier has its container.
-    this.dependencies = dependencies ?? webDependencies(() => this.ref.read(plainHttpProvider));
+    // The plain client and the registry are looked up when a card is drawn, once the notifier
+    // has its container.
+    this.dependencies =
+      dependencies ??
+      webDependencies(
+        () => this.ref.read(plainHttpProvider),
+        () => this.ref.read(serviceRegistryProvider),
+      );
   }
 
   build(): ImageShareState {

@@ -1,4 +1,5 @@
 import { loadStickerComposition } from '../../../../media/presentation/sticker/sticker-composition-loader';
+import type { ServiceRegistry } from '../../../../state/service-registry';
 
 const precacheLimitMillis = 5000;
 
@@ -17,9 +18,9 @@ function within(millis: number, work: Promise<unknown>): Promise<void> {
   });
 }
 
-/** Loads an animation into the process's animation cache, at most 5 s; never fails. */
-export function precacheAnimationUrl(url: string): Promise<void> {
-  return within(precacheLimitMillis, loadStickerComposition(url));
+/** Loads an animation into the registry's animation cache, at most 5 s; never fails. */
+export function precacheAnimationUrl(registry: ServiceRegistry, url: string): Promise<void> {
+  return within(precacheLimitMillis, loadStickerComposition(registry, url));
 }
 
 /**

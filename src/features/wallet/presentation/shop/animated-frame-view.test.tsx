@@ -1,25 +1,39 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render as renderView, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { StickerCompositionCache } from '../../../../media/pipeline/lottie/sticker-composition-cache';
+import { picturesScope } from '../../../../media/presentation/image/testing/image-cache-rig';
+import { StickerCompositionCacheToken } from '../../../../media/presentation/sticker/sticker-composition-token';
+import { AnimatedFrameView } from './animated-frame-view';
 
-const loads = vi.hoisted(() => ({ calls: [] as string[], fail: new Set<string>() }));
+const loads = { calls: [] as string[], fail: new Set<string>() };
 
-vi.mock('../../../../media/presentation/sticker/sticker-composition-loader', () => ({
+/** Animations that never arrive, but for those in `loads.fail`, which fail. */
+const compositions = {
   loadStickerComposition: (url: string) => {
     loads.calls.push(url);
     return loads.fail.has(url)
       ? Promise.reject(new Error('Lottie file is empty'))
       : new Promise(() => {});
   },
-}));
+} as unknown as StickerCompositionCache;
 
-import { AnimatedFrameView } from './animated-frame-view';
+let scope: ReturnType<typeof picturesScope>;
 
 beforeEach(() => {
   loads.calls.length = 0;
   loads.fail.clear();
+  scope = picturesScope((registry) =>
+    registry.registerSingleton(StickerCompositionCacheToken, compositions),
+  );
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  scope.container.dispose();
+});
+
+const render = (view: ReactElement) => renderView(view, { wrapper: scope.wrapper });
 
 async function settle() {
   // The failed load, then the frame after which the view gives up on the animation.
@@ -87,6 +101,8 @@ describe('AnimatedFrameView', () => {
       />,
     );
     expect(screen.getByTestId('shop-frame-animated')).toBeTruthy();
+    // The animation cache is asked once the registry hands it out.
+    await settle();
     expect(loads.calls).toEqual(['https://cdn.test/a.json', 'https://cdn.test/b.json']);
   });
 });
