@@ -367,7 +367,12 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'billing',
     path: '/billing/:peerUserId',
     args: args.billingArgs,
-    page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />),
+    // The ledger reads the chat's store and its reminders' outbox as it opens.
+    page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => (
+      <ChatCoreReady>
+        <LedgerScreen args={pageArgs} />
+      </ChatCoreReady>
+    )),
   }),
   pageRoute({
     name: 'supervisionFriends',
@@ -726,12 +731,15 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'message-contacts',
     path: '/message/contacts',
     args: args.contactsArgs,
+    // The contacts are the chat store's.
     page: lazyView(socialPages, ({ ContactsPage }, pageArgs: args.ContactsArgs) => (
-      <ContactsPage
-        embedded={pageArgs.embedded}
-        refreshOnOpen={pageArgs.refreshOnOpen}
-        extraBottomPadding={pageArgs.extraBottomPadding}
-      />
+      <ChatCoreReady>
+        <ContactsPage
+          embedded={pageArgs.embedded}
+          refreshOnOpen={pageArgs.refreshOnOpen}
+          extraBottomPadding={pageArgs.extraBottomPadding}
+        />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({

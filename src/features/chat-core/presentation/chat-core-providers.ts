@@ -11,13 +11,13 @@ import {
   ChatApiServiceToken,
   ChatFileSystemToken,
   ChatHistoryRemoteDatasourceToken,
+  ChatLocalStoreFactoryToken,
+  ChatRepositoryFactoryToken,
   ChatSessionRepositoryToken,
   chatCoreLoadedTokens,
   ImGatewayToken,
 } from '../data/chat-core-service-tokens';
-import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { ChatOutbox } from '../data/chat-outbox';
-import { ChatRepository } from '../data/chat-repository';
+import type { ChatRepository } from '../data/chat-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
@@ -81,17 +81,16 @@ const chatFileSystemProvider = registryBridge(ChatFileSystemToken, {
 /** The owner-scoped chat store; the owner is read at every call. */
 export const chatLocalDbDatasourceProvider = valueProvider(
   (ref) =>
-    new ChatLocalDbDatasource(
-      ref.watch(currentUserIdGetterProvider),
-      ref.watch(chatFileSystemProvider),
-      undefined,
-      async (peer) => {
+    ref.watch(serviceRegistryProvider).get(ChatLocalStoreFactoryToken)({
+      ownerOf: ref.watch(currentUserIdGetterProvider),
+      files: ref.watch(chatFileSystemProvider),
+      fetchPeerDecoration: async (peer) => {
         const profile = await ref.read(userProfileRepositoryProvider).fetchUserProfile(peer);
         return profile.isOk()
           ? { avatarFrame: profile.value.avatarFrame, isVip: profile.value.isVip }
           : undefined;
       },
-    ),
+    }),
   { debugName: 'chatLocalDbDatasourceProvider', lifetime: 'keptAlive' },
 );
 
@@ -109,15 +108,14 @@ export const liveArrivalFeedProvider = valueProvider(() => new LiveArrivalFeed()
 
 export const chatRepositoryProvider = valueProvider(
   (ref) =>
-    new ChatRepository(
-      ref.watch(chatLocalDbDatasourceProvider),
-      () => ref.read(imGatewayProvider),
-      ref.watch(chatSyncWriterProvider),
-      ref.watch(currentUserIdGetterProvider),
-      new ChatOutbox(ref.watch(keyValueStoreProvider)),
-      undefined,
-      () => ref.read(chatApiServiceProvider),
-    ),
+    ref.watch(serviceRegistryProvider).get(ChatRepositoryFactoryToken)({
+      local: ref.watch(chatLocalDbDatasourceProvider),
+      gatewayOf: () => ref.read(imGatewayProvider),
+      writer: ref.watch(chatSyncWriterProvider),
+      ownerOf: ref.watch(currentUserIdGetterProvider),
+      outboxStore: ref.watch(keyValueStoreProvider),
+      chatApiOf: () => ref.read(chatApiServiceProvider),
+    }),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );
 

@@ -1,13 +1,14 @@
 import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
-import { valueProvider } from '../../../state';
-import { ChatHistorySyncService } from '../data/chat-history-sync-service';
-import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
+import { serviceRegistryProvider, valueProvider } from '../../../state';
+import {
+  ChatHistorySyncServiceFactoryToken,
+  ChatMessageSubscriptionServiceFactoryToken,
+  ConversationSyncServiceFactoryToken,
+} from '../data/chat-core-service-tokens';
 import { chatFailureOf } from '../data/chat-repository';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';
-import { ConversationSyncService } from '../data/conversation-sync-service';
-import { ImTelemetry } from '../data/im/im-telemetry';
 import { chatMessageSearchIndex } from '../data/local/chat-message-search-index';
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
@@ -35,11 +36,10 @@ const messageSearchWarmDelayMillis = 5_000;
 
 export const conversationSyncServiceProvider = valueProvider(
   (ref) =>
-    new ConversationSyncService({
+    ref.watch(serviceRegistryProvider).get(ConversationSyncServiceFactoryToken)({
       writer: ref.watch(chatSyncWriterProvider),
       gateway: ref.watch(imGatewayProvider),
       local: ref.watch(chatLocalDbDatasourceProvider),
-      telemetry: new ImTelemetry(),
     }),
   { debugName: 'conversationSyncServiceProvider', lifetime: 'keptAlive' },
 );
@@ -47,11 +47,11 @@ export const conversationSyncServiceProvider = valueProvider(
 /** The app server's history of a conversation, one request of a conversation at a time. */
 export const chatHistorySyncServiceProvider = valueProvider(
   (ref) =>
-    new ChatHistorySyncService(
-      ref.watch(chatLocalDbDatasourceProvider),
-      ref.watch(chatHistoryRemoteDatasourceProvider),
-      ref.watch(chatSyncWriterProvider),
-    ),
+    ref.watch(serviceRegistryProvider).get(ChatHistorySyncServiceFactoryToken)({
+      local: ref.watch(chatLocalDbDatasourceProvider),
+      remote: ref.watch(chatHistoryRemoteDatasourceProvider),
+      writer: ref.watch(chatSyncWriterProvider),
+    }),
   { debugName: 'chatHistorySyncServiceProvider', lifetime: 'keptAlive' },
 );
 
@@ -112,12 +112,14 @@ export const markConversationReadProvider = valueProvider(
 
 export const chatMessageSubscriptionServiceProvider = valueProvider(
   (ref) => {
-    const service = new ChatMessageSubscriptionService(
-      ref.watch(imGatewayProvider),
-      ref.watch(chatLocalDbDatasourceProvider),
-      ref.watch(chatSyncWriterProvider),
-      ref.watch(chatRepositoryProvider),
-      () => {
+    const service = ref
+      .watch(serviceRegistryProvider)
+      .get(ChatMessageSubscriptionServiceFactoryToken)({
+      gateway: ref.watch(imGatewayProvider),
+      local: ref.watch(chatLocalDbDatasourceProvider),
+      writer: ref.watch(chatSyncWriterProvider),
+      repository: ref.watch(chatRepositoryProvider),
+      onPersistFailed: () => {
         const owner = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
         // A catch-up after a lost write: the list in full, whenever it last ran.
         if (owner)
@@ -125,9 +127,8 @@ export const chatMessageSubscriptionServiceProvider = valueProvider(
             .read(refreshConversationListProvider)(owner, true)
             .catch(() => undefined);
       },
-      undefined,
-      ref.watch(liveArrivalFeedProvider),
-    );
+      arrivals: ref.watch(liveArrivalFeedProvider),
+    });
     ref.onDispose(() => service.dispose());
     return service;
   },

@@ -4,7 +4,12 @@ import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { currentUserIdProvider } from '../../../session';
 import { ChatFileSystemToken } from '../../chat-core';
-import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
+import {
+  ChatSearchServiceFactoryToken,
+  LocalChatSearchToken,
+} from '../data/chat-screens-service-tokens';
+import { ChatSearchService } from '../data/chat-search-service';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { chatHistorySearchProvider } from './chat-history-search-notifier';
 
@@ -16,6 +21,11 @@ async function signedInAs(userId: string) {
   const session = await standIn.open();
   // The local message store is never opened: the search itself is scripted.
   session.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registerChatCoreMakers(session.registry);
+  session.registry.registerSingleton(
+    ChatSearchServiceFactoryToken,
+    (local, search) => new ChatSearchService(local, search),
+  );
   session.registry.registerSingleton(LocalChatSearchToken, {
     ...localChatSearch,
     searchChatMessages: search,

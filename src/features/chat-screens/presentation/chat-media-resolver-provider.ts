@@ -4,9 +4,9 @@ import {
   resolveMediaResources,
 } from '../../../media/pipeline/media-resolve-api';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { plainHttpProvider, valueProvider } from '../../../state';
+import { plainHttpProvider, serviceRegistryProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { ChatMediaResourceService } from '../data/chat-media-resolver';
+import { ChatMediaResourceServiceFactoryToken } from '../data/chat-screens-service-tokens';
 
 const downloadTimeoutMillis = 10_000;
 
@@ -27,7 +27,7 @@ async function downloadMediaBytes(http: AxiosInstance, url: string): Promise<Uin
 /** The chat's media service, once its code has loaded. */
 export const chatMediaResourceServiceProvider = valueProvider(
   (ref) =>
-    new ChatMediaResourceService({
+    ref.watch(serviceRegistryProvider).get(ChatMediaResourceServiceFactoryToken)({
       local: ref.watch(chatLocalDbDatasourceProvider),
       resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
       download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),

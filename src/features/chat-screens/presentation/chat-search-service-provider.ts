@@ -1,7 +1,9 @@
-import { loadedRegistryBridge, valueProvider } from '../../../state';
+import { loadedRegistryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
-import { ChatSearchService } from '../data/chat-search-service';
+import {
+  ChatSearchServiceFactoryToken,
+  LocalChatSearchToken,
+} from '../data/chat-screens-service-tokens';
 
 const localChatSearchProvider = loadedRegistryBridge(LocalChatSearchToken, {
   lifetime: 'keptAlive',
@@ -9,7 +11,7 @@ const localChatSearchProvider = loadedRegistryBridge(LocalChatSearchToken, {
 
 export const chatSearchServiceProvider = valueProvider(
   (ref) =>
-    new ChatSearchService(
+    ref.watch(serviceRegistryProvider).get(ChatSearchServiceFactoryToken)(
       ref.watch(chatLocalDbDatasourceProvider),
       ref.watch(localChatSearchProvider),
     ),

@@ -6,7 +6,12 @@ import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-
 import { createProviderContainer } from '../../../state';
 import { provideTestServices } from '../../../state/testing/test-services';
 import { ChatFileSystemToken, type MessageEntity } from '../../chat-core';
-import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
+import {
+  ChatSearchServiceFactoryToken,
+  LocalChatSearchToken,
+} from '../data/chat-screens-service-tokens';
+import { ChatSearchService } from '../data/chat-search-service';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { textMessage } from '../testing/chat-messages';
 import { historySearchProvider } from './history-search-notifier';
@@ -26,6 +31,11 @@ async function rig() {
     provideTestServices((registry) => {
       registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
       registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+      registerChatCoreMakers(registry);
+      registry.registerSingleton(
+        ChatSearchServiceFactoryToken,
+        (local, search) => new ChatSearchService(local, search),
+      );
       registry.registerSingleton(LocalChatSearchToken, {
         ...localChatSearch,
         searchConversationMessages: search,

@@ -25,6 +25,7 @@ import {
   messageRowFromEntity,
   storeChatMessages,
 } from '../../chat-core';
+import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
 import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { SocialApiService, SocialRepository, SocialRepositoryToken } from '../../social-graph';
 import { chatTimelineProvider } from '../presentation/chat-timeline-notifier';
@@ -43,6 +44,7 @@ export async function ownerOneChatStore() {
   const signedOut: Partial<AuthRepository> = { readStoredToken: async () => undefined };
   registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
   registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registerChatCoreMakers(registry);
   registry.registerSingleton(KeyValueStoreToken, await createMemoryKeyValueStore());
   // The server knows nothing; tests script the history they need.
   registry.registerSingleton(

@@ -1,15 +1,14 @@
 import axios from 'axios';
 import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scripted-transport';
 import { ScriptedTransport } from '../../../network/testing/scripted-transport';
-import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { freshBillReminderStore } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
 import { BillApiService } from '../data/bill-api';
 import { BillReminderOutbox } from '../data/bill-reminder-outbox';
 import { BillRepository } from '../data/bill-repository';
-import { BillRepositoryToken } from '../data/bill-service-tokens';
-import { billReminderOutboxOverride } from '../presentation/state/bill-reminder-outbox-provider';
+import { BillReminderOutboxFactoryToken, BillRepositoryToken } from '../data/bill-service-tokens';
 import { FakeBillChat } from './fake-bill-chat';
 
 /**
@@ -33,9 +32,7 @@ export function billScope(
     () => true,
     new BroadcastController<number>(),
   );
-  const container = createProviderContainer([
-    provideServiceRegistry(registry),
-    overrideWith(billReminderOutboxOverride, outbox),
-  ]);
+  registry.registerSingleton(BillReminderOutboxFactoryToken, () => outbox);
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
   return { container, transport, chat, outbox };
 }
