@@ -1,13 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
-import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
-import { createProviderContainer } from '../../../state';
-import { provideTestServices } from '../../../state/testing/test-services';
-import { ChatFileSystemToken } from '../data/chat-core-service-tokens';
-import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { registerChatCoreMakersLoadedLater } from '../testing/chat-core-makers';
-import { freshChatDatabase } from '../testing/fresh-chat-database';
+import { chatStoreBeforeItsCode } from '../testing/cold-chat-store';
 import { chatLocalDbDatasourceProvider } from './chat-core-providers';
 import { isContactMapLoaded, localContactMapProvider } from './local-contacts';
 
@@ -19,21 +12,8 @@ afterEach(() => {
 
 /** Owner 1's contact map, read (as a task card does) before the chat's makers are loaded. */
 async function contactMapBeforeTheChatLoaded() {
-  let chatCode: ReturnType<typeof registerChatCoreMakersLoadedLater> | undefined;
-  const container = createProviderContainer([
-    provideTestServices((registry) => {
-      const signedOut: Partial<AuthRepository> = { readStoredToken: async () => undefined };
-      registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
-      registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
-      chatCode = registerChatCoreMakersLoadedLater(registry);
-    }),
-  ]);
+  const { container, chatCode } = await chatStoreBeforeItsCode();
   disposers.push(() => container.dispose());
-  const database = await freshChatDatabase();
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
-  if (!chatCode) throw new Error('no chat code');
   disposers.push(container.store.sub(localContactMapProvider, () => undefined));
   return { container, chatCode, map: () => container.read(localContactMapProvider) };
 }
