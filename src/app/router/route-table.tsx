@@ -378,8 +378,11 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'supervisionFriends',
     path: '/supervision/friends',
     args: args.noArgs,
+    // The picker is the contacts page, which reads the chat's store as it opens.
     page: lazyView(supervisionPages, ({ SupervisionFriendPickerPage }) => (
-      <SupervisionFriendPickerPage />
+      <ChatCoreReady>
+        <SupervisionFriendPickerPage />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({

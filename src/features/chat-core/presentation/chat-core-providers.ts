@@ -17,6 +17,7 @@ import {
   chatCoreLoadedTokens,
   ImGatewayToken,
 } from '../data/chat-core-service-tokens';
+import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import type { ChatRepository } from '../data/chat-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
 import { LiveArrivalFeed } from '../data/live-arrivals';
@@ -92,6 +93,22 @@ export const chatLocalDbDatasourceProvider = valueProvider(
       },
     }),
   { debugName: 'chatLocalDbDatasourceProvider', lifetime: 'keptAlive' },
+);
+
+/**
+ * The chat store once the chat's entries are loaded, for a reader outside the chat's pages that
+ * may come first; rebuilt with the owner, as the store is. Rejects when the load fails.
+ */
+export const chatLocalStoreWhenLoadedProvider = valueProvider(
+  (ref) => {
+    const load = ref.watch(loadChatCoreEntriesProvider);
+    ref.watch(currentUserIdGetterProvider);
+    return async (): Promise<ChatLocalDbDatasource> => {
+      await load();
+      return ref.read(chatLocalDbDatasourceProvider);
+    };
+  },
+  { debugName: 'chatLocalStoreWhenLoadedProvider', lifetime: 'keptAlive' },
 );
 
 /** The one writer of synced data into the chat store, for the scope. */

@@ -1,5 +1,5 @@
 import { loadedRegistryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
-import { chatLocalDbDatasourceProvider } from '../../chat-core';
+import { chatLocalDbDatasourceProvider, loadChatCoreEntriesProvider } from '../../chat-core';
 import {
   ChatSearchServiceFactoryToken,
   LocalChatSearchToken,
@@ -16,4 +16,22 @@ export const chatSearchServiceProvider = valueProvider(
       ref.watch(localChatSearchProvider),
     ),
   { debugName: 'chatSearchServiceProvider', lifetime: 'keptAlive' },
+);
+
+/**
+ * Loads what the search is built of (the chat's store, the search's maker): the search page
+ * reaches it outside the chat's pages, maybe before the chat's code has arrived.
+ */
+export const loadChatSearchEntriesProvider = valueProvider(
+  (ref) => {
+    const loadChatCore = ref.watch(loadChatCoreEntriesProvider);
+    const registry = ref.watch(serviceRegistryProvider);
+    return async (): Promise<void> => {
+      await loadChatCore();
+      if (registry.isRegistered(ChatSearchServiceFactoryToken)) {
+        await registry.load(ChatSearchServiceFactoryToken);
+      }
+    };
+  },
+  { debugName: 'loadChatSearchEntriesProvider', lifetime: 'keptAlive' },
 );

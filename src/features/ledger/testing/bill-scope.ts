@@ -11,13 +11,38 @@ import { BillRepository } from '../data/bill-repository';
 import { BillReminderOutboxFactoryToken, BillRepositoryToken } from '../data/bill-service-tokens';
 import { FakeBillChat } from './fake-bill-chat';
 
+/** A load that settles when the test says: `fail` fails the loads under way, a later one waits. */
+function loadGate() {
+  const opened = () => {
+    let resolve = () => {};
+    let reject: (error: Error) => void = () => {};
+    const promise = new Promise<void>((done, fail) => {
+      resolve = done;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  };
+  let gate = opened();
+  return {
+    wait: () => gate.promise,
+    finishLoad: () => gate.resolve(),
+    failLoad: () => {
+      const failing = gate;
+      gate = opened();
+      failing.reject(new TypeError('Failed to fetch dynamically imported module'));
+    },
+  };
+}
+
 /**
  * A provider scope for `ownerId`'s bills: the repository over a scripted wire that gives
- * `answer`, and an outbox over a fresh store that sends its reminders to a fake chat.
+ * `answer`, and an outbox over a fresh store that sends its reminders to a fake chat. With
+ * `outboxLoadedLater`, the outbox's maker loads only at `outboxCode.finishLoad()`.
  */
 export function billScope(
   ownerId: string,
   answer: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+  options: { outboxLoadedLater?: boolean } = {},
 ) {
   const transport = new ScriptedTransport(answer);
   const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
@@ -32,7 +57,13 @@ export function billScope(
     () => true,
     new BroadcastController<number>(),
   );
-  registry.registerSingleton(BillReminderOutboxFactoryToken, () => outbox);
+  const outboxCode = options.outboxLoadedLater ? loadGate() : undefined;
+  if (outboxCode) {
+    registry.registerLoadedSingleton(BillReminderOutboxFactoryToken, async () => {
+      await outboxCode.wait();
+      return () => outbox;
+    });
+  } else registry.registerSingleton(BillReminderOutboxFactoryToken, () => outbox);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
-  return { container, transport, chat, outbox };
+  return { container, transport, chat, outbox, outboxCode };
 }

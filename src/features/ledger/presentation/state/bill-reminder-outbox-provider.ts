@@ -9,6 +9,7 @@ import {
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
   currentUserIdGetterProvider,
+  loadChatCoreEntriesProvider,
 } from '../../../chat-core';
 import type { BillReminderOutbox } from '../../data/bill-reminder-outbox';
 import { BillReminderOutboxFactoryToken } from '../../data/bill-service-tokens';
@@ -54,4 +55,24 @@ export const billReminderOutboxProvider = valueProvider(
     return outbox;
   },
   { debugName: 'billReminderOutboxProvider', lifetime: 'keptAlive' },
+);
+
+/**
+ * Loads what the outbox is built of (its maker, the chat it sends through): a bill made from a
+ * task's sheet reaches it outside the chat's pages, maybe before that code has arrived.
+ */
+export const loadBillReminderOutboxProvider = valueProvider(
+  (ref) => {
+    const loadChatCore = ref.watch(loadChatCoreEntriesProvider);
+    const registry = ref.watch(serviceRegistryProvider);
+    return async (): Promise<void> => {
+      await Promise.all([
+        loadChatCore(),
+        registry.isRegistered(BillReminderOutboxFactoryToken)
+          ? registry.load(BillReminderOutboxFactoryToken)
+          : undefined,
+      ]);
+    };
+  },
+  { debugName: 'loadBillReminderOutboxProvider', lifetime: 'keptAlive' },
 );
