@@ -1,19 +1,14 @@
 import {
   ChatApiServiceToken,
+  ChatCoreMakersToken,
   ChatFileSystemToken,
   ChatHistoryRemoteDatasourceToken,
-  ChatHistorySyncServiceFactoryToken,
-  ChatLocalStoreFactoryToken,
-  ChatMessageSubscriptionServiceFactoryToken,
-  ChatRepositoryFactoryToken,
   ChatSessionRepositoryToken,
-  ConversationSyncServiceFactoryToken,
   ImGatewayToken,
   ImSdkLoaderToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
 import {
-  ChatMediaResourceServiceFactoryToken,
-  ChatSearchServiceFactoryToken,
+  ChatScreensMakersToken,
   LocalChatSearchToken,
 } from '../features/chat-screens/data/chat-screens-service-tokens';
 import type { ServiceRegistry } from '../state/service-registry';
@@ -52,38 +47,15 @@ export function registerChat(registry: ServiceRegistry, platform: AppPlatform): 
     return new ChatHistoryRemoteDatasource(api);
   });
   // The makers of the owner's chat store, repository and session services, with the gateway.
-  const makers = () => import('../features/chat-core/data/chat-core-makers');
   registry.registerLoadedSingleton(
-    ChatLocalStoreFactoryToken,
-    async () => (await makers()).makeChatLocalStore,
-  );
-  registry.registerLoadedSingleton(
-    ChatRepositoryFactoryToken,
-    async () => (await makers()).makeChatRepository,
-  );
-  registry.registerLoadedSingleton(
-    ConversationSyncServiceFactoryToken,
-    async () => (await makers()).makeConversationSync,
-  );
-  registry.registerLoadedSingleton(
-    ChatHistorySyncServiceFactoryToken,
-    async () => (await makers()).makeChatHistorySync,
-  );
-  registry.registerLoadedSingleton(
-    ChatMessageSubscriptionServiceFactoryToken,
-    async () => (await makers()).makeChatMessageSubscription,
+    ChatCoreMakersToken,
+    () => import('../features/chat-core/data/chat-core-makers'),
   );
   // The chat pages' search and media service over the owner's store, with the chat's core.
-  registry.registerLoadedSingleton(ChatSearchServiceFactoryToken, async () => {
-    const { ChatSearchService } = await import('../features/chat-screens/data/chat-search-service');
-    return (local, search) => new ChatSearchService(local, search);
-  });
-  registry.registerLoadedSingleton(ChatMediaResourceServiceFactoryToken, async () => {
-    const { ChatMediaResourceService } = await import(
-      '../features/chat-screens/data/chat-media-resolver'
-    );
-    return (ports) => new ChatMediaResourceService(ports);
-  });
+  registry.registerLoadedSingleton(
+    ChatScreensMakersToken,
+    () => import('../features/chat-screens/data/chat-screens-makers'),
+  );
   // The local message search comes with the first search.
   registry.registerLoadedSingleton(
     LocalChatSearchToken,

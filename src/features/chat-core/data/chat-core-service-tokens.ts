@@ -2,13 +2,7 @@ import type { AppFileSystem } from '../../../platform/app-file-system';
 import type { ImSdk } from '../../../platform/im/im-sdk';
 import { serviceToken } from '../../../state/service-registry';
 import type { ChatApiService } from './chat-api-service';
-import type {
-  makeChatHistorySync,
-  makeChatLocalStore,
-  makeChatMessageSubscription,
-  makeChatRepository,
-  makeConversationSync,
-} from './chat-core-makers';
+import type * as chatCoreMakers from './chat-core-makers';
 import type { ChatHistoryRemoteDatasource } from './chat-history-remote-datasource';
 import type { ChatSessionRepository } from './chat-session-repository';
 import type { ImGateway } from './im/im-gateway';
@@ -48,19 +42,8 @@ export const ChatHistoryRemoteDatasourceToken = serviceToken<ChatHistoryRemoteDa
  * the repository with its outbox, and the session's sync and subscription services. Their
  * providers call them with those parts; their code is the chat's, loaded with the gateway.
  */
-export const ChatLocalStoreFactoryToken =
-  serviceToken<typeof makeChatLocalStore>('ChatLocalStoreFactory');
-export const ChatRepositoryFactoryToken =
-  serviceToken<typeof makeChatRepository>('ChatRepositoryFactory');
-export const ConversationSyncServiceFactoryToken = serviceToken<typeof makeConversationSync>(
-  'ConversationSyncServiceFactory',
-);
-export const ChatHistorySyncServiceFactoryToken = serviceToken<typeof makeChatHistorySync>(
-  'ChatHistorySyncServiceFactory',
-);
-export const ChatMessageSubscriptionServiceFactoryToken = serviceToken<
-  typeof makeChatMessageSubscription
->('ChatMessageSubscriptionServiceFactory');
+export type ChatCoreMakers = typeof chatCoreMakers;
+export const ChatCoreMakersToken = serviceToken<ChatCoreMakers>('ChatCoreMakers');
 
 /** What the chat's code reads at once, so what starts it or shows it loads these first. */
 export const chatCoreLoadedTokens = [
@@ -68,9 +51,5 @@ export const chatCoreLoadedTokens = [
   ChatApiServiceToken,
   ChatSessionRepositoryToken,
   ChatHistoryRemoteDatasourceToken,
-  ChatLocalStoreFactoryToken,
-  ChatRepositoryFactoryToken,
-  ConversationSyncServiceFactoryToken,
-  ChatHistorySyncServiceFactoryToken,
-  ChatMessageSubscriptionServiceFactoryToken,
+  ChatCoreMakersToken,
 ] as const;

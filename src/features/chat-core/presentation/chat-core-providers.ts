@@ -9,10 +9,9 @@ import type { ServiceToken } from '../../../state/service-registry';
 import { userProfileRepositoryProvider } from '../../profile';
 import {
   ChatApiServiceToken,
+  ChatCoreMakersToken,
   ChatFileSystemToken,
   ChatHistoryRemoteDatasourceToken,
-  ChatLocalStoreFactoryToken,
-  ChatRepositoryFactoryToken,
   ChatSessionRepositoryToken,
   chatCoreLoadedTokens,
   ImGatewayToken,
@@ -82,16 +81,19 @@ const chatFileSystemProvider = registryBridge(ChatFileSystemToken, {
 /** The owner-scoped chat store; the owner is read at every call. */
 export const chatLocalDbDatasourceProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ChatLocalStoreFactoryToken)({
-      ownerOf: ref.watch(currentUserIdGetterProvider),
-      files: ref.watch(chatFileSystemProvider),
-      fetchPeerDecoration: async (peer) => {
-        const profile = await ref.read(userProfileRepositoryProvider).fetchUserProfile(peer);
-        return profile.isOk()
-          ? { avatarFrame: profile.value.avatarFrame, isVip: profile.value.isVip }
-          : undefined;
-      },
-    }),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeChatLocalStore({
+        ownerOf: ref.watch(currentUserIdGetterProvider),
+        files: ref.watch(chatFileSystemProvider),
+        fetchPeerDecoration: async (peer) => {
+          const profile = await ref.read(userProfileRepositoryProvider).fetchUserProfile(peer);
+          return profile.isOk()
+            ? { avatarFrame: profile.value.avatarFrame, isVip: profile.value.isVip }
+            : undefined;
+        },
+      }),
   { debugName: 'chatLocalDbDatasourceProvider', lifetime: 'keptAlive' },
 );
 
@@ -125,14 +127,17 @@ export const liveArrivalFeedProvider = valueProvider(() => new LiveArrivalFeed()
 
 export const chatRepositoryProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ChatRepositoryFactoryToken)({
-      local: ref.watch(chatLocalDbDatasourceProvider),
-      gatewayOf: () => ref.read(imGatewayProvider),
-      writer: ref.watch(chatSyncWriterProvider),
-      ownerOf: ref.watch(currentUserIdGetterProvider),
-      outboxStore: ref.watch(keyValueStoreProvider),
-      chatApiOf: () => ref.read(chatApiServiceProvider),
-    }),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeChatRepository({
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        gatewayOf: () => ref.read(imGatewayProvider),
+        writer: ref.watch(chatSyncWriterProvider),
+        ownerOf: ref.watch(currentUserIdGetterProvider),
+        outboxStore: ref.watch(keyValueStoreProvider),
+        chatApiOf: () => ref.read(chatApiServiceProvider),
+      }),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );
 

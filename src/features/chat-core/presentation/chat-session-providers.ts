@@ -2,11 +2,7 @@ import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { serviceRegistryProvider, valueProvider } from '../../../state';
-import {
-  ChatHistorySyncServiceFactoryToken,
-  ChatMessageSubscriptionServiceFactoryToken,
-  ConversationSyncServiceFactoryToken,
-} from '../data/chat-core-service-tokens';
+import { ChatCoreMakersToken } from '../data/chat-core-service-tokens';
 import { chatFailureOf } from '../data/chat-repository';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';
 import { chatMessageSearchIndex } from '../data/local/chat-message-search-index';
@@ -36,22 +32,28 @@ const messageSearchWarmDelayMillis = 5_000;
 
 export const conversationSyncServiceProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ConversationSyncServiceFactoryToken)({
-      writer: ref.watch(chatSyncWriterProvider),
-      gateway: ref.watch(imGatewayProvider),
-      local: ref.watch(chatLocalDbDatasourceProvider),
-    }),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeConversationSync({
+        writer: ref.watch(chatSyncWriterProvider),
+        gateway: ref.watch(imGatewayProvider),
+        local: ref.watch(chatLocalDbDatasourceProvider),
+      }),
   { debugName: 'conversationSyncServiceProvider', lifetime: 'keptAlive' },
 );
 
 /** The app server's history of a conversation, one request of a conversation at a time. */
 export const chatHistorySyncServiceProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ChatHistorySyncServiceFactoryToken)({
-      local: ref.watch(chatLocalDbDatasourceProvider),
-      remote: ref.watch(chatHistoryRemoteDatasourceProvider),
-      writer: ref.watch(chatSyncWriterProvider),
-    }),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeChatHistorySync({
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        remote: ref.watch(chatHistoryRemoteDatasourceProvider),
+        writer: ref.watch(chatSyncWriterProvider),
+      }),
   { debugName: 'chatHistorySyncServiceProvider', lifetime: 'keptAlive' },
 );
 
@@ -114,21 +116,22 @@ export const chatMessageSubscriptionServiceProvider = valueProvider(
   (ref) => {
     const service = ref
       .watch(serviceRegistryProvider)
-      .get(ChatMessageSubscriptionServiceFactoryToken)({
-      gateway: ref.watch(imGatewayProvider),
-      local: ref.watch(chatLocalDbDatasourceProvider),
-      writer: ref.watch(chatSyncWriterProvider),
-      repository: ref.watch(chatRepositoryProvider),
-      onPersistFailed: () => {
-        const owner = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
-        // A catch-up after a lost write: the list in full, whenever it last ran.
-        if (owner)
-          void ref
-            .read(refreshConversationListProvider)(owner, true)
-            .catch(() => undefined);
-      },
-      arrivals: ref.watch(liveArrivalFeedProvider),
-    });
+      .get(ChatCoreMakersToken)
+      .makeChatMessageSubscription({
+        gateway: ref.watch(imGatewayProvider),
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        writer: ref.watch(chatSyncWriterProvider),
+        repository: ref.watch(chatRepositoryProvider),
+        onPersistFailed: () => {
+          const owner = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
+          // A catch-up after a lost write: the list in full, whenever it last ran.
+          if (owner)
+            void ref
+              .read(refreshConversationListProvider)(owner, true)
+              .catch(() => undefined);
+        },
+        arrivals: ref.watch(liveArrivalFeedProvider),
+      });
     ref.onDispose(() => service.dispose());
     return service;
   },

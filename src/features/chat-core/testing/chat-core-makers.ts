@@ -1,29 +1,10 @@
 import type { ServiceRegistry } from '../../../state/service-registry';
-import {
-  makeChatHistorySync,
-  makeChatLocalStore,
-  makeChatMessageSubscription,
-  makeChatRepository,
-  makeConversationSync,
-} from '../data/chat-core-makers';
-import {
-  ChatHistorySyncServiceFactoryToken,
-  ChatLocalStoreFactoryToken,
-  ChatMessageSubscriptionServiceFactoryToken,
-  ChatRepositoryFactoryToken,
-  ConversationSyncServiceFactoryToken,
-} from '../data/chat-core-service-tokens';
+import * as chatCoreMakers from '../data/chat-core-makers';
+import { ChatCoreMakersToken } from '../data/chat-core-service-tokens';
 
 /** The chat's real makers, in a test's registry: its store, repository and session services. */
 export function registerChatCoreMakers(registry: ServiceRegistry): void {
-  registry.registerSingleton(ChatLocalStoreFactoryToken, makeChatLocalStore);
-  registry.registerSingleton(ChatRepositoryFactoryToken, makeChatRepository);
-  registry.registerSingleton(ConversationSyncServiceFactoryToken, makeConversationSync);
-  registry.registerSingleton(ChatHistorySyncServiceFactoryToken, makeChatHistorySync);
-  registry.registerSingleton(
-    ChatMessageSubscriptionServiceFactoryToken,
-    makeChatMessageSubscription,
-  );
+  registry.registerSingleton(ChatCoreMakersToken, chatCoreMakers);
 }
 
 /**
@@ -41,23 +22,10 @@ export function registerChatCoreMakersLoadedLater(registry: ServiceRegistry) {
     return { promise, resolve, reject };
   };
   let gate = opened();
-  const later =
-    <T>(maker: T) =>
-    async (): Promise<T> => {
-      await gate.promise;
-      return maker;
-    };
-  registry.registerLoadedSingleton(ChatLocalStoreFactoryToken, later(makeChatLocalStore));
-  registry.registerLoadedSingleton(ChatRepositoryFactoryToken, later(makeChatRepository));
-  registry.registerLoadedSingleton(
-    ConversationSyncServiceFactoryToken,
-    later(makeConversationSync),
-  );
-  registry.registerLoadedSingleton(ChatHistorySyncServiceFactoryToken, later(makeChatHistorySync));
-  registry.registerLoadedSingleton(
-    ChatMessageSubscriptionServiceFactoryToken,
-    later(makeChatMessageSubscription),
-  );
+  registry.registerLoadedSingleton(ChatCoreMakersToken, async () => {
+    await gate.promise;
+    return chatCoreMakers;
+  });
   return {
     finishLoad: () => gate.resolve(),
     failLoad: () => {

@@ -8,11 +8,8 @@ import {
   registerChatCoreMakers,
   registerChatCoreMakersLoadedLater,
 } from '../../chat-core/testing/chat-core-makers';
-import {
-  ChatSearchServiceFactoryToken,
-  LocalChatSearchToken,
-} from '../data/chat-screens-service-tokens';
-import { ChatSearchService } from '../data/chat-search-service';
+import * as chatScreensMakers from '../data/chat-screens-makers';
+import { ChatScreensMakersToken, LocalChatSearchToken } from '../data/chat-screens-service-tokens';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { chatHistorySearchProvider } from './chat-history-search-notifier';
 
@@ -29,10 +26,7 @@ async function signedInAs(userId: string, chatCodeLoadedLater = false) {
     ? registerChatCoreMakersLoadedLater(session.registry)
     : undefined;
   if (!chatCode) registerChatCoreMakers(session.registry);
-  session.registry.registerSingleton(
-    ChatSearchServiceFactoryToken,
-    (local, search) => new ChatSearchService(local, search),
-  );
+  session.registry.registerSingleton(ChatScreensMakersToken, chatScreensMakers);
   session.registry.registerSingleton(LocalChatSearchToken, {
     ...localChatSearch,
     searchChatMessages: search,

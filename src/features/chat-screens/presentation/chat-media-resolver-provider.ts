@@ -6,7 +6,7 @@ import {
 import { apiClientProvider } from '../../../session/auth-providers';
 import { plainHttpProvider, serviceRegistryProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { ChatMediaResourceServiceFactoryToken } from '../data/chat-screens-service-tokens';
+import { ChatScreensMakersToken } from '../data/chat-screens-service-tokens';
 
 const downloadTimeoutMillis = 10_000;
 
@@ -27,10 +27,13 @@ async function downloadMediaBytes(http: AxiosInstance, url: string): Promise<Uin
 /** The chat's media service, once its code has loaded. */
 export const chatMediaResourceServiceProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ChatMediaResourceServiceFactoryToken)({
-      local: ref.watch(chatLocalDbDatasourceProvider),
-      resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
-      download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),
-    }),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatScreensMakersToken)
+      .makeChatMediaResourceService({
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
+        download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),
+      }),
   { debugName: 'chatMediaResourceServiceProvider', lifetime: 'keptAlive' },
 );

@@ -1,9 +1,6 @@
 import { loadedRegistryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider, loadChatCoreEntriesProvider } from '../../chat-core';
-import {
-  ChatSearchServiceFactoryToken,
-  LocalChatSearchToken,
-} from '../data/chat-screens-service-tokens';
+import { ChatScreensMakersToken, LocalChatSearchToken } from '../data/chat-screens-service-tokens';
 
 const localChatSearchProvider = loadedRegistryBridge(LocalChatSearchToken, {
   lifetime: 'keptAlive',
@@ -11,10 +8,13 @@ const localChatSearchProvider = loadedRegistryBridge(LocalChatSearchToken, {
 
 export const chatSearchServiceProvider = valueProvider(
   (ref) =>
-    ref.watch(serviceRegistryProvider).get(ChatSearchServiceFactoryToken)(
-      ref.watch(chatLocalDbDatasourceProvider),
-      ref.watch(localChatSearchProvider),
-    ),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatScreensMakersToken)
+      .makeChatSearchService(
+        ref.watch(chatLocalDbDatasourceProvider),
+        ref.watch(localChatSearchProvider),
+      ),
   { debugName: 'chatSearchServiceProvider', lifetime: 'keptAlive' },
 );
 
@@ -28,8 +28,8 @@ export const loadChatSearchEntriesProvider = valueProvider(
     const registry = ref.watch(serviceRegistryProvider);
     return async (): Promise<void> => {
       await loadChatCore();
-      if (registry.isRegistered(ChatSearchServiceFactoryToken)) {
-        await registry.load(ChatSearchServiceFactoryToken);
+      if (registry.isRegistered(ChatScreensMakersToken)) {
+        await registry.load(ChatScreensMakersToken);
       }
     };
   },

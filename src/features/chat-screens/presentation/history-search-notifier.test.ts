@@ -7,11 +7,8 @@ import { createProviderContainer } from '../../../state';
 import { provideTestServices } from '../../../state/testing/test-services';
 import { ChatFileSystemToken, type MessageEntity } from '../../chat-core';
 import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
-import {
-  ChatSearchServiceFactoryToken,
-  LocalChatSearchToken,
-} from '../data/chat-screens-service-tokens';
-import { ChatSearchService } from '../data/chat-search-service';
+import * as chatScreensMakers from '../data/chat-screens-makers';
+import { ChatScreensMakersToken, LocalChatSearchToken } from '../data/chat-screens-service-tokens';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { textMessage } from '../testing/chat-messages';
 import { historySearchProvider } from './history-search-notifier';
@@ -32,10 +29,7 @@ async function rig() {
       registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
       registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
       registerChatCoreMakers(registry);
-      registry.registerSingleton(
-        ChatSearchServiceFactoryToken,
-        (local, search) => new ChatSearchService(local, search),
-      );
+      registry.registerSingleton(ChatScreensMakersToken, chatScreensMakers);
       registry.registerSingleton(LocalChatSearchToken, {
         ...localChatSearch,
         searchConversationMessages: search,
