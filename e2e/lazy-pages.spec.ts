@@ -164,3 +164,58 @@ test('the message tab whose chat code cannot be fetched after a reload says so, 
   await expect(row.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 20_000 });
   await expect(row.getByRole('button', { name: '重新发送' })).toHaveCount(0);
 });
+
+/**
+ * Holds the built chunk named `chunk` until `release`: its code arrives late, as on a slow
+ * start. `asked` counts the times a page asked for it.
+ */
+async function heldChunk(page: Page, chunk: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const state = { asked: 0, release };
+  await page.route(new RegExp(`/assets/${chunk}-[^/?]+\\.js(\\?.*)?$`), async (route) => {
+    state.asked += 1;
+    await released;
+    // A page left since it asked no longer takes the answer.
+    await route.continue().catch(() => undefined);
+  });
+  return state;
+}
+
+test('pages beside the chat opened by address show while its code is still on its way, and the @ picker lists the friends once it arrives', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  const chatCode = await heldChunk(page, 'chat-core-makers');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Each reads the chat's contacts or store as it shows: the task cards, the contacts a bill or
+  // an @ is for, the search page's chat records.
+  const pages = [
+    ['/supervision', 'supervision-home-page'],
+    ['/supervision/tasks/1', 'task-detail-page'],
+    ['/user/2', 'user-profile-page'],
+    ['/feed/tag-search', 'tag-search-page'],
+    ['/post/create', 'post-editor-page'],
+  ] as const;
+  for (const [address, shown] of pages) {
+    const asked = chatCode.asked;
+    await page.goto(address, { waitUntil: 'domcontentloaded' });
+    // The session's start has asked for the chat's code, which has not come.
+    await expect.poll(() => chatCode.asked).toBeGreaterThan(asked);
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await framesDrawn(page);
+    await expect(page.getByTestId('page-error')).toHaveCount(0);
+  }
+  await page.getByTestId('editor-tool-mention').click();
+  await expect(page.getByTestId('mention-picker')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('picker-before-chat-code.png') });
+  chatCode.release();
+  await expect(page.getByTestId('mention-candidate-2')).toBeVisible();
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -14,6 +14,7 @@ import {
   imSessionProvider,
 } from '../features/chat-core';
 import { TencentImGateway } from '../features/chat-core/data/im/tencent-im-gateway';
+import { registerChatCoreMakers } from '../features/chat-core/testing/chat-core-makers';
 import { billReminderOutboxProvider } from '../features/ledger';
 import { billEventMessageText, parseBillEventMessage } from '../features/ledger/domain/bill-event';
 import { billRepositoryProvider } from '../features/ledger/presentation/state/bill-providers';
@@ -25,6 +26,7 @@ import { MemoryFileSystem } from '../platform/memory-file-system';
 import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import { billReminderStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import { loadChatCore } from './root/chat-core-load';
 import { registerLedger } from './supervision-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
 import { signInByPassword } from './testing/stand-in-sessions';
@@ -40,7 +42,9 @@ beforeEach(async () => {
   );
   rig = await createSessionRig({ apiUrl: server.apiUrl });
   rig.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registerChatCoreMakers(rig.registry);
   registerLedger(rig.registry);
+  await loadChatCore(rig.registry);
   sdk = new WebSocketImSdk(hubSdkOptions(server.apiUrl));
   rig.registry.registerSingleton(ImGatewayToken, new TencentImGateway(async () => sdk));
   // The chat's server side over the rig's client and stores.

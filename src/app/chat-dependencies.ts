@@ -1,12 +1,16 @@
 import {
   ChatApiServiceToken,
+  ChatCoreMakersToken,
   ChatFileSystemToken,
   ChatHistoryRemoteDatasourceToken,
   ChatSessionRepositoryToken,
   ImGatewayToken,
   ImSdkLoaderToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
-import { LocalChatSearchToken } from '../features/chat-screens/data/chat-screens-service-tokens';
+import {
+  ChatScreensMakersToken,
+  LocalChatSearchToken,
+} from '../features/chat-screens/data/chat-screens-service-tokens';
 import type { ServiceRegistry } from '../state/service-registry';
 import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
@@ -42,6 +46,16 @@ export function registerChat(registry: ServiceRegistry, platform: AppPlatform): 
     ]);
     return new ChatHistoryRemoteDatasource(api);
   });
+  // The makers of the owner's chat store, repository and session services, with the gateway.
+  registry.registerLoadedSingleton(
+    ChatCoreMakersToken,
+    () => import('../features/chat-core/data/chat-core-makers'),
+  );
+  // The chat pages' search and media service over the owner's store, with the chat's core.
+  registry.registerLoadedSingleton(
+    ChatScreensMakersToken,
+    () => import('../features/chat-screens/data/chat-screens-makers'),
+  );
   // The local message search comes with the first search.
   registry.registerLoadedSingleton(
     LocalChatSearchToken,

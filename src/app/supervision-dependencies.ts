@@ -1,4 +1,7 @@
-import { BillRepositoryToken } from '../features/ledger/data/bill-service-tokens';
+import {
+  BillReminderOutboxFactoryToken,
+  BillRepositoryToken,
+} from '../features/ledger/data/bill-service-tokens';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
   CheckInRepositoryToken,
@@ -65,5 +68,11 @@ export function registerLedger(registry: ServiceRegistry): void {
       const { billRepositoryOver } = await import('../features/ledger/data/bill-repository');
       return billRepositoryOver(r.get(ApiClientToken).http);
     }),
+  );
+  // The reminders go out as chat messages: their outbox's maker loads with the chat's core.
+  registry.registerLoadedSingleton(
+    BillReminderOutboxFactoryToken,
+    async () =>
+      (await import('../features/ledger/data/bill-reminder-outbox-maker')).makeBillReminderOutbox,
   );
 }

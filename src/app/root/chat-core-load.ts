@@ -1,13 +1,21 @@
 import { chatCoreLoadedTokens } from '../../features/chat-core/data/chat-core-service-tokens';
+import { chatScreensLoadedTokens } from '../../features/chat-screens/data/chat-screens-service-tokens';
+import { BillReminderOutboxFactoryToken } from '../../features/ledger/data/bill-service-tokens';
 import { onNetworkRegained } from '../../platform/network-regained';
 import type { ServiceRegistry, ServiceToken } from '../../state/service-registry';
 
 /** The chat's entries the registry holds (a test's may hold only some). */
 function chatCoreTokensOf(registry: ServiceRegistry): readonly ServiceToken<unknown>[] {
-  return chatCoreLoadedTokens.filter((token) => registry.isRegistered(token));
+  const tokens: readonly ServiceToken<unknown>[] = [
+    ...chatCoreLoadedTokens,
+    ...chatScreensLoadedTokens,
+    // The ledger's reminders go out through the chat and show in it.
+    BillReminderOutboxFactoryToken,
+  ];
+  return tokens.filter((token) => registry.isRegistered(token));
 }
 
-/** Whether the chat's loaded entries (the IM gateway and the chat's server side) are all made. */
+/** Whether the chat's loaded entries (the IM gateway, the chat's server side, its makers) are all made. */
 export function isChatCoreLoaded(registry: ServiceRegistry): boolean {
   return chatCoreTokensOf(registry).every((token) => registry.isCreated(token));
 }

@@ -31,8 +31,9 @@ function ChatCoreLoad({ children, onRetry }: ChatCoreLoadProps) {
 }
 
 /**
- * Shows the chat's pages once the chat's loaded entries they read (the IM gateway, the chat's
- * server side) are there: a page opened at start-up may come before the chat session's start
+ * Shows the pages that read the chat at once (its pages, the contacts, the ledger) once the
+ * chat's loaded entries are there (the IM gateway, the chat's server side, the makers of its
+ * store and repository): a page opened at start-up may come before the chat session's start
  * has loaded them. Meanwhile it shows what any page shows while its code arrives, and the
  * same failure with its retry when the code cannot arrive (offline, say).
  */

@@ -367,14 +367,22 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'billing',
     path: '/billing/:peerUserId',
     args: args.billingArgs,
-    page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />),
+    // The ledger reads the chat's store and its reminders' outbox as it opens.
+    page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => (
+      <ChatCoreReady>
+        <LedgerScreen args={pageArgs} />
+      </ChatCoreReady>
+    )),
   }),
   pageRoute({
     name: 'supervisionFriends',
     path: '/supervision/friends',
     args: args.noArgs,
+    // The picker is the contacts page, which reads the chat's store as it opens.
     page: lazyView(supervisionPages, ({ SupervisionFriendPickerPage }) => (
-      <SupervisionFriendPickerPage />
+      <ChatCoreReady>
+        <SupervisionFriendPickerPage />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({
@@ -726,12 +734,15 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'message-contacts',
     path: '/message/contacts',
     args: args.contactsArgs,
+    // The contacts are the chat store's.
     page: lazyView(socialPages, ({ ContactsPage }, pageArgs: args.ContactsArgs) => (
-      <ContactsPage
-        embedded={pageArgs.embedded}
-        refreshOnOpen={pageArgs.refreshOnOpen}
-        extraBottomPadding={pageArgs.extraBottomPadding}
-      />
+      <ChatCoreReady>
+        <ContactsPage
+          embedded={pageArgs.embedded}
+          refreshOnOpen={pageArgs.refreshOnOpen}
+          extraBottomPadding={pageArgs.extraBottomPadding}
+        />
+      </ChatCoreReady>
     )),
   }),
   pageRoute({

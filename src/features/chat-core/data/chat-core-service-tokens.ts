@@ -2,6 +2,7 @@ import type { AppFileSystem } from '../../../platform/app-file-system';
 import type { ImSdk } from '../../../platform/im/im-sdk';
 import { serviceToken } from '../../../state/service-registry';
 import type { ChatApiService } from './chat-api-service';
+import type * as chatCoreMakers from './chat-core-makers';
 import type { ChatHistoryRemoteDatasource } from './chat-history-remote-datasource';
 import type { ChatSessionRepository } from './chat-session-repository';
 import type { ImGateway } from './im/im-gateway';
@@ -36,10 +37,19 @@ export const ChatHistoryRemoteDatasourceToken = serviceToken<ChatHistoryRemoteDa
   'ChatHistoryRemoteDatasource',
 );
 
+/**
+ * The makers of what is built over the signed-in owner and the scope's own parts: the chat store,
+ * the repository with its outbox, and the session's sync and subscription services. Their
+ * providers call them with those parts; their code is the chat's, loaded with the gateway.
+ */
+export type ChatCoreMakers = typeof chatCoreMakers;
+export const ChatCoreMakersToken = serviceToken<ChatCoreMakers>('ChatCoreMakers');
+
 /** What the chat's code reads at once, so what starts it or shows it loads these first. */
 export const chatCoreLoadedTokens = [
   ImGatewayToken,
   ChatApiServiceToken,
   ChatSessionRepositoryToken,
   ChatHistoryRemoteDatasourceToken,
+  ChatCoreMakersToken,
 ] as const;

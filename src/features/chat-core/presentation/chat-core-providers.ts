@@ -9,15 +9,15 @@ import type { ServiceToken } from '../../../state/service-registry';
 import { userProfileRepositoryProvider } from '../../profile';
 import {
   ChatApiServiceToken,
+  ChatCoreMakersToken,
   ChatFileSystemToken,
   ChatHistoryRemoteDatasourceToken,
   ChatSessionRepositoryToken,
   chatCoreLoadedTokens,
   ImGatewayToken,
 } from '../data/chat-core-service-tokens';
-import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { ChatOutbox } from '../data/chat-outbox';
-import { ChatRepository } from '../data/chat-repository';
+import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
+import type { ChatRepository } from '../data/chat-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
@@ -81,18 +81,36 @@ const chatFileSystemProvider = registryBridge(ChatFileSystemToken, {
 /** The owner-scoped chat store; the owner is read at every call. */
 export const chatLocalDbDatasourceProvider = valueProvider(
   (ref) =>
-    new ChatLocalDbDatasource(
-      ref.watch(currentUserIdGetterProvider),
-      ref.watch(chatFileSystemProvider),
-      undefined,
-      async (peer) => {
-        const profile = await ref.read(userProfileRepositoryProvider).fetchUserProfile(peer);
-        return profile.isOk()
-          ? { avatarFrame: profile.value.avatarFrame, isVip: profile.value.isVip }
-          : undefined;
-      },
-    ),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeChatLocalStore({
+        ownerOf: ref.watch(currentUserIdGetterProvider),
+        files: ref.watch(chatFileSystemProvider),
+        fetchPeerDecoration: async (peer) => {
+          const profile = await ref.read(userProfileRepositoryProvider).fetchUserProfile(peer);
+          return profile.isOk()
+            ? { avatarFrame: profile.value.avatarFrame, isVip: profile.value.isVip }
+            : undefined;
+        },
+      }),
   { debugName: 'chatLocalDbDatasourceProvider', lifetime: 'keptAlive' },
+);
+
+/**
+ * The chat store once the chat's entries are loaded, for a reader outside the chat's pages that
+ * may come first; rebuilt with the owner, as the store is. Rejects when the load fails.
+ */
+export const chatLocalStoreWhenLoadedProvider = valueProvider(
+  (ref) => {
+    const load = ref.watch(loadChatCoreEntriesProvider);
+    ref.watch(currentUserIdGetterProvider);
+    return async (): Promise<ChatLocalDbDatasource> => {
+      await load();
+      return ref.read(chatLocalDbDatasourceProvider);
+    };
+  },
+  { debugName: 'chatLocalStoreWhenLoadedProvider', lifetime: 'keptAlive' },
 );
 
 /** The one writer of synced data into the chat store, for the scope. */
@@ -109,15 +127,17 @@ export const liveArrivalFeedProvider = valueProvider(() => new LiveArrivalFeed()
 
 export const chatRepositoryProvider = valueProvider(
   (ref) =>
-    new ChatRepository(
-      ref.watch(chatLocalDbDatasourceProvider),
-      () => ref.read(imGatewayProvider),
-      ref.watch(chatSyncWriterProvider),
-      ref.watch(currentUserIdGetterProvider),
-      new ChatOutbox(ref.watch(keyValueStoreProvider)),
-      undefined,
-      () => ref.read(chatApiServiceProvider),
-    ),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeChatRepository({
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        gatewayOf: () => ref.read(imGatewayProvider),
+        writer: ref.watch(chatSyncWriterProvider),
+        ownerOf: ref.watch(currentUserIdGetterProvider),
+        outboxStore: ref.watch(keyValueStoreProvider),
+        chatApiOf: () => ref.read(chatApiServiceProvider),
+      }),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );
 

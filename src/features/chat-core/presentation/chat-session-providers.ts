@@ -1,13 +1,10 @@
 import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
-import { valueProvider } from '../../../state';
-import { ChatHistorySyncService } from '../data/chat-history-sync-service';
-import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
+import { serviceRegistryProvider, valueProvider } from '../../../state';
+import { ChatCoreMakersToken } from '../data/chat-core-service-tokens';
 import { chatFailureOf } from '../data/chat-repository';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';
-import { ConversationSyncService } from '../data/conversation-sync-service';
-import { ImTelemetry } from '../data/im/im-telemetry';
 import { chatMessageSearchIndex } from '../data/local/chat-message-search-index';
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
@@ -35,23 +32,28 @@ const messageSearchWarmDelayMillis = 5_000;
 
 export const conversationSyncServiceProvider = valueProvider(
   (ref) =>
-    new ConversationSyncService({
-      writer: ref.watch(chatSyncWriterProvider),
-      gateway: ref.watch(imGatewayProvider),
-      local: ref.watch(chatLocalDbDatasourceProvider),
-      telemetry: new ImTelemetry(),
-    }),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeConversationSync({
+        writer: ref.watch(chatSyncWriterProvider),
+        gateway: ref.watch(imGatewayProvider),
+        local: ref.watch(chatLocalDbDatasourceProvider),
+      }),
   { debugName: 'conversationSyncServiceProvider', lifetime: 'keptAlive' },
 );
 
 /** The app server's history of a conversation, one request of a conversation at a time. */
 export const chatHistorySyncServiceProvider = valueProvider(
   (ref) =>
-    new ChatHistorySyncService(
-      ref.watch(chatLocalDbDatasourceProvider),
-      ref.watch(chatHistoryRemoteDatasourceProvider),
-      ref.watch(chatSyncWriterProvider),
-    ),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeChatHistorySync({
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        remote: ref.watch(chatHistoryRemoteDatasourceProvider),
+        writer: ref.watch(chatSyncWriterProvider),
+      }),
   { debugName: 'chatHistorySyncServiceProvider', lifetime: 'keptAlive' },
 );
 
@@ -112,22 +114,24 @@ export const markConversationReadProvider = valueProvider(
 
 export const chatMessageSubscriptionServiceProvider = valueProvider(
   (ref) => {
-    const service = new ChatMessageSubscriptionService(
-      ref.watch(imGatewayProvider),
-      ref.watch(chatLocalDbDatasourceProvider),
-      ref.watch(chatSyncWriterProvider),
-      ref.watch(chatRepositoryProvider),
-      () => {
-        const owner = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
-        // A catch-up after a lost write: the list in full, whenever it last ran.
-        if (owner)
-          void ref
-            .read(refreshConversationListProvider)(owner, true)
-            .catch(() => undefined);
-      },
-      undefined,
-      ref.watch(liveArrivalFeedProvider),
-    );
+    const service = ref
+      .watch(serviceRegistryProvider)
+      .get(ChatCoreMakersToken)
+      .makeChatMessageSubscription({
+        gateway: ref.watch(imGatewayProvider),
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        writer: ref.watch(chatSyncWriterProvider),
+        repository: ref.watch(chatRepositoryProvider),
+        onPersistFailed: () => {
+          const owner = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
+          // A catch-up after a lost write: the list in full, whenever it last ran.
+          if (owner)
+            void ref
+              .read(refreshConversationListProvider)(owner, true)
+              .catch(() => undefined);
+        },
+        arrivals: ref.watch(liveArrivalFeedProvider),
+      });
     ref.onDispose(() => service.dispose());
     return service;
   },

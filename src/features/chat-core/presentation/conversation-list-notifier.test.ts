@@ -48,6 +48,7 @@ describe('the conversation list refresh', () => {
 
   it('starts the store watch again when it had failed', async () => {
     const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    await loadChatCore(registry);
     const container = createProviderContainer([provideServiceRegistry(registry)]);
     vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
     vi.spyOn(ConversationListRefresher.prototype, 'refreshSessions').mockResolvedValue();

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { ContactEntity } from '../domain/contact-entity';
-import { chatLocalDbDatasourceProvider } from './chat-core-providers';
+import { chatLocalStoreWhenLoadedProvider } from './chat-core-providers';
 
 /** Contacts by user id; a later entry of one id wins. */
 export function contactMapOf(
@@ -16,14 +16,30 @@ export function isContactMapLoaded(map: ReadonlyMap<string, ContactEntity>): boo
   return map !== unknownContactMap;
 }
 
-/** The owner's contact snapshots as a map, again after every change; empty until known or after a failure. */
+/**
+ * The owner's contact snapshots as a map, again after every change; empty until known or after a
+ * failure. The task cards read it outside the chat's pages: it waits for the chat's code.
+ */
 export class LocalContactMapNotifier extends Notifier<ReadonlyMap<string, ContactEntity>> {
   build(ref: ProviderRef): ReadonlyMap<string, ContactEntity> {
-    const subscription = ref
-      .watch(chatLocalDbDatasourceProvider)
-      .watchContactSnapshots()
-      .subscribe({ next: (contacts) => (this.state = contactMapOf(contacts)) });
-    ref.onDispose(() => subscription.unsubscribe());
+    let stop: (() => void) | undefined;
+    let ended = false;
+    ref
+      .watch(chatLocalStoreWhenLoadedProvider)()
+      .then(
+        (local) => {
+          if (ended) return;
+          const subscription = local
+            .watchContactSnapshots()
+            .subscribe({ next: (contacts) => (this.state = contactMapOf(contacts)) });
+          stop = () => subscription.unsubscribe();
+        },
+        () => undefined,
+      );
+    ref.onDispose(() => {
+      ended = true;
+      stop?.();
+    });
     return unknownContactMap;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureDependencies } from '../../../app/configure-dependencies';
+import { loadChatCore } from '../../../app/root/chat-core-load';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure, FailureException } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
@@ -14,6 +15,8 @@ afterEach(() => vi.restoreAllMocks());
 
 async function readMarker() {
   const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  // As the chat session's start does before anything reads the chat's services.
+  await loadChatCore(registry);
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const database = await freshChatDatabase();
   vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');

@@ -4,7 +4,12 @@ import { standInSessions } from '../../../app/testing/stand-in-sessions';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { currentUserIdProvider } from '../../../session';
 import { ChatFileSystemToken } from '../../chat-core';
-import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import {
+  registerChatCoreMakers,
+  registerChatCoreMakersLoadedLater,
+} from '../../chat-core/testing/chat-core-makers';
+import * as chatScreensMakers from '../data/chat-screens-makers';
+import { ChatScreensMakersToken, LocalChatSearchToken } from '../data/chat-screens-service-tokens';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { chatHistorySearchProvider } from './chat-history-search-notifier';
 
@@ -12,10 +17,16 @@ const search = vi.fn<LocalChatSearch['searchChatMessages']>();
 
 const standIn = standInSessions();
 
-async function signedInAs(userId: string) {
+/** With `chatCodeLoadedLater`, the chat's makers load only at `chatCode.finishLoad()`. */
+async function signedInAs(userId: string, chatCodeLoadedLater = false) {
   const session = await standIn.open();
   // The local message store is never opened: the search itself is scripted.
   session.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  const chatCode = chatCodeLoadedLater
+    ? registerChatCoreMakersLoadedLater(session.registry)
+    : undefined;
+  if (!chatCode) registerChatCoreMakers(session.registry);
+  session.registry.registerSingleton(ChatScreensMakersToken, chatScreensMakers);
   session.registry.registerSingleton(LocalChatSearchToken, {
     ...localChatSearch,
     searchChatMessages: search,
@@ -29,7 +40,7 @@ async function signedInAs(userId: string) {
       status: 'data',
       value: userId,
     });
-  return session;
+  return { ...session, chatCode };
 }
 
 describe('the chat-record search of the search page', () => {
@@ -51,5 +62,27 @@ describe('the chat-record search of the search page', () => {
     await expect
       .poll(() => container.read(chatHistorySearchProvider))
       .toEqual({ keyword: '', phase: 'idle', results: [] });
+  });
+
+  it('before the chat’s code has arrived, waits for it; offline, says why and searches later', async () => {
+    search.mockClear();
+    search.mockReturnValue(okAsync([]));
+    const { container, chatCode } = await signedInAs('1', true);
+    container.store.sub(chatHistorySearchProvider, () => undefined);
+    const notifier = container.read(chatHistorySearchProvider.notifier);
+    const offline = notifier.searchChatHistoryRecords('跑步');
+    expect(container.read(chatHistorySearchProvider).phase).toBe('loading');
+    chatCode?.failLoad();
+    await offline;
+    expect(container.read(chatHistorySearchProvider)).toMatchObject({
+      phase: 'error',
+      message: '网络异常，请稍后重试',
+    });
+    expect(search).not.toHaveBeenCalled();
+
+    const online = notifier.searchChatHistoryRecords('跑步');
+    chatCode?.finishLoad();
+    await online;
+    expect(container.read(chatHistorySearchProvider)).toMatchObject({ phase: 'empty' });
   });
 });

@@ -2,7 +2,10 @@ import type { Failure } from '../../../network/failure';
 import { currentUserIdProvider } from '../../../session';
 import { type AsyncValue, Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { ChatSearchResultGroup } from '../domain/chat-search';
-import { chatSearchServiceProvider } from './chat-search-service-provider';
+import {
+  chatSearchServiceProvider,
+  loadChatSearchEntriesProvider,
+} from './chat-search-service-provider';
 
 export type ChatHistorySearchPhase = 'idle' | 'loading' | 'success' | 'empty' | 'error';
 
@@ -27,7 +30,12 @@ export class ChatHistorySearchNotifier extends Notifier<ChatHistorySearchState> 
   private generation = 0;
 
   build(ref: ProviderRef): ChatHistorySearchState {
-    void ref.read(chatSearchServiceProvider).warm();
+    void ref
+      .read(loadChatSearchEntriesProvider)()
+      .then(
+        () => this.ref.read(chatSearchServiceProvider).warm(),
+        () => undefined,
+      );
     ref.listen(currentUserIdProvider, (previous, next) => {
       if (userIdOf(previous) !== userIdOf(next)) this.resetChatHistorySearch();
     });
@@ -45,6 +53,15 @@ export class ChatHistorySearchNotifier extends Notifier<ChatHistorySearchState> 
       return;
     }
     this.state = { keyword: k, phase: 'loading', results: [] };
+    try {
+      await this.ref.read(loadChatSearchEntriesProvider)();
+    } catch {
+      if (this.mounted && generation === this.generation) {
+        this.state = { keyword: k, phase: 'error', results: [], message: '网络异常，请稍后重试' };
+      }
+      return;
+    }
+    if (!this.mounted || generation !== this.generation) return;
     const result = await this.ref.read(chatSearchServiceProvider).searchChatMessages(k);
     if (!this.mounted || generation !== this.generation) return;
     this.applyChatHistorySearchResult(

@@ -4,9 +4,9 @@ import {
   resolveMediaResources,
 } from '../../../media/pipeline/media-resolve-api';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { plainHttpProvider, valueProvider } from '../../../state';
+import { plainHttpProvider, serviceRegistryProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { ChatMediaResourceService } from '../data/chat-media-resolver';
+import { ChatScreensMakersToken } from '../data/chat-screens-service-tokens';
 
 const downloadTimeoutMillis = 10_000;
 
@@ -27,10 +27,13 @@ async function downloadMediaBytes(http: AxiosInstance, url: string): Promise<Uin
 /** The chat's media service, once its code has loaded. */
 export const chatMediaResourceServiceProvider = valueProvider(
   (ref) =>
-    new ChatMediaResourceService({
-      local: ref.watch(chatLocalDbDatasourceProvider),
-      resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
-      download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),
-    }),
+    ref
+      .watch(serviceRegistryProvider)
+      .get(ChatScreensMakersToken)
+      .makeChatMediaResourceService({
+        local: ref.watch(chatLocalDbDatasourceProvider),
+        resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
+        download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),
+      }),
   { debugName: 'chatMediaResourceServiceProvider', lifetime: 'keptAlive' },
 );

@@ -6,7 +6,9 @@ import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-
 import { createProviderContainer } from '../../../state';
 import { provideTestServices } from '../../../state/testing/test-services';
 import { ChatFileSystemToken, type MessageEntity } from '../../chat-core';
-import { LocalChatSearchToken } from '../data/chat-screens-service-tokens';
+import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
+import * as chatScreensMakers from '../data/chat-screens-makers';
+import { ChatScreensMakersToken, LocalChatSearchToken } from '../data/chat-screens-service-tokens';
 import { type LocalChatSearch, localChatSearch } from '../data/local-chat-search';
 import { textMessage } from '../testing/chat-messages';
 import { historySearchProvider } from './history-search-notifier';
@@ -26,6 +28,8 @@ async function rig() {
     provideTestServices((registry) => {
       registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
       registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+      registerChatCoreMakers(registry);
+      registry.registerSingleton(ChatScreensMakersToken, chatScreensMakers);
       registry.registerSingleton(LocalChatSearchToken, {
         ...localChatSearch,
         searchConversationMessages: search,

@@ -25,6 +25,10 @@ import {
   messageRowFromEntity,
   storeChatMessages,
 } from '../../chat-core';
+import {
+  registerChatCoreMakers,
+  registerChatCoreMakersLoadedLater,
+} from '../../chat-core/testing/chat-core-makers';
 import { freshChatDatabase } from '../../chat-core/testing/fresh-chat-database';
 import { SocialApiService, SocialRepository, SocialRepositoryToken } from '../../social-graph';
 import { chatTimelineProvider } from '../presentation/chat-timeline-notifier';
@@ -36,13 +40,20 @@ export function disposeTimelineRigs(): void {
   for (const dispose of disposers.splice(0)) dispose();
 }
 
-/** A provider container whose chat store is a fresh in-memory database of owner "1". */
-export async function ownerOneChatStore() {
+/**
+ * A provider container whose chat store is a fresh in-memory database of owner "1". With
+ * `chatCodeLoadedLater`, the chat's makers load only at `chatCode.finishLoad()`.
+ */
+export async function ownerOneChatStore(options: { chatCodeLoadedLater?: boolean } = {}) {
   const registry = new ServiceRegistry();
   // Nobody is signed in: the store's owner below is pinned instead.
   const signedOut: Partial<AuthRepository> = { readStoredToken: async () => undefined };
   registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
   registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  const chatCode = options.chatCodeLoadedLater
+    ? registerChatCoreMakersLoadedLater(registry)
+    : undefined;
+  if (!chatCode) registerChatCoreMakers(registry);
   registry.registerSingleton(KeyValueStoreToken, await createMemoryKeyValueStore());
   // The server knows nothing; tests script the history they need.
   registry.registerSingleton(
@@ -77,7 +88,7 @@ export async function ownerOneChatStore() {
   vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
   vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
   vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
-  return { container, database };
+  return { container, database, chatCode };
 }
 
 /**

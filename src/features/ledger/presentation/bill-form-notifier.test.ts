@@ -13,8 +13,13 @@ const created: ScriptedAnswer = {
 function formRig(
   answer: (request: SentRequest) => ScriptedAnswer,
   pair: BillPair = { ownerId: '1', peerId: '2' },
+  options: { outboxLoadedLater?: boolean } = {},
 ) {
-  const { container, transport, chat, outbox } = billScope(pair.ownerId, answer);
+  const { container, transport, chat, outbox, outboxCode } = billScope(
+    pair.ownerId,
+    answer,
+    options,
+  );
   const provider = billFormProvider(pair);
   container.store.sub(provider, () => undefined);
   const keys = () => transport.sent.map((request) => request.headers.get('Idempotency-Key'));
@@ -25,6 +30,7 @@ function formRig(
     keys,
     chat,
     outbox,
+    outboxCode,
   };
 }
 
@@ -169,5 +175,27 @@ describe('the bill form', () => {
     form.setContent('');
     form.prefill('grantReward', '奖励：奶茶');
     expect(state()).toMatchObject({ content: '', initiation: 'imposePunishment' });
+  });
+
+  it('from a task’s sheet before the chat’s code has arrived, waits for it; offline, says why and sends nothing', async () => {
+    const { form, state, transport, outboxCode } = formRig(
+      () => created,
+      { ownerId: '1', peerId: '2' },
+      { outboxLoadedLater: true },
+    );
+    form.setContent('惩罚：跑步3公里');
+    const offline = form.submit();
+    expect(state().busy).toBe(true);
+    outboxCode?.failLoad();
+    await offline;
+    expect(state()).toMatchObject({ busy: false, done: false, error: '网络异常，请稍后重试' });
+    expect(state().content).toBe('惩罚：跑步3公里');
+    expect(transport.sent).toHaveLength(0);
+
+    const online = form.submit();
+    outboxCode?.finishLoad();
+    await online;
+    expect(state()).toMatchObject({ done: true, error: null });
+    expect(transport.sent).toHaveLength(1);
   });
 });

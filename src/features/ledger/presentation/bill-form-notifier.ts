@@ -6,7 +6,10 @@ import { type BillSubmitOutcome, CreateBillUseCase } from '../data/bill-use-case
 import { type BillInitiation, defaultInitiation } from '../domain/bill-entity';
 import { limitGraphemes, validateBillContent } from '../domain/bill-rules';
 import { billRepositoryProvider, newBillEventId } from './state/bill-providers';
-import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';
+import {
+  billReminderOutboxProvider,
+  loadBillReminderOutboxProvider,
+} from './state/bill-reminder-outbox-provider';
 
 export interface BillPair {
   readonly ownerId: string;
@@ -128,6 +131,14 @@ export class BillFormNotifier extends Notifier<BillFormState> {
       earlier && earlier.content === content && earlier.initiation === initiation
         ? earlier.eventId
         : newBillEventId();
+    // The bill's reminder goes out through the chat, whose code may not have arrived yet.
+    try {
+      await this.ref.read(loadBillReminderOutboxProvider)();
+    } catch {
+      if (this.mounted) this.state = { ...this.state, busy: false, error: '网络异常，请稍后重试' };
+      return;
+    }
+    if (!this.mounted) return;
     const result = await new CreateBillUseCase(
       this.ref.read(billRepositoryProvider),
       this.ref.read(billReminderOutboxProvider),

@@ -7,9 +7,9 @@ import type { SessionRig } from '../../../app/testing/session-test-rig';
 import type { JsonObject } from '../../../storage';
 import { BroadcastController } from '../../chat-core';
 import type { BillReminderOutbox } from '../data/bill-reminder-outbox';
+import { BillReminderOutboxFactoryToken } from '../data/bill-service-tokens';
 import { type BillEvent, billEventMessageText } from '../domain/bill-event';
 import { BillReminderStatusBanner } from './bill-reminder-status-banner';
-import { billReminderOutboxOverride } from './state/bill-reminder-outbox-provider';
 
 const event: BillEvent = {
   eventId: 'e1',
@@ -71,9 +71,9 @@ afterEach(() => {
 async function strip(userId: string | null) {
   const outbox = new ScriptedOutbox();
   rig = await sessionWithProfileOf(userId, (session) =>
-    session.container.store.set(
-      billReminderOutboxOverride,
-      outbox as unknown as BillReminderOutbox,
+    session.registry.registerSingleton(
+      BillReminderOutboxFactoryToken,
+      () => outbox as unknown as BillReminderOutbox,
     ),
   );
   const view = render(

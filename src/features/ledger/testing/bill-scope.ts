@@ -1,24 +1,48 @@
 import axios from 'axios';
 import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scripted-transport';
 import { ScriptedTransport } from '../../../network/testing/scripted-transport';
-import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { freshBillReminderStore } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
 import { BillApiService } from '../data/bill-api';
 import { BillReminderOutbox } from '../data/bill-reminder-outbox';
 import { BillRepository } from '../data/bill-repository';
-import { BillRepositoryToken } from '../data/bill-service-tokens';
-import { billReminderOutboxOverride } from '../presentation/state/bill-reminder-outbox-provider';
+import { BillReminderOutboxFactoryToken, BillRepositoryToken } from '../data/bill-service-tokens';
 import { FakeBillChat } from './fake-bill-chat';
+
+/** A load that settles when the test says: `fail` fails the loads under way, a later one waits. */
+function loadGate() {
+  const opened = () => {
+    let resolve = () => {};
+    let reject: (error: Error) => void = () => {};
+    const promise = new Promise<void>((done, fail) => {
+      resolve = done;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  };
+  let gate = opened();
+  return {
+    wait: () => gate.promise,
+    finishLoad: () => gate.resolve(),
+    failLoad: () => {
+      const failing = gate;
+      gate = opened();
+      failing.reject(new TypeError('Failed to fetch dynamically imported module'));
+    },
+  };
+}
 
 /**
  * A provider scope for `ownerId`'s bills: the repository over a scripted wire that gives
- * `answer`, and an outbox over a fresh store that sends its reminders to a fake chat.
+ * `answer`, and an outbox over a fresh store that sends its reminders to a fake chat. With
+ * `outboxLoadedLater`, the outbox's maker loads only at `outboxCode.finishLoad()`.
  */
 export function billScope(
   ownerId: string,
   answer: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+  options: { outboxLoadedLater?: boolean } = {},
 ) {
   const transport = new ScriptedTransport(answer);
   const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
@@ -33,9 +57,13 @@ export function billScope(
     () => true,
     new BroadcastController<number>(),
   );
-  const container = createProviderContainer([
-    provideServiceRegistry(registry),
-    overrideWith(billReminderOutboxOverride, outbox),
-  ]);
-  return { container, transport, chat, outbox };
+  const outboxCode = options.outboxLoadedLater ? loadGate() : undefined;
+  if (outboxCode) {
+    registry.registerLoadedSingleton(BillReminderOutboxFactoryToken, async () => {
+      await outboxCode.wait();
+      return () => outbox;
+    });
+  } else registry.registerSingleton(BillReminderOutboxFactoryToken, () => outbox);
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  return { container, transport, chat, outbox, outboxCode };
 }

@@ -1,19 +1,20 @@
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import type { ProviderContainer } from '../../../state';
-import { chatLocalDbDatasourceProvider } from '../../chat-core';
+import { chatLocalStoreWhenLoadedProvider } from '../../chat-core';
 import type { MatchRecordItemEntity } from '../domain/match-record-entities';
 
 /**
  * Makes sure the match conversation is in the local list before the chat
  * opens: stored when missing, given the record's frame when it has none.
- * A local error does not keep the chat from opening.
+ * A local error, or the chat's code not arriving, does not keep the chat from opening (its page
+ * says why and retries).
  */
 async function prepareMatchRecordConversation(
   container: ProviderContainer,
   record: MatchRecordItemEntity,
 ): Promise<void> {
   try {
-    const local = container.read(chatLocalDbDatasourceProvider);
+    const local = await container.read(chatLocalStoreWhenLoadedProvider)();
     const stored = (await local.listLocalConversations()).find(
       (conversation) => conversation.id === record.conversationId,
     );

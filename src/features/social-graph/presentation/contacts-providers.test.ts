@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentUserIdProvider } from '../../../session';
 import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ownerOneChatStore } from '../../chat-screens/testing/timeline-rig';
 import { SocialApiService } from '../data/social-api-service';
@@ -73,5 +74,48 @@ describe('the @ picker’s contacts', () => {
     });
     await loading;
     expect(contacts.ids()).toEqual(['3']);
+  });
+});
+
+describe('the contacts before the chat’s code has arrived', () => {
+  /** `friends` answers the friend-list pull; none leaves it out. */
+  async function coldStart(friends?: SocialListResponseDto) {
+    const { container, chatCode } = await ownerOneChatStore({ chatCodeLoadedLater: true });
+    disposers.push(() => container.dispose());
+    if (!chatCode) throw new Error('the chat code is loaded at once');
+    vi.spyOn(SocialApiService.prototype, 'getFriends').mockImplementation(() =>
+      friends ? Promise.resolve(friends) : new Promise(() => undefined),
+    );
+    disposers.push(container.store.sub(contactsProvider, () => undefined));
+    // The signed-in id settles first, as it does long before a tap.
+    await expect.poll(() => container.read(currentUserIdProvider).status).toBe('data');
+    const ids = () => {
+      const state = container.read(contactsProvider);
+      return state.status === 'data' ? state.value.map((contact) => contact.userId) : [];
+    };
+    return { container, chatCode, ids, notifier: () => container.read(contactsProvider.notifier) };
+  }
+
+  it('a new friend waits for it, then is stored and listed', async () => {
+    const { container, chatCode, ids, notifier } = await coldStart();
+    expect(container.read(contactsProvider).status).toBe('loading');
+    const added = notifier().upsertLocalContact(stored('4'));
+    chatCode.finishLoad();
+    await added;
+    expect(ids()).toEqual(['4']);
+  });
+
+  it('a failed load leaves the list empty without throwing, and the next opening lists it', async () => {
+    const { container, chatCode, ids, notifier } = await coldStart({ items: [] });
+    chatCode.failLoad();
+    await expect.poll(() => container.read(contactsProvider).status).toBe('error');
+    const removal = notifier().removeFriendLocally('c2c_2', '2');
+    chatCode.failLoad();
+    await expect(removal).rejects.toThrow();
+    const opened = notifier().ensureContactsLoaded();
+    chatCode.finishLoad();
+    await opened;
+    expect(container.read(contactsProvider).status).toBe('data');
+    expect(ids()).toEqual([]);
   });
 });

@@ -6,7 +6,12 @@ import {
   type ProviderRef,
   valueProvider,
 } from '../../../state';
-import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
+import {
+  type ContactEntity,
+  chatLocalDbDatasourceProvider,
+  chatLocalStoreWhenLoadedProvider,
+  loadChatCoreEntriesProvider,
+} from '../../chat-core';
 import { ContactRefreshCoordinator } from '../data/contact-refresh-coordinator';
 import { promoteMatchConversation } from '../data/promote-match-conversation';
 import { removeFriendLocally as removeFriendFromStore } from '../data/remove-friend-locally';
@@ -21,31 +26,46 @@ export const contactRefreshCoordinatorProvider = valueProvider(
   { debugName: 'contactRefreshCoordinatorProvider', lifetime: 'keptAlive' },
 );
 
-/** The signed-in owner's contacts as stored, newest first; refreshed from the friend list. */
+/**
+ * The signed-in owner's contacts as stored, newest first; refreshed from the friend list. The
+ * sheets' @ pickers read them outside the chat's pages, so every step waits for the chat's code.
+ */
 export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity[]>> {
   build(ref: ProviderRef): AsyncValue<readonly ContactEntity[]> {
-    const local = ref.watch(chatLocalDbDatasourceProvider);
-    void local.listContactSnapshots().then(
-      (contacts) => {
-        if (this.mounted) this.state = AsyncValue.data(contacts);
-      },
-      (error: unknown) => {
-        if (this.mounted) this.state = AsyncValue.error(error);
-      },
-    );
+    const localWhenLoaded = ref.watch(chatLocalStoreWhenLoadedProvider);
+    void localWhenLoaded()
+      .then((local) => local.listContactSnapshots())
+      .then(
+        (contacts) => {
+          if (this.mounted) this.state = AsyncValue.data(contacts);
+        },
+        (error: unknown) => {
+          if (this.mounted) this.state = AsyncValue.error(error);
+        },
+      );
     return AsyncValue.loading();
+  }
+
+  private local() {
+    return this.ref.read(chatLocalStoreWhenLoadedProvider)();
+  }
+
+  /** The friend-list pull, once the chat store it writes to is there. */
+  private async refreshCoordinator() {
+    await this.ref.read(loadChatCoreEntriesProvider)();
+    return this.ref.read(contactRefreshCoordinatorProvider);
   }
 
   async refreshContactsQuietly(): Promise<void> {
     if (!this.mounted) return;
-    const contacts = await this.ref.read(chatLocalDbDatasourceProvider).listContactSnapshots();
+    const contacts = await (await this.local()).listContactSnapshots();
     if (this.mounted) this.state = AsyncValue.data(contacts);
   }
 
   /** A pull that fails part way may still have stored the friends: the list is read either way. */
   async refreshContactsThenList(): Promise<void> {
     try {
-      await this.ref.read(contactRefreshCoordinatorProvider).contactsRefresh(false);
+      await (await this.refreshCoordinator()).contactsRefresh(false);
     } catch {
       // The next refresh pulls again.
     }
@@ -70,7 +90,7 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
 
   async forceRefreshContacts(): Promise<void> {
     try {
-      await this.ref.read(contactRefreshCoordinatorProvider).contactsRefresh(true);
+      await (await this.refreshCoordinator()).contactsRefresh(true);
       await this.refreshContactsQuietly();
     } catch (error) {
       if (this.mounted && this.state.status !== 'data') this.state = AsyncValue.error(error);
@@ -83,7 +103,7 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
    * background; a friend the server does not list yet is written back after it.
    */
   async upsertLocalContact(contact: ContactEntity): Promise<void> {
-    const local = this.ref.read(chatLocalDbDatasourceProvider);
+    const local = await this.local();
     const scope = { ownerUserId: local.requireChatOwnerUserId() };
     await local.saveContactSnapshot(contact, scope);
     await promoteMatchConversation(local, contact.userId, scope);
@@ -91,7 +111,7 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
     void (async () => {
       if (!this.mounted) return;
       // Past the five-minute rule; joins a pull already running.
-      await this.ref.read(contactRefreshCoordinatorProvider).contactsRefresh(true);
+      await (await this.refreshCoordinator()).contactsRefresh(true);
       if (!(await local.getContactSnapshot(contact.userId, scope))) {
         await local.saveContactSnapshot(contact, scope);
       }
@@ -106,18 +126,14 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
    * list is read again. Throws on a local error; the steps done stay done.
    */
   async removeFriendLocally(conversationId: string, userId: string): Promise<void> {
-    await removeFriendFromStore(
-      this.ref.read(chatLocalDbDatasourceProvider),
-      conversationId,
-      userId,
-    );
+    await removeFriendFromStore(await this.local(), conversationId, userId);
     await this.refreshContactsQuietly();
   }
 
   /** A contact's avatar failed to load: recovered when a refresh brings a new one. Never throws. */
   async onContactAvatarFailed(avatarUrl: string, userId: string): Promise<void> {
     try {
-      await this.ref.read(contactRefreshCoordinatorProvider).recoverFailedAvatar(avatarUrl, userId);
+      await (await this.refreshCoordinator()).recoverFailedAvatar(avatarUrl, userId);
       await this.refreshContactsQuietly();
     } catch {
       // An avatar that cannot be recovered shows its fallback.

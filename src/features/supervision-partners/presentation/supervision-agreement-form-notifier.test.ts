@@ -1,13 +1,14 @@
 import { errAsync, okAsync } from 'neverthrow';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform';
+import { registerChatCoreMakersLoadedLater } from '../../chat-core/testing/chat-core-makers';
 import { relationshipFromDto, relationshipFromJson } from '../data/relationship-json';
 import { createPartnerRig, relationshipJson } from '../testing/partner-test-rig';
 import { supervisionInvitationMessengerOverride } from './invitation-chat-providers';
 import { supervisionAgreementFormProvider } from './supervision-agreement-form-notifier';
 
-async function formRig() {
+async function formRig(chatCodeLoadedLater = false) {
   const creates: unknown[] = [];
   const chat = { sent: [] as { conversation_id: string; text: string }[], failing: false };
   const rig = createPartnerRig(await createMemoryKeyValueStore(), (request) => {
@@ -21,11 +22,12 @@ async function formRig() {
       return okAsync(undefined);
     },
   });
+  const chatCode = chatCodeLoadedLater ? registerChatCoreMakersLoadedLater(rig.registry) : null;
   await rig.signInAs('1');
   rig.container.store.sub(supervisionAgreementFormProvider, () => undefined);
   const form = rig.container.read(supervisionAgreementFormProvider.notifier);
   const state = () => rig.container.read(supervisionAgreementFormProvider);
-  return { rig: { ...rig, chat }, form, state, creates };
+  return { rig: { ...rig, chat }, form, state, creates, chatCode };
 }
 
 const scopeOf = (text: string) =>
@@ -60,6 +62,24 @@ describe('the agreement form', () => {
     expect(rig.chat.sent).toHaveLength(1);
     expect(rig.chat.sent[0]?.conversation_id).toBe('c2c_2');
     expect(scopeOf(rig.chat.sent[0]?.text ?? '')).toBe('学习');
+  });
+
+  it('before the chat’s code has arrived, waits for it; offline, says why and resends later', async () => {
+    const { rig, form, state, chatCode } = await formRig(true);
+    form.startAgreementForm('1', false, '2', '周屿');
+    form.updateAgreementDraft({ scope: '学习' });
+    const offline = form.submitAgreementForm();
+    await vi.waitFor(() => expect(state().pendingInvitationId).toBe('41'));
+    chatCode?.failLoad();
+    expect(await offline).toBe(false);
+    expect(state()).toMatchObject({ status: 'sendFailed', errorMessage: '网络异常，请稍后重试' });
+    expect(rig.chat.sent).toHaveLength(0);
+
+    const online = form.resendInvitationMessage();
+    expect(state().status).toBe('submitting');
+    chatCode?.finishLoad();
+    expect(await online).toBe(true);
+    expect(rig.chat.sent.map((sent) => sent.conversation_id)).toEqual(['c2c_2']);
   });
 
   it('starts empty for the next friend, whatever the last one left behind', async () => {

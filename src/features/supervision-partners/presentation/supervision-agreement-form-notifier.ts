@@ -1,4 +1,5 @@
 import { invalidateProvider, Notifier, notifierProvider } from '../../../state';
+import { loadChatCoreEntriesProvider } from '../../chat-core';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import type { SupervisionInvitationMessage } from '../data/invitation-use-cases';
 import { emptyAgreementDraft, type SupervisionAgreementDraft } from '../domain/agreement-rules';
@@ -138,6 +139,16 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
     const message = this.state.pendingMessage;
     if (this.state.pendingInvitationId === null || message === null) return false;
     this.state = { ...this.state, status: 'submitting', errorMessage: null };
+    // The invitation goes out through the chat, whose code may not have arrived yet.
+    try {
+      await this.ref.read(loadChatCoreEntriesProvider)();
+    } catch {
+      if (this.mounted) {
+        this.state = { ...this.state, status: 'sendFailed', errorMessage: '网络异常，请稍后重试' };
+      }
+      return false;
+    }
+    if (!this.mounted) return false;
     const sent = await this.ref
       .read(sendSupervisionInvitationMessageProvider)
       .call(message, this.state.otherUserId);

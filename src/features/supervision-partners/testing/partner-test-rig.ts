@@ -73,6 +73,7 @@ export function createPartnerRig(
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   return {
     container,
+    registry,
     transport,
     repository,
     gateway,

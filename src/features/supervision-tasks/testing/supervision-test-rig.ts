@@ -21,6 +21,7 @@ import {
 } from '../../../state/service-tokens';
 import { LazyDatabaseOpener, openSupervisionDatabaseNamed } from '../../../storage';
 import { ChatFileSystemToken, ImGatewayToken } from '../../chat-core';
+import { registerChatCoreMakers } from '../../chat-core/testing/chat-core-makers';
 import { CheckInRepository } from '../data/check-in-repository';
 import {
   CheckInRepositoryToken,
@@ -99,6 +100,7 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
   registry.registerSingleton(ImGatewayToken, gateway.asGateway());
   // The member avatars read the chat's contact snapshots.
   registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registerChatCoreMakers(registry);
   let now = options.now ?? (() => new Date());
   const container = createProviderContainer([
     provideServiceRegistry(registry),

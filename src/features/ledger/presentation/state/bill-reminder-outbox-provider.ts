@@ -1,18 +1,18 @@
-import { atom } from 'jotai';
 import { currentUserIdProvider } from '../../../../session';
-import { valueProvider } from '../../../../state';
-import { billReminderOutboxAccount, billReminderStoreProvider } from '../../../../storage';
+import { serviceRegistryProvider, valueProvider } from '../../../../state';
 import {
-  BroadcastController,
+  type BillReminderOutboxAccount,
+  billReminderOutboxAccount,
+  billReminderStoreProvider,
+} from '../../../../storage';
+import {
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
   currentUserIdGetterProvider,
+  loadChatCoreEntriesProvider,
 } from '../../../chat-core';
-import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
-import { ChatRepositoryBillMessenger } from '../../data/chat-repository-bill-messenger';
-
-/** Tests put their outbox here; the app leaves it empty. */
-export const billReminderOutboxOverride = atom<BillReminderOutbox | null>(null);
+import type { BillReminderOutbox } from '../../data/bill-reminder-outbox';
+import { BillReminderOutboxFactoryToken } from '../../data/bill-service-tokens';
 
 /**
  * The outbox of the signed-in user (of nobody, with the empty owner id).
@@ -21,31 +21,58 @@ export const billReminderOutboxOverride = atom<BillReminderOutbox | null>(null);
  */
 export const billReminderOutboxProvider = valueProvider(
   (ref) => {
-    const given = ref.watch(billReminderOutboxOverride);
-    if (given) return given;
-    const signedIn = ref.watch(currentUserIdProvider);
-    const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
-    const store = ref.watch(billReminderStoreProvider);
-    const chatRepository = ref.watch(chatRepositoryProvider);
-    const chatLocal = ref.watch(chatLocalDbDatasourceProvider);
-    const signedInUserId = ref.watch(currentUserIdGetterProvider);
-    const account = billReminderOutboxAccount(ownerId, () => {
-      const current = ref.read(currentUserIdProvider);
-      return current.status === 'data' ? (current.value ?? undefined) : undefined;
-    });
-    const outbox = new BillReminderOutbox(
-      account.ownerId,
-      store,
-      new ChatRepositoryBillMessenger(chatRepository, signedInUserId),
-      chatLocal,
-      () => account.isCurrentAccount(),
-      new BroadcastController<number>(),
-    );
+    const make = ref.watch(serviceRegistryProvider).get(BillReminderOutboxFactoryToken);
+    let account: BillReminderOutboxAccount | undefined;
+    let outbox: BillReminderOutbox;
+    try {
+      // Each part is watched as the maker reads it, so a new owner, store or chat source
+      // rebuilds the outbox.
+      outbox = make({
+        account: () => {
+          const signedIn = ref.watch(currentUserIdProvider);
+          const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
+          account = billReminderOutboxAccount(ownerId, () => {
+            const current = ref.read(currentUserIdProvider);
+            return current.status === 'data' ? (current.value ?? undefined) : undefined;
+          });
+          return account;
+        },
+        store: () => ref.watch(billReminderStoreProvider),
+        chat: () => ({
+          repository: ref.watch(chatRepositoryProvider),
+          local: ref.watch(chatLocalDbDatasourceProvider),
+          signedInUserId: ref.watch(currentUserIdGetterProvider),
+        }),
+      });
+    } catch (error) {
+      account?.dispose();
+      throw error;
+    }
     ref.onDispose(() => {
-      account.dispose();
+      account?.dispose();
       outbox.dispose();
     });
     return outbox;
   },
   { debugName: 'billReminderOutboxProvider', lifetime: 'keptAlive' },
+);
+
+/**
+ * Loads what the outbox is built of (its maker, the chat it sends through): a bill made from a
+ * task's sheet reaches it outside the chat's pages, maybe before that code has arrived.
+ */
+export const loadBillReminderOutboxProvider = valueProvider(
+  (ref) => {
+    const loadChatCore = ref.watch(loadChatCoreEntriesProvider);
+    const registry = ref.watch(serviceRegistryProvider);
+    return async (): Promise<void> => {
+      await Promise.all([
+        loadChatCore(),
+        registry.isRegistered(BillReminderOutboxFactoryToken)
+          ? registry.load(BillReminderOutboxFactoryToken)
+          : undefined,
+      ]);
+    };
+  },
+  { debugName: 'loadBillReminderOutboxProvider', lifetime: 'keptAlive' },
 );

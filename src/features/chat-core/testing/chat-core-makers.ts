@@ -1,0 +1,37 @@
+import type { ServiceRegistry } from '../../../state/service-registry';
+import * as chatCoreMakers from '../data/chat-core-makers';
+import { ChatCoreMakersToken } from '../data/chat-core-service-tokens';
+
+/** The chat's real makers, in a test's registry: its store, repository and session services. */
+export function registerChatCoreMakers(registry: ServiceRegistry): void {
+  registry.registerSingleton(ChatCoreMakersToken, chatCoreMakers);
+}
+
+/**
+ * The same makers, loaded only when the test says: as at a cold start before the chat's code has
+ * arrived. `failLoad` fails the loads under way (offline); a later load waits for `finishLoad`.
+ */
+export function registerChatCoreMakersLoadedLater(registry: ServiceRegistry) {
+  const opened = () => {
+    let resolve = () => {};
+    let reject: (error: Error) => void = () => {};
+    const promise = new Promise<void>((done, fail) => {
+      resolve = done;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  };
+  let gate = opened();
+  registry.registerLoadedSingleton(ChatCoreMakersToken, async () => {
+    await gate.promise;
+    return chatCoreMakers;
+  });
+  return {
+    finishLoad: () => gate.resolve(),
+    failLoad: () => {
+      const failing = gate;
+      gate = opened();
+      failing.reject(new TypeError('Failed to fetch dynamically imported module'));
+    },
+  };
+}
