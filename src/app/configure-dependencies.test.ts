@@ -8,6 +8,10 @@ import {
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
 import {
+  AudioFileCacheToken,
+  VideoFileCacheToken,
+} from '../media/pipeline/media-file-cache-tokens';
+import {
   FullImageCacheToken,
   ListImageCacheToken,
   TimedImageFileServiceToken,
@@ -130,6 +134,8 @@ describe('configureDependencies', () => {
       'TimedImageFileService',
       'FullImageCache',
       'StickerCompositionCache',
+      'AudioFileCache',
+      'VideoFileCache',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',
@@ -293,6 +299,21 @@ describe('configureDependencies', () => {
     expect(await registry.load(StickerCompositionCacheToken)).toBe(
       await registry.load(StickerCompositionCacheToken),
     );
+  });
+
+  it('makes the voice and video caches at their first load, each once and apart', async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    expect(registry.isCreated(AudioFileCacheToken)).toBe(false);
+    const [audio, again, video] = await Promise.all([
+      registry.load(AudioFileCacheToken),
+      registry.load(AudioFileCacheToken),
+      registry.load(VideoFileCacheToken),
+    ]);
+    expect(again).toBe(audio);
+    expect([audio.settings, video.settings]).toEqual([
+      { name: 'quillon_app_audio_cache', keepMillis: 15 * 86_400_000, maxEntries: 200 },
+      { name: 'quillon_app_video_cache', keepMillis: 3 * 86_400_000, maxEntries: 100 },
+    ]);
   });
 
   it('lets a report page opened before the event files are ready wait for them instead of failing', async () => {

@@ -1,9 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useProvider } from '../../../state/hooks';
+import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { cssColor, type PaintColor, palette, withAlpha } from '../../../ui-kit/colors';
 import { VoiceWaveformView } from '../../../ui-kit/controls/voice-waveform-view';
 import { cssLength, type Length } from '../../../ui-kit/geometry';
 import { hitAreaClass } from '../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { AudioFileCacheToken } from '../../pipeline/media-file-cache-tokens';
 import { formatHexId } from '../../pipeline/media-references';
 import {
   type AudioClipInputs,
@@ -62,6 +65,8 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   );
   const clipIdentity = useMemo(() => ({}), []);
   const reader = useMemo(() => new ClipDurationReader(), []);
+  const registry = useProvider(serviceRegistryProvider);
+  const audioCache = useMemo(() => () => registry.load(AudioFileCacheToken), [registry]);
   const [rememberedDuration, setRememberedDuration] = useState<number>();
   const previousClip = useRef(clip);
   const wasActive = useRef(false);
@@ -95,7 +100,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     let current = true;
     (async () => {
       try {
-        const source = await resolveCardAudioSource(clip);
+        const source = await resolveCardAudioSource(clip, audioCache);
         if (!current || source.location.trim() === '') return;
         const length = knownAudioDuration(clip) ?? (await reader.durationOf(source));
         if (!current || length === undefined) return;
@@ -111,7 +116,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     return () => {
       current = false;
     };
-  }, [clip, reader]);
+  }, [clip, reader, audioCache]);
 
   useEffect(
     () => () => void coordinator.stopAudioCardPlayback(clipIdentity),
@@ -148,7 +153,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
       sourceKey: audioSourceKey(clip),
       durationMillis: knownAudioDuration(clip),
       resolve: async () => {
-        const source = await resolveCardAudioSource(clip);
+        const source = await resolveCardAudioSource(clip, audioCache);
         const known = rememberedDuration ?? knownAudioDuration(clip);
         const durationMillis = known ?? (await reader.durationOf(source));
         return { source, ...(durationMillis === undefined ? {} : { durationMillis }) };
