@@ -136,6 +136,7 @@ describe('configureDependencies', () => {
       'StickerCompositionCache',
       'AudioFileCache',
       'VideoFileCache',
+      'AudioPlaybackCoordinator',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',

@@ -17,6 +17,7 @@ import {
   AudioFileCacheToken,
   VideoFileCacheToken,
 } from '../media/pipeline/media-file-cache-tokens';
+import { AudioPlaybackCoordinatorToken } from '../media/presentation/audio/audio-playback-token';
 import {
   FullImageCacheToken,
   ListImageCacheToken,
@@ -113,6 +114,12 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   );
   registry.registerLoadedSingleton(VideoFileCacheToken, async () =>
     (await mediaCachesCode()).createVideoFileCache(),
+  );
+  // The app's one audio player: its code comes with the first voice card shown.
+  const audioPlayerCode = () => import('../media/presentation/audio/audio-playback-coordinator');
+  registry.registerLoadedSingleton(
+    AudioPlaybackCoordinatorToken,
+    async () => new (await audioPlayerCode()).AudioPlaybackCoordinator(),
   );
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,
