@@ -7,6 +7,7 @@ import {
   DiagnosticReportStoreToken,
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
+import { ScreenCaptureGuardToken } from '../features/flash-images/data/flash-image-service-tokens';
 import {
   AudioFileCacheToken,
   VideoFileCacheToken,
@@ -156,6 +157,7 @@ describe('configureDependencies', () => {
       'TagSearchRepository',
       'ComposerRepository',
       'PostDraftRepository',
+      'ScreenCaptureGuard',
       'FlashImagePenaltyStore',
       'FlashImagePenaltyRepository',
       'FlashImageRepositoryFactory',
@@ -315,6 +317,17 @@ describe('configureDependencies', () => {
       { name: 'quillon_app_audio_cache', keepMillis: 15 * 86_400_000, maxEntries: 200 },
       { name: 'quillon_app_video_cache', keepMillis: 3 * 86_400_000, maxEntries: 100 },
     ]);
+  });
+
+  it("registers this build's screen guard, the browser's, which refuses every session", async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    expect(registry.isCreated(ScreenCaptureGuardToken)).toBe(false);
+    const guard = await registry.load(ScreenCaptureGuardToken);
+    expect(registry.get(ScreenCaptureGuardToken)).toBe(guard);
+    await expect(guard.beginFlashImageProtection()).rejects.toMatchObject({
+      code: 'unavailable',
+      message: '无法启用闪图屏幕保护',
+    });
   });
 
   it('lets a report page opened before the event files are ready wait for them instead of failing', async () => {
