@@ -30,7 +30,7 @@ describe('AudioPlayerCard', () => {
     scope.container.dispose();
   });
 
-  it("waits for the player's code when tapped before it has come, then plays", async () => {
+  it("waits for the player's code when tapped before it has come, then plays once", async () => {
     let arrive!: () => void;
     const scope = voiceCardsScope(
       undefined,
@@ -44,10 +44,12 @@ describe('AudioPlayerCard', () => {
     const card = screen.getByRole('button', { name: '播放音频' });
     expect(card.getAttribute('data-state')).toBe('idle');
     fireEvent.click(card);
+    fireEvent.click(card);
     expect(scope.backend.calls).toEqual([]);
     arrive();
     await waitFor(() => expect(screen.getByRole('button', { name: '停止音频' })).toBeTruthy());
     expect(card.getAttribute('data-state')).toBe('playing');
+    expect(scope.backend.calls).toEqual(['setSource', 'play']);
     scope.container.dispose();
   });
 
