@@ -7,6 +7,11 @@ import {
   DiagnosticReportStoreToken,
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
+import { ScreenCaptureGuardToken } from '../features/flash-images/data/flash-image-service-tokens';
+import {
+  AudioFileCacheToken,
+  VideoFileCacheToken,
+} from '../media/pipeline/media-file-cache-tokens';
 import {
   FullImageCacheToken,
   ListImageCacheToken,
@@ -132,6 +137,9 @@ describe('configureDependencies', () => {
       'TimedImageFileService',
       'FullImageCache',
       'StickerCompositionCache',
+      'AudioFileCache',
+      'VideoFileCache',
+      'AudioPlaybackCoordinator',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',
@@ -152,6 +160,7 @@ describe('configureDependencies', () => {
       'TagSearchRepository',
       'ComposerRepository',
       'PostDraftRepository',
+      'ScreenCaptureGuard',
       'FlashImagePenaltyStore',
       'FlashImagePenaltyRepository',
       'FlashImageRepositoryFactory',
@@ -296,6 +305,32 @@ describe('configureDependencies', () => {
     expect(await registry.load(StickerCompositionCacheToken)).toBe(
       await registry.load(StickerCompositionCacheToken),
     );
+  });
+
+  it('makes the voice and video caches at their first load, each once and apart', async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    expect(registry.isCreated(AudioFileCacheToken)).toBe(false);
+    const [audio, again, video] = await Promise.all([
+      registry.load(AudioFileCacheToken),
+      registry.load(AudioFileCacheToken),
+      registry.load(VideoFileCacheToken),
+    ]);
+    expect(again).toBe(audio);
+    expect([audio.settings, video.settings]).toEqual([
+      { name: 'quillon_app_audio_cache', keepMillis: 15 * 86_400_000, maxEntries: 200 },
+      { name: 'quillon_app_video_cache', keepMillis: 3 * 86_400_000, maxEntries: 100 },
+    ]);
+  });
+
+  it("registers this build's screen guard, the browser's, which refuses every session", async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    expect(registry.isCreated(ScreenCaptureGuardToken)).toBe(false);
+    const guard = await registry.load(ScreenCaptureGuardToken);
+    expect(registry.get(ScreenCaptureGuardToken)).toBe(guard);
+    await expect(guard.beginFlashImageProtection()).rejects.toMatchObject({
+      code: 'unavailable',
+      message: '无法启用闪图屏幕保护',
+    });
   });
 
   it('lets a report page opened before the event files are ready wait for them instead of failing', async () => {

@@ -13,6 +13,7 @@ import {
   FlashImagePenaltyRepositoryToken,
   FlashImagePenaltyStoreToken,
   FlashImageRepositoryFactoryToken,
+  ScreenCaptureGuardToken,
 } from '../features/flash-images/data/flash-image-service-tokens';
 import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
 import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
@@ -304,6 +305,16 @@ export function registerComposer(registry: ServiceRegistry): void {
 }
 
 export function registerFlashImages(registry: ServiceRegistry): void {
+  // A development build set to a phone platform plays the host's screen guard with a scripted
+  // one; any other build has the browser's, which refuses every session.
+  const scriptedGuard =
+    import.meta.env.VITE_BUILD_FLAVOR !== 'release' &&
+    import.meta.env.VITE_CLIENT_PLATFORM === 'android';
+  registry.registerLoadedSingleton(ScreenCaptureGuardToken, async () =>
+    scriptedGuard
+      ? new (await import('../platform/scripted-screen-capture-guard')).ScriptedScreenCaptureGuard()
+      : new (await import('../platform/screen-capture-guard')).ScreenCaptureGuard(),
+  );
   // The screenshot penalties come with the first flash image opened.
   const utcNow = () => new Date();
   registry.registerLazySingleton(FlashImagePenaltyStoreToken, (r) =>

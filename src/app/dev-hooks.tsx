@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
+import { ScreenCaptureGuardToken } from '../features/flash-images/data/flash-image-service-tokens';
 import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { mapFailure } from '../network/map-failure';
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
-import type { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
+import { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
 import { authProvider } from '../session/auth-notifier';
 import { authRepositoryProvider } from '../session/auth-providers';
 import type { ProviderContainer } from '../state';
@@ -208,13 +209,12 @@ export function installDevHooks(
     confirm: (options) => confirmWithDialog(options),
     showErrorToast,
   };
-  if (import.meta.env.VITE_CLIENT_PLATFORM === 'android') {
-    void import('../platform/scripted-screen-capture-guard').then((module) => {
-      const guard = new module.ScriptedScreenCaptureGuard();
-      module.installScreenCaptureGuard(guard);
-      if (target.__yanzhouDev) target.__yanzhouDev.flashGuard = guard;
-    });
-  }
+  // A build set to a phone platform registered a scripted screen guard: the walks play the host.
+  void registry.load(ScreenCaptureGuardToken).then((guard) => {
+    if (guard instanceof ScriptedScreenCaptureGuard && target.__yanzhouDev) {
+      target.__yanzhouDev.flashGuard = guard;
+    }
+  });
 }
 
 /** Adds the session hooks for the app's provider container. */

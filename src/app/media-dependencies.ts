@@ -14,6 +14,11 @@ import {
 } from '../media/pipeline';
 import { configureMediaEnvironment } from '../media/pipeline/media-environment';
 import {
+  AudioFileCacheToken,
+  VideoFileCacheToken,
+} from '../media/pipeline/media-file-cache-tokens';
+import { AudioPlaybackCoordinatorToken } from '../media/presentation/audio/audio-playback-token';
+import {
   FullImageCacheToken,
   ListImageCacheToken,
   TimedImageFileServiceToken,
@@ -101,6 +106,20 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   const stickerCode = () => import('../media/presentation/sticker/sticker-composition-loader');
   registry.registerLoadedSingleton(StickerCompositionCacheToken, async (r) =>
     (await stickerCode()).createStickerCompositions(await r.load(ListImageCacheToken)),
+  );
+  // The voice and video caches come with the first clip played.
+  const mediaCachesCode = () => import('../media/pipeline/media-file-cache');
+  registry.registerLoadedSingleton(AudioFileCacheToken, async () =>
+    (await mediaCachesCode()).createAudioFileCache(),
+  );
+  registry.registerLoadedSingleton(VideoFileCacheToken, async () =>
+    (await mediaCachesCode()).createVideoFileCache(),
+  );
+  // The app's one audio player: its code comes with the first voice card shown.
+  const audioPlayerCode = () => import('../media/presentation/audio/audio-playback-coordinator');
+  registry.registerLoadedSingleton(
+    AudioPlaybackCoordinatorToken,
+    async () => new (await audioPlayerCode()).AudioPlaybackCoordinator(),
   );
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,

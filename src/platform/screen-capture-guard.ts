@@ -81,14 +81,3 @@ export class ScreenCaptureGuard implements FlashImageProtectionBridge {
     return () => {};
   }
 }
-
-let installed: FlashImageProtectionBridge = new ScreenCaptureGuard();
-
-/** The guard of this build: the browser's, unless a development build put another in place. */
-export function activeScreenCaptureGuard(): FlashImageProtectionBridge {
-  return installed;
-}
-
-export function installScreenCaptureGuard(guard: FlashImageProtectionBridge): void {
-  installed = guard;
-}

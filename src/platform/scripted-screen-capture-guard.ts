@@ -1,5 +1,3 @@
-export { installScreenCaptureGuard } from './screen-capture-guard';
-
 import {
   type FlashImageProtectionBridge,
   type FlashImageProtectionEvent,

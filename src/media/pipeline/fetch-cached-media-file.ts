@@ -33,10 +33,11 @@ async function cacheWork(
  * Turns a media reference into a playable location: an app file as it is, a
  * stored file, a file downloaded now, or the URL for streaming. Concurrent
  * lookups of one key in one cache share one download (only the first
- * caller's progress is reported).
+ * caller's progress is reported). The cache is made at the first lookup that
+ * needs it: app files and clips in the page need none.
  */
 export async function fetchCachedMediaFile(
-  cache: MediaFileCache,
+  loadCache: () => Promise<MediaFileCache>,
   cacheKey: string | null | undefined,
   url: string,
   onProgress?: MediaProgress,
@@ -58,6 +59,7 @@ export async function fetchCachedMediaFile(
   }
   const resolved = resolveAppMediaUrl(reference);
   const key = mediaCacheKeyOf(resolved, cacheKey);
+  const cache = await loadCache();
   const pending = cache.inFlight.get(key);
   if (pending) return pending;
   const lookup = cacheWork(cache, key, resolved, onProgress);

@@ -35,6 +35,9 @@ function cacheWith(download: Download, now = () => 1_000) {
   );
 }
 
+/** The cache as the players hand it over: made when first needed. */
+const made = (cache: MediaFileCache) => () => Promise.resolve(cache);
+
 const file = (text: string) => ({ blob: new Blob([text]), contentType: 'audio/mp4' });
 
 describe('DownloadSlots', () => {
@@ -81,8 +84,13 @@ describe('fetchCachedMediaFile', () => {
     });
     const cache = cacheWith(download);
     const progress = vi.fn();
-    const first = fetchCachedMediaFile(cache, undefined, 'https://cdn.example/a.m4a', progress);
-    const second = fetchCachedMediaFile(cache, undefined, 'https://cdn.example/a.m4a');
+    const first = fetchCachedMediaFile(
+      made(cache),
+      undefined,
+      'https://cdn.example/a.m4a',
+      progress,
+    );
+    const second = fetchCachedMediaFile(made(cache), undefined, 'https://cdn.example/a.m4a');
     gate.resolve(file('abc'));
     const [a, b] = await Promise.all([first, second]);
     expect(download).toHaveBeenCalledTimes(1);
@@ -92,7 +100,7 @@ describe('fetchCachedMediaFile', () => {
     expect(progress).toHaveBeenCalledWith(0.5);
     expect(cache.inFlight.size).toBe(0);
     // A later lookup is answered from the store.
-    await fetchCachedMediaFile(cache, undefined, 'https://cdn.example/a.m4a');
+    await fetchCachedMediaFile(made(cache), undefined, 'https://cdn.example/a.m4a');
     expect(download).toHaveBeenCalledTimes(1);
   });
 
@@ -100,14 +108,14 @@ describe('fetchCachedMediaFile', () => {
     const download = vi.fn<Download>().mockRejectedValueOnce(new Error('offline'));
     download.mockResolvedValueOnce(file('x'));
     const cache = cacheWith(download);
-    expect(await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4')).toEqual({
+    expect(await fetchCachedMediaFile(made(cache), 'k', 'https://cdn.example/v.mp4')).toEqual({
       location: 'https://cdn.example/v.mp4',
       cacheKey: 'k',
       isLocalFile: false,
     });
-    expect((await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4')).isLocalFile).toBe(
-      true,
-    );
+    expect(
+      (await fetchCachedMediaFile(made(cache), 'k', 'https://cdn.example/v.mp4')).isLocalFile,
+    ).toBe(true);
   });
 
   it('downloads an expired file again and reports unknown totals as none', async () => {
@@ -118,32 +126,48 @@ describe('fetchCachedMediaFile', () => {
     });
     const cache = cacheWith(download, () => now);
     const progress = vi.fn();
-    await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4', progress);
+    await fetchCachedMediaFile(made(cache), 'k', 'https://cdn.example/v.mp4', progress);
     expect(progress).toHaveBeenCalledWith(undefined);
     now += 20_000;
-    await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4');
+    await fetchCachedMediaFile(made(cache), 'k', 'https://cdn.example/v.mp4');
     expect(download).toHaveBeenCalledTimes(2);
   });
 
   it('answers app files, clips already in the page and empty references without a download', async () => {
     const download = vi.fn<Download>();
     const cache = cacheWith(download);
-    expect(await fetchCachedMediaFile(cache, undefined, appFileReference('/tmp/a.m4a'))).toEqual({
+    expect(
+      await fetchCachedMediaFile(made(cache), undefined, appFileReference('/tmp/a.m4a')),
+    ).toEqual({
       location: '/tmp/a.m4a',
       cacheKey: '/tmp/a.m4a',
       isLocalFile: true,
     });
-    expect(await fetchCachedMediaFile(cache, 'k', '  ')).toEqual({
+    expect(await fetchCachedMediaFile(made(cache), 'k', '  ')).toEqual({
       location: '',
       cacheKey: '',
       isLocalFile: false,
     });
     const inPage = 'blob:http://127.0.0.1:4173/3fb5cacb';
-    expect(await fetchCachedMediaFile(cache, 'video-7', inPage)).toMatchObject({
+    expect(await fetchCachedMediaFile(made(cache), 'video-7', inPage)).toMatchObject({
       location: inPage,
       isLocalFile: true,
     });
     expect(download).not.toHaveBeenCalled();
+  });
+
+  it('makes the cache only for a network reference; one that cannot be made fails the lookup', async () => {
+    const unmade = vi.fn(() => Promise.reject(new Error('chunk failed')));
+    expect(
+      (await fetchCachedMediaFile(unmade, undefined, appFileReference('/tmp/a.m4a'))).location,
+    ).toBe('/tmp/a.m4a');
+    expect((await fetchCachedMediaFile(unmade, 'k', 'blob:http://127.0.0.1/1')).location).toBe(
+      'blob:http://127.0.0.1/1',
+    );
+    expect(unmade).not.toHaveBeenCalled();
+    await expect(fetchCachedMediaFile(unmade, 'k', 'https://cdn.example/v.mp4')).rejects.toThrow(
+      'chunk failed',
+    );
   });
 });
 

@@ -134,23 +134,20 @@ export class MediaFileCache {
   }
 }
 
-let audioCache: MediaFileCache | undefined;
-let videoCache: MediaFileCache | undefined;
-
-export function audioFileCache(): MediaFileCache {
-  audioCache ??= new MediaFileCache({
+/** Voice clips, each dropped after 15 days unplayed. */
+export function createAudioFileCache(): MediaFileCache {
+  return new MediaFileCache({
     name: 'quillon_app_audio_cache',
     keepMillis: 15 * dayMillis,
     maxEntries: 200,
   });
-  return audioCache;
 }
 
-export function videoFileCache(): MediaFileCache {
-  videoCache ??= new MediaFileCache({
+/** Videos, each dropped after 3 days unplayed. */
+export function createVideoFileCache(): MediaFileCache {
+  return new MediaFileCache({
     name: 'quillon_app_video_cache',
     keepMillis: 3 * dayMillis,
     maxEntries: 100,
   });
-  return videoCache;
 }

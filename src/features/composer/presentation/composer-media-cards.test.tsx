@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { voiceCardsScope } from '../../../media/presentation/audio/testing/voice-cards-scope';
 import { preparedVideoOf, videoInput } from '../testing/composer-fixtures';
 import { ComposerVideoCard, ComposerVoiceCard } from './composer-media-cards';
 
@@ -66,7 +67,9 @@ describe('the voice tile', () => {
     ],
   ])('plays %s from the tile', (_case, clip) => {
     const onRemove = vi.fn();
-    render(<ComposerVoiceCard {...clip} onRemove={onRemove} />);
+    render(<ComposerVoiceCard {...clip} onRemove={onRemove} />, {
+      wrapper: voiceCardsScope().wrapper,
+    });
     expect(screen.getByTestId('editor-voice-player').getAttribute('aria-disabled')).toBe('false');
     const remove = screen.queryByRole('button', { name: '移除语音' });
     expect(remove !== null).toBe(clip.removable);

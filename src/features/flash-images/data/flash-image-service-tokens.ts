@@ -1,3 +1,4 @@
+import type { FlashImageProtectionBridge } from '../../../platform/screen-capture-guard';
 import { serviceToken } from '../../../state/service-registry';
 import type {
   FlashImagePenaltyRepository,
@@ -21,3 +22,7 @@ export const FlashImagePenaltyStoreToken =
 export const FlashImageRepositoryFactoryToken = serviceToken<
   (scope: FlashImageScopePorts) => FlashImageRepository
 >('FlashImageRepositoryFactory');
+
+/** The screen guard of this build: the opening begins its sessions, the viewer the rest. */
+export const ScreenCaptureGuardToken =
+  serviceToken<FlashImageProtectionBridge>('ScreenCaptureGuard');

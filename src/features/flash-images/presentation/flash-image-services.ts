@@ -1,11 +1,11 @@
 import { clientPlatform } from '../../../platform/client-platform';
-import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { registryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import {
   FlashImagePenaltyRepositoryToken,
   FlashImagePenaltyStoreToken,
   FlashImageRepositoryFactoryToken,
+  ScreenCaptureGuardToken,
 } from '../data/flash-image-service-tokens';
 import { loadFlashPenalty } from '../domain/flash-image-penalty';
 import {
@@ -13,6 +13,7 @@ import {
   openFlashImageForViewing,
 } from '../domain/open-flash-image-for-viewing';
 import { sendFlashImage } from '../domain/send-flash-image';
+import { deferredScreenCaptureGuard } from './deferred-screen-capture-guard';
 
 export const flashClientPlatformProvider = valueProvider<FlashImageClientPlatform>(
   () => clientPlatform,
@@ -22,11 +23,17 @@ export const flashClientPlatformProvider = valueProvider<FlashImageClientPlatfor
   },
 );
 
-/** The native screen guard's two channels: the opening begins its sessions, the viewer the rest. */
-export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptureGuard(), {
-  debugName: 'screenCaptureGuardProvider',
-  lifetime: 'keptAlive',
-});
+/**
+ * The native screen guard's two channels: the opening begins its sessions, the viewer the rest.
+ * Its code comes with the first flash image opened.
+ */
+export const screenCaptureGuardProvider = valueProvider(
+  (ref) => {
+    const registry = ref.watch(serviceRegistryProvider);
+    return deferredScreenCaptureGuard(() => registry.load(ScreenCaptureGuardToken));
+  },
+  { debugName: 'screenCaptureGuardProvider', lifetime: 'keptAlive' },
+);
 
 export const flashImagePenaltyStoreProvider = registryBridge(FlashImagePenaltyStoreToken, {
   debugName: 'flashImagePenaltyStoreProvider',

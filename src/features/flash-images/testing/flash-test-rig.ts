@@ -1,6 +1,5 @@
 import { okAsync } from 'neverthrow';
 import type { KeyValueStore } from '../../../platform/key-value-store';
-import { installScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { ScriptedScreenCaptureGuard } from '../../../platform/scripted-screen-capture-guard';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
@@ -12,6 +11,7 @@ import {
   FlashImagePenaltyRepositoryToken,
   FlashImagePenaltyStoreToken,
   FlashImageRepositoryFactoryToken,
+  ScreenCaptureGuardToken,
 } from '../data/flash-image-service-tokens';
 import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
 import { flashImagePenaltyProvider } from '../presentation/flash-image-penalty-notifier';
@@ -51,7 +51,6 @@ export interface FlashServer {
 /** The view and penalty notifiers over a scripted guard, a fake open call and download. */
 export function flashRig(store: KeyValueStore) {
   const guard = new ScriptedScreenCaptureGuard();
-  installScreenCaptureGuard(guard);
   const server: FlashServer = { expiresInSeconds: 60, opened: [], stored: [], downloads: [] };
   const repository = new FlashImageRepository({
     openRemote: async (resourceId) => {
@@ -79,6 +78,7 @@ export function flashRig(store: KeyValueStore) {
   const container = createProviderContainer([
     provideTestServices((registry) => {
       registry.registerSingleton(KeyValueStoreToken, store);
+      registry.registerSingleton(ScreenCaptureGuardToken, guard);
       const now = () => new Date();
       const penalties = new FlashImagePenaltyStore(store, now);
       registry.registerSingleton(FlashImagePenaltyStoreToken, penalties);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { voiceCardsScope } from '../../../media/presentation/audio/testing/voice-cards-scope';
 import {
   ProfileSection,
   ProfileSectionTitle,
@@ -37,7 +38,9 @@ describe('the rows of the about tab', () => {
   });
 
   it('plays a recorded voice introduction', () => {
-    render(<ProfileVoiceIntro url=" https://cdn.example/voice.m4a " />);
+    render(<ProfileVoiceIntro url=" https://cdn.example/voice.m4a " />, {
+      wrapper: voiceCardsScope().wrapper,
+    });
     expect(screen.getByTestId('profile-voice-intro')).toBeTruthy();
     expect(screen.queryByText('暂无语音')).toBeNull();
   });

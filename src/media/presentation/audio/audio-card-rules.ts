@@ -1,6 +1,6 @@
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
 import { readLocalMediaBytes } from '../../pipeline/local-media';
-import { audioFileCache, type MediaCacheStreamEvent } from '../../pipeline/media-file-cache';
+import type { MediaCacheStreamEvent, MediaFileCache } from '../../pipeline/media-file-cache';
 import { filePathFromUri, formatHexId } from '../../pipeline/media-references';
 import { mp4DurationOf } from '../../pipeline/mp4-duration';
 
@@ -79,7 +79,10 @@ export function clipLengthText(
 }
 
 /** Where the card's clip is played from: its local file, or the audio cache. */
-export function resolveCardAudioSource(clip: AudioClipInputs): Promise<MediaCacheStreamEvent> {
+export function resolveCardAudioSource(
+  clip: AudioClipInputs,
+  audioCache: () => Promise<MediaFileCache>,
+): Promise<MediaCacheStreamEvent> {
   if (hasAudioSource(clip)) {
     const path = filePathFromUri((clip.localPath ?? '').trim());
     const key = (clip.cacheKey ?? '').trim();
@@ -89,7 +92,7 @@ export function resolveCardAudioSource(clip: AudioClipInputs): Promise<MediaCach
       isLocalFile: true,
     });
   }
-  return fetchCachedMediaFile(audioFileCache(), clip.cacheKey, (clip.url ?? '').trim());
+  return fetchCachedMediaFile(audioCache, clip.cacheKey, (clip.url ?? '').trim());
 }
 
 /**

@@ -60,20 +60,12 @@ function typeNameOf(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-let processCoordinator: AudioPlaybackCoordinator | undefined;
-
 /**
  * The app's one audio player. At most one clip plays; every command bumps
  * the generation, and any answer that arrives for an older generation is
  * dropped, so a later tap, a completion or a release silently wins.
  */
 export class AudioPlaybackCoordinator {
-  /** The process-wide coordinator, made on first use; cards share it and never dispose it. */
-  static get instance(): AudioPlaybackCoordinator {
-    processCoordinator ??= new AudioPlaybackCoordinator();
-    return processCoordinator;
-  }
-
   private readonly backend: AudioPlayerBackend;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: (() => void)[];

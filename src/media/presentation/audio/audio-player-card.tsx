@@ -1,9 +1,13 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useProvider } from '../../../state/hooks';
+import type { ServiceRegistry } from '../../../state/service-registry';
+import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { cssColor, type PaintColor, palette, withAlpha } from '../../../ui-kit/colors';
 import { VoiceWaveformView } from '../../../ui-kit/controls/voice-waveform-view';
 import { cssLength, type Length } from '../../../ui-kit/geometry';
 import { hitAreaClass } from '../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { AudioFileCacheToken } from '../../pipeline/media-file-cache-tokens';
 import { formatHexId } from '../../pipeline/media-references';
 import {
   type AudioClipInputs,
@@ -15,7 +19,8 @@ import {
   resolveCardAudioSource,
   sameClipInputs,
 } from './audio-card-rules';
-import { AudioPlaybackCoordinator } from './audio-playback-coordinator';
+import type { AudioPlaybackCoordinator } from './audio-playback-coordinator';
+import { AudioPlaybackCoordinatorToken } from './audio-playback-token';
 
 export interface AudioPlayerCardProps extends AudioClipInputs {
   readonly width?: Length;
@@ -24,7 +29,6 @@ export interface AudioPlayerCardProps extends AudioClipInputs {
   readonly stopBeforeTrailingTap?: boolean;
   readonly backgroundColor?: PaintColor;
   readonly foregroundColor?: PaintColor;
-  readonly coordinator?: AudioPlaybackCoordinator;
   readonly testId?: string;
 }
 
@@ -48,9 +52,36 @@ function useWavePhase(running: boolean): number {
   return phase;
 }
 
+/**
+ * The app's one player once it has been made; until then no clip plays, and the card asks for
+ * it. Cards share it and never dispose it.
+ */
+function useAudioPlayer(registry: ServiceRegistry): AudioPlaybackCoordinator | undefined {
+  const [, setArrivals] = useState(0);
+  const player = registry.isCreated(AudioPlaybackCoordinatorToken)
+    ? registry.get(AudioPlaybackCoordinatorToken)
+    : undefined;
+  useEffect(() => {
+    if (player) return;
+    let current = true;
+    registry.load(AudioPlaybackCoordinatorToken).then(
+      () => {
+        if (current) setArrivals((count) => count + 1);
+      },
+      // A card tapped later asks again.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [registry, player]);
+  return player;
+}
+
 /** The inline pill that plays one voice clip through the app's one coordinator. */
 export function AudioPlayerCard(props: AudioPlayerCardProps) {
-  const coordinator = props.coordinator ?? AudioPlaybackCoordinator.instance;
+  const registry = useProvider(serviceRegistryProvider);
+  const coordinator = useAudioPlayer(registry);
   const clip = useMemo<AudioClipInputs>(
     () => ({
       url: props.url,
@@ -62,13 +93,15 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   );
   const clipIdentity = useMemo(() => ({}), []);
   const reader = useMemo(() => new ClipDurationReader(), []);
+  const audioCache = useMemo(() => () => registry.load(AudioFileCacheToken), [registry]);
   const [rememberedDuration, setRememberedDuration] = useState<number>();
   const previousClip = useRef(clip);
   const wasActive = useRef(false);
 
   const snapshot = useSyncExternalStore(
-    (listener) =>
-      coordinator.subscribe(() => {
+    (listener) => {
+      if (!coordinator) return () => undefined;
+      return coordinator.subscribe(() => {
         const active = coordinator.activeClip === clipIdentity;
         if (!active && !wasActive.current) return;
         wasActive.current = active;
@@ -76,8 +109,9 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
           setRememberedDuration(coordinator.knownDurationMillis);
         }
         listener();
-      }),
-    () => (coordinator.activeClip === clipIdentity ? coordinator.version : -1),
+      });
+    },
+    () => (coordinator?.activeClip === clipIdentity ? coordinator.version : -1),
   );
   void snapshot;
 
@@ -85,7 +119,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   useEffect(() => {
     if (sameClipInputs(previousClip.current, clip)) return;
     previousClip.current = clip;
-    void coordinator.stopAudioCardPlayback(clipIdentity);
+    void coordinator?.stopAudioCardPlayback(clipIdentity);
     reader.forget();
     setRememberedDuration(undefined);
   }, [clip, coordinator, clipIdentity, reader]);
@@ -95,7 +129,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     let current = true;
     (async () => {
       try {
-        const source = await resolveCardAudioSource(clip);
+        const source = await resolveCardAudioSource(clip, audioCache);
         if (!current || source.location.trim() === '') return;
         const length = knownAudioDuration(clip) ?? (await reader.durationOf(source));
         if (!current || length === undefined) return;
@@ -111,18 +145,18 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     return () => {
       current = false;
     };
-  }, [clip, reader]);
+  }, [clip, reader, audioCache]);
 
   useEffect(
-    () => () => void coordinator.stopAudioCardPlayback(clipIdentity),
+    () => () => void coordinator?.stopAudioCardPlayback(clipIdentity),
     [coordinator, clipIdentity],
   );
 
   const playable = hasPlayableAudio(clip);
-  const active = coordinator.activeClip === clipIdentity;
-  const loading = coordinator.isCoordinatorLoading(clipIdentity);
-  const playing = playable && coordinator.isCoordinatorPlaying(clipIdentity);
-  const failed = coordinator.hasPlaybackFailed(clipIdentity);
+  const active = coordinator !== undefined && coordinator.activeClip === clipIdentity;
+  const loading = coordinator?.isCoordinatorLoading(clipIdentity) ?? false;
+  const playing = playable && (coordinator?.isCoordinatorPlaying(clipIdentity) ?? false);
+  const failed = coordinator?.hasPlaybackFailed(clipIdentity) ?? false;
   const duration =
     (active ? coordinator.knownDurationMillis : undefined) ??
     rememberedDuration ??
@@ -130,7 +164,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     0;
   const waveRunning = playing && duration > 0;
   const phase = useWavePhase(waveRunning);
-  const text = clipLengthText(duration, playing, coordinator.positionMillis);
+  const text = clipLengthText(duration, playing, coordinator?.positionMillis ?? 0);
   const enabled = playable && !loading;
   const label = !playable
     ? '无可播放音频'
@@ -144,19 +178,29 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
 
   const tap = () => {
     if (!enabled) return;
-    void coordinator.toggleClipPlayback(clipIdentity, {
-      sourceKey: audioSourceKey(clip),
-      durationMillis: knownAudioDuration(clip),
-      resolve: async () => {
-        const source = await resolveCardAudioSource(clip);
-        const known = rememberedDuration ?? knownAudioDuration(clip);
-        const durationMillis = known ?? (await reader.durationOf(source));
-        return { source, ...(durationMillis === undefined ? {} : { durationMillis }) };
-      },
-    });
+    const play = (player: AudioPlaybackCoordinator) =>
+      player.toggleClipPlayback(clipIdentity, {
+        sourceKey: audioSourceKey(clip),
+        durationMillis: knownAudioDuration(clip),
+        resolve: async () => {
+          const source = await resolveCardAudioSource(clip, audioCache);
+          const known = rememberedDuration ?? knownAudioDuration(clip);
+          const durationMillis = known ?? (await reader.durationOf(source));
+          return { source, ...(durationMillis === undefined ? {} : { durationMillis }) };
+        },
+      });
+    // A tap before the player has come waits for it.
+    if (coordinator) void play(coordinator);
+    else {
+      registry.load(AudioPlaybackCoordinatorToken).then(play, (error: unknown) => {
+        console.debug(
+          `[AudioPlayerCard] player unavailable errorType=${error instanceof Error ? error.name : typeof error}`,
+        );
+      });
+    }
   };
   const trailingTap = () => {
-    if (props.stopBeforeTrailingTap) void coordinator.stopAudioCardPlayback(clipIdentity);
+    if (props.stopBeforeTrailingTap) void coordinator?.stopAudioCardPlayback(clipIdentity);
     props.onTrailingTap?.();
   };
   const foreground = props.foregroundColor ?? 'var(--color-on-accent)';

@@ -37,7 +37,7 @@ describe('VideoViewerLoader', () => {
       { store: new MemoryMediaBlobStore(), download },
     );
     const loader = new VideoViewerLoader(
-      () => cache,
+      async () => cache,
       () => {},
     );
     const first = loader.load('https://cdn.example/old.mp4', undefined);

@@ -1,9 +1,5 @@
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
-import {
-  type MediaCacheStreamEvent,
-  type MediaFileCache,
-  videoFileCache,
-} from '../../pipeline/media-file-cache';
+import type { MediaCacheStreamEvent, MediaFileCache } from '../../pipeline/media-file-cache';
 import { VideoViewerController } from './video-viewer-controller';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
@@ -38,7 +34,7 @@ export class VideoViewerLoader {
   private disposed = false;
 
   constructor(
-    private readonly cache: () => MediaFileCache = videoFileCache,
+    private readonly cache: () => Promise<MediaFileCache>,
     private readonly debugPrint: (line: string) => void = (line) => console.debug(line),
   ) {}
 
@@ -83,7 +79,7 @@ export class VideoViewerLoader {
     await Promise.resolve();
     if (!current()) return;
     try {
-      const location = await fetchCachedMediaFile(this.cache(), cacheKey, trimmed, (progress) => {
+      const location = await fetchCachedMediaFile(this.cache, cacheKey, trimmed, (progress) => {
         if (current()) this.set({ progress });
       });
       if (location.location.trim() === '') {

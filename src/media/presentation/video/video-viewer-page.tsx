@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
+import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
 import { albumSaveGatewayProvider } from '../../media-service-tokens';
+import { VideoFileCacheToken } from '../../pipeline/media-file-cache-tokens';
 import { albumSaveFailureText } from '../album/album-save-failure';
 import { MediaAlbumSaver } from '../album/album-savers';
 import { showViewerToast } from '../shared/show-viewer-toast';
@@ -20,8 +22,11 @@ export interface VideoViewerPageProps {
 
 /** One video full screen: the cache's percentage, then the video with its controls and a save button. */
 export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps) {
-  const loader = useMemo(() => new VideoViewerLoader(), []);
   const container = useProviderContainer();
+  const loader = useMemo(() => {
+    const registry = container.read(serviceRegistryProvider);
+    return new VideoViewerLoader(() => registry.load(VideoFileCacheToken));
+  }, [container]);
   const saver = useMemo(
     () => new MediaAlbumSaver({ gateway: () => container.read(albumSaveGatewayProvider) }),
     [container],

@@ -8,7 +8,7 @@ import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { albumSaveGatewayProvider, saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
-import { videoFileCache } from '../../pipeline/media-file-cache';
+import { VideoFileCacheToken } from '../../pipeline/media-file-cache-tokens';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
 import { albumSaveFailureText } from '../album/album-save-failure';
 import { ImageAlbumSaver } from '../album/album-savers';
@@ -136,15 +136,16 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     (listener) => live.subscribe(listener),
     () => live.state,
   );
-  const [motion] = useState(
-    () =>
-      new ViewerMotion({
-        cachedLocation: (clip, cacheKey) => fetchCachedMediaFile(videoFileCache(), cacheKey, clip),
-        player: new VideoViewerController(),
-        showError: showErrorToast,
-        debugPrint: (line) => console.debug(line),
-      }),
-  );
+  const [motion] = useState(() => {
+    const registry = container.read(serviceRegistryProvider);
+    const videoCache = () => registry.load(VideoFileCacheToken);
+    return new ViewerMotion({
+      cachedLocation: (clip, cacheKey) => fetchCachedMediaFile(videoCache, cacheKey, clip),
+      player: new VideoViewerController(),
+      showError: showErrorToast,
+      debugPrint: (line) => console.debug(line),
+    });
+  });
   const motionState = useSyncExternalStore(
     (listener) => motion.subscribe(listener),
     () => motion.state,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { voiceCardsScope } from '../../../../media/presentation/audio/testing/voice-cards-scope';
 import { QuestionCard } from './question-card';
 import { multiChoicePromptText } from './question-card-rules';
 
@@ -21,6 +22,7 @@ describe('multiChoicePromptText', () => {
 function card(props: Partial<Parameters<typeof QuestionCard>[0]> = {}) {
   render(
     <QuestionCard index={1} promptText="" isMulti={false} {...props} testId="question-card" />,
+    { wrapper: voiceCardsScope().wrapper },
   );
   return screen.getByTestId('question-card');
 }
