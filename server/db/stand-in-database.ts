@@ -32,6 +32,62 @@ interface RowReader {
 /** A LIMIT given as a parameter (see `limitSql`). */
 const boundLimit = /\bLIMIT\s+[?@:$]/i;
 
+/** One connection's statements, each prepared once. */
+class PreparedStatements {
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly readers = new Map<string, RowReader>();
+
+  constructor(private readonly connection: Database.Database) {}
+
+  /** A cached prepared statement; one that plucks its first column is cached apart. */
+  statement(sql: string, pluck = false): Database.Statement {
+    const key = pluck ? `pluck:${sql}` : sql;
+    let statement = this.statements.get(key);
+    if (!statement) {
+      if (boundLimit.test(sql))
+        throw new Error(`a bound LIMIT is planned afresh on every run: ${sql}`);
+      statement = this.connection.prepare(sql);
+      if (pluck) statement.pluck();
+      this.statements.set(key, statement);
+    }
+    return statement;
+  }
+
+  /** A statement that reads rows as objects, with its compiled row maker where it has one. */
+  reader(sql: string): RowReader {
+    let reader = this.readers.get(sql);
+    if (!reader) {
+      const statement = this.statement(sql);
+      const shape = statement.reader
+        ? rowShapeOf(statement.columns().map((column) => column.name))
+        : undefined;
+      // Running (`run`) is the same on a statement that reads raw values.
+      reader = shape ? { statement: statement.raw(), shape } : { statement };
+      this.readers.set(sql, reader);
+    }
+    return reader;
+  }
+}
+
+/** The second connection, on which units that only read run one at a time beside the writers. */
+interface ReadConnection {
+  readonly connection: Database.Database;
+  readonly prepared: PreparedStatements;
+  readonly begin: Database.Statement;
+  readonly commit: Database.Statement;
+  readonly rollback: Database.Statement;
+  readonly waiting: (() => void)[];
+  busy: boolean;
+}
+
+/** A unit that said it only reads ran a statement that writes: it is refused and undone. */
+export class WriteInReadingUnit extends Error {
+  constructor(sql: string) {
+    super(`a unit that only reads tried to write: ${sql.replace(/\s+/g, ' ').slice(0, 120)}`);
+    this.name = 'WriteInReadingUnit';
+  }
+}
+
 /** Units that wait for a commit together, as a database server groups its clients' commits. */
 interface Batch {
   readonly startedAtMillis: number;
@@ -52,10 +108,14 @@ const maxBatchUnits = 64;
  * requests are on their way, share one commit, and none of them answers
  * before that commit is on disk. Every statement
  * runs inside a unit, so that nothing reads what a unit has not committed.
+ *
+ * A database in a file has a second, read-only connection for units that
+ * only read (`readUnit`): they see what is committed, and so on disk, and
+ * never wait for the writers' batch or its commit.
  */
 export class StandInDatabase {
-  private readonly statements = new Map<string, Database.Statement>();
-  private readonly readers = new Map<string, RowReader>();
+  private readonly prepared: PreparedStatements;
+  private readonly reads: ReadConnection | undefined;
   private readonly units = new AsyncLocalStorage<UnitOfWork>();
   private readonly waiting: (() => void)[] = [];
   private busy = false;
@@ -73,7 +133,24 @@ export class StandInDatabase {
     Database.Statement
   >;
 
-  constructor(readonly connection: Database.Database) {
+  /**
+   * `readConnection`, when given, is a read-only connection to the same file
+   * in WAL mode, where it sees each commit once it is made.
+   */
+  constructor(
+    readonly connection: Database.Database,
+    readConnection?: Database.Database,
+  ) {
+    this.prepared = new PreparedStatements(connection);
+    this.reads = readConnection && {
+      connection: readConnection,
+      prepared: new PreparedStatements(readConnection),
+      begin: readConnection.prepare('BEGIN'),
+      commit: readConnection.prepare('COMMIT'),
+      rollback: readConnection.prepare('ROLLBACK'),
+      waiting: [],
+      busy: false,
+    };
     this.control = {
       begin: connection.prepare('BEGIN IMMEDIATE'),
       savepoint: connection.prepare('SAVEPOINT unit'),
@@ -84,50 +161,47 @@ export class StandInDatabase {
     };
   }
 
-  /** A cached prepared statement; one that plucks its first column is cached apart. */
-  private statement(sql: string, pluck = false): Database.Statement {
-    const key = pluck ? `pluck:${sql}` : sql;
-    let statement = this.statements.get(key);
-    if (!statement) {
-      if (boundLimit.test(sql))
-        throw new Error(`a bound LIMIT is planned afresh on every run: ${sql}`);
-      statement = this.connection.prepare(sql);
-      if (pluck) statement.pluck();
-      this.statements.set(key, statement);
-    }
+  private unitInUse(): UnitOfWork {
+    const unit = this.units.getStore();
+    if (!unit || unit.closed) throw new Error('database used outside a unit of work');
+    return unit;
+  }
+
+  /** A statement on the connection of the unit running now; a unit that only reads is refused a write. */
+  private statement(sql: string, pluck = false, unit = this.unitInUse()): Database.Statement {
+    if (!unit.readsOnly) return this.prepared.statement(sql, pluck);
+    const statement = this.readPrepared().statement(sql, pluck);
+    if (!statement.readonly) this.refuseWrite(unit, sql);
     return statement;
   }
 
-  /** A statement that reads rows as objects, with its compiled row maker where it has one. */
   private reader(sql: string): RowReader {
-    let reader = this.readers.get(sql);
-    if (!reader) {
-      const statement = this.statement(sql);
-      const shape = statement.reader
-        ? rowShapeOf(statement.columns().map((column) => column.name))
-        : undefined;
-      // Running (`run`) is the same on a statement that reads raw values.
-      reader = shape ? { statement: statement.raw(), shape } : { statement };
-      this.readers.set(sql, reader);
-    }
+    const unit = this.unitInUse();
+    if (!unit.readsOnly) return this.prepared.reader(sql);
+    const reader = this.readPrepared().reader(sql);
+    if (!reader.statement.readonly) this.refuseWrite(unit, sql);
     return reader;
   }
 
-  private checkInUnit(): void {
-    const unit = this.units.getStore();
-    if (!unit || unit.closed) throw new Error('database used outside a unit of work');
+  private readPrepared(): PreparedStatements {
+    if (!this.reads) throw new Error('a reading unit without a read connection');
+    return this.reads.prepared;
+  }
+
+  /** Marks the unit, so that it fails even if the caller catches the error. */
+  private refuseWrite(unit: UnitOfWork, sql: string): never {
+    unit.triedToWrite = true;
+    throw new WriteInReadingUnit(sql);
   }
 
   /** The first row, or undefined. */
   get<T>(sql: string, params?: SqlParams): T | undefined {
-    this.checkInUnit();
     const { statement, shape } = this.reader(sql);
     const row = statement.get(...bindAll(params));
     return (shape && row ? shape(row as unknown[]) : row) as T | undefined;
   }
 
   all<T>(sql: string, params?: SqlParams): T[] {
-    this.checkInUnit();
     const { statement, shape } = this.reader(sql);
     const rows = statement.all(...bindAll(params));
     return (shape ? (rows as unknown[][]).map(shape) : rows) as T[];
@@ -135,26 +209,26 @@ export class StandInDatabase {
 
   /** The first column of each row. */
   column<T>(sql: string, params?: SqlParams): T[] {
-    this.checkInUnit();
     return this.statement(sql, true).all(...bindAll(params)) as T[];
   }
 
   /** The first column of the first row, or undefined. */
   value<T>(sql: string, params?: SqlParams): T | undefined {
-    this.checkInUnit();
     return this.statement(sql, true).get(...bindAll(params)) as T | undefined;
   }
 
   run(sql: string, params?: SqlParams): { changes: number; lastInsertRowid: number } {
-    this.checkInUnit();
+    const unit = this.unitInUse();
+    if (unit.readsOnly) this.refuseWrite(unit, sql);
     this.noteWrite();
-    const result = this.statement(sql).run(...bindAll(params));
+    const result = this.statement(sql, false, unit).run(...bindAll(params));
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
   /** Statements without parameters (schema changes), inside a unit. */
   exec(sql: string): void {
-    this.checkInUnit();
+    const unit = this.unitInUse();
+    if (unit.readsOnly) this.refuseWrite(unit, sql);
     this.noteWrite();
     this.connection.exec(sql);
   }
@@ -204,6 +278,54 @@ export class StandInDatabase {
   }
 
   /**
+   * Runs `work`, which only reads, as one unit on the read connection: it
+   * sees every write committed before it starts, none still waiting for its
+   * commit (whose units have not answered either), and it waits for no
+   * writer. Reading units run one at a time. A statement that would write is
+   * refused, and the unit fails even if `work` caught the refusal, so a write
+   * is never lost as if it had been made. Inside a unit, `work` simply joins
+   * it; without a read connection it is an ordinary unit.
+   */
+  async readUnit<R>(work: () => R | Promise<R>): Promise<R> {
+    if (this.currentUnit()) return work();
+    const reads = this.reads;
+    if (!reads) return this.unit(work);
+    if (this.isClosed) throw new Error('database closed');
+    await this.acquireReads(reads);
+    const unit = new UnitOfWork(true);
+    try {
+      reads.begin.run();
+      const result = await this.units.run(unit, work);
+      unit.closed = true;
+      if (unit.triedToWrite) throw new WriteInReadingUnit('(a write the work caught)');
+      reads.commit.run();
+      for (const effect of unit.afterCommit) effect();
+      return result;
+    } catch (error) {
+      unit.closed = true;
+      unit.afterCommit.length = 0;
+      if (reads.connection.open && reads.connection.inTransaction) reads.rollback.run();
+      throw error;
+    } finally {
+      this.releaseReads(reads);
+    }
+  }
+
+  private acquireReads(reads: ReadConnection): Promise<void> {
+    if (!reads.busy) {
+      reads.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => reads.waiting.push(resolve));
+  }
+
+  private releaseReads(reads: ReadConnection): void {
+    const next = reads.waiting.shift();
+    if (next) next();
+    else reads.busy = false;
+  }
+
+  /**
    * Runs synchronous `work` as one unit committed before it returns (start-up,
    * tests). Only while no other unit runs or waits for its commit.
    */
@@ -238,6 +360,7 @@ export class StandInDatabase {
     this.cancelPendingCommit?.();
     if (this.batch && !this.busy) this.commitOrRollBackBatch();
     this.connection.close();
+    this.reads?.connection.close();
   }
 
   /** How many transactions this connection committed: units share them under load. */
