@@ -68,7 +68,9 @@ export function passwordHashesAhead(context: StandInContext, apiPrefix: string):
     const verified = work.verify && fields[work.verify.field];
     if (work.verify && typeof verified === 'string' && verified !== '') {
       const { stored } = work.verify;
-      const hash = await db.unit(() => stored(c, fields));
+      // Committed data is enough to hash ahead, so it is read beside the writers: the route's
+      // own unit reads again and decides.
+      const hash = await db.readUnit(() => stored(c, fields));
       if (hash) pending.push(hashes.verifying(verified, hash));
     }
     for (const field of work.fresh ?? []) {
