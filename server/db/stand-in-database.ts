@@ -170,7 +170,7 @@ export class StandInDatabase {
   /** A statement on the connection of the unit running now; a unit that only reads is refused a write. */
   private statement(sql: string, pluck = false, unit = this.unitInUse()): Database.Statement {
     if (!unit.readsOnly) return this.prepared.statement(sql, pluck);
-    const statement = this.readPrepared().statement(sql, pluck);
+    const statement = this.readingStatements().statement(sql, pluck);
     if (!statement.readonly) this.refuseWrite(unit, sql);
     return statement;
   }
@@ -178,14 +178,14 @@ export class StandInDatabase {
   private reader(sql: string): RowReader {
     const unit = this.unitInUse();
     if (!unit.readsOnly) return this.prepared.reader(sql);
-    const reader = this.readPrepared().reader(sql);
+    const reader = this.readingStatements().reader(sql);
     if (!reader.statement.readonly) this.refuseWrite(unit, sql);
     return reader;
   }
 
-  private readPrepared(): PreparedStatements {
-    if (!this.reads) throw new Error('a reading unit without a read connection');
-    return this.reads.prepared;
+  /** Where a reading unit runs: the read connection, or in its turn on the only one. */
+  private readingStatements(): PreparedStatements {
+    return this.reads?.prepared ?? this.prepared;
   }
 
   /** Marks the unit, so that it fails even if the caller catches the error. */
@@ -284,13 +284,17 @@ export class StandInDatabase {
    * writer. Reading units run one at a time. A statement that would write is
    * refused, and the unit fails even if `work` caught the refusal, so a write
    * is never lost as if it had been made. Inside a unit, `work` simply joins
-   * it; without a read connection it is an ordinary unit.
+   * it; without a read connection (a database in memory) it waits its turn
+   * on the only one, refused its writes all the same.
    */
   async readUnit<R>(work: () => R | Promise<R>): Promise<R> {
     if (this.currentUnit()) return work();
-    const reads = this.reads;
-    if (!reads) return this.unit(work);
     if (this.isClosed) throw new Error('database closed');
+    const reads = this.reads;
+    if (!reads) {
+      await this.acquire();
+      return this.runHeld(work, true);
+    }
     await this.acquireReads(reads);
     const unit = new UnitOfWork(true);
     try {
@@ -386,14 +390,15 @@ export class StandInDatabase {
     this.batch = { startedAtMillis: Date.now(), members: [], wrote: false };
   }
 
-  private async runHeld<R>(work: () => R | Promise<R>): Promise<R> {
-    const unit = new UnitOfWork();
+  private async runHeld<R>(work: () => R | Promise<R>, readsOnly = false): Promise<R> {
+    const unit = new UnitOfWork(readsOnly);
     let result: R;
     try {
       this.begin();
       this.control.savepoint.run();
       result = await this.units.run(unit, work);
       unit.closed = true;
+      if (unit.triedToWrite) throw new WriteInReadingUnit('(a write the work caught)');
       this.control.release.run();
     } catch (error) {
       this.undoUnit(unit);
