@@ -287,6 +287,14 @@ describe('units that only read', () => {
       if (directory) expect(onDisk(directory)).toEqual(['kept', 'after']);
     }
   });
+  it('leave the database one whole file once it is closed', async () => {
+    const directory = folder();
+    const db = open(directory);
+    await db.unit(() => write(db, 'kept'));
+    expect(await db.readUnit(() => texts(db))).toEqual(['kept']);
+    db.close();
+    expect(readdirSync(directory)).toEqual([databaseFileName]);
+  });
 });
 
 describe('counters', () => {

@@ -363,8 +363,9 @@ export class StandInDatabase {
     this.isClosed = true;
     this.cancelPendingCommit?.();
     if (this.batch && !this.busy) this.commitOrRollBackBatch();
-    this.connection.close();
+    // The reader first: the writer, closing last, folds the log into the file as before.
     this.reads?.connection.close();
+    this.connection.close();
   }
 
   /** How many transactions this connection committed: units share them under load. */
