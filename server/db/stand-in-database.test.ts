@@ -154,6 +154,34 @@ describe('units of work', () => {
     expect(settled).toEqual(['read', 'wrote']);
   });
 
+  it('holds a commit a moment for a request at work before its unit, and no longer', async () => {
+    const directory = folder();
+    const db = open(directory);
+    const before = db.commits;
+    const hashing = db.expectUnitAfterWork();
+    let firstAnswered = false;
+    const first = db
+      .unit(() => write(db, 'first'))
+      .then(() => {
+        firstAnswered = true;
+      });
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    // Without the wait, the first unit's commit would have come at the first of these turns.
+    await nextTurn();
+    await nextTurn();
+    expect(firstAnswered).toBe(false);
+    hashing();
+    const joined = db.unit(() => write(db, 'joined'));
+    await Promise.all([first, joined]);
+    expect(db.commits - before).toBe(1);
+    expect(onDisk(directory)).toEqual(['first', 'joined']);
+    // Work that never reaches a unit holds the commit only for the wait.
+    const stuck = db.expectUnitAfterWork();
+    await db.unit(() => write(db, 'alone'));
+    expect(onDisk(directory)).toEqual(['first', 'joined', 'alone']);
+    stuck();
+  });
+
   it('commits units that start in one turn of the event loop together', async () => {
     const directory = folder();
     const db = open(directory);

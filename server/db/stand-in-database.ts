@@ -98,6 +98,12 @@ interface Batch {
 
 /** How long a finished unit waits for others on the way before its batch commits. */
 const batchWaitMillis = 1;
+/**
+ * How long after it began a batch that wrote may wait for requests whose
+ * work off the loop (a password's hash) is still running: a flood of sign-ins
+ * then shares commits instead of syncing the disk once each.
+ */
+const batchWaitForWorkMillis = 10;
 const maxBatchUnits = 64;
 
 /**
@@ -124,6 +130,8 @@ export class StandInDatabase {
   private cancelPendingCommit: (() => void) | undefined;
   /** Requests that said they will run a unit and have not started it yet. */
   private arriving = 0;
+  /** Of those, the ones still at work off the loop before their unit (`expectUnitAfterWork`). */
+  private workingBeforeUnit = 0;
   private isClosed = false;
   private commitsMade = 0;
 
@@ -262,6 +270,22 @@ export class StandInDatabase {
       if (done) return;
       done = true;
       this.arriving -= 1;
+    };
+  }
+
+  /**
+   * A request at work off the event loop (a password hashed on the thread
+   * pool) before its unit: a batch that wrote waits for it up to a few
+   * milliseconds after the batch began, so that both share a commit. Call the
+   * returned function when the work is over, before the request's unit.
+   */
+  expectUnitAfterWork(): () => void {
+    this.workingBeforeUnit += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.workingBeforeUnit -= 1;
     };
   }
 
@@ -445,8 +469,13 @@ export class StandInDatabase {
         }
       };
       // Requests that reached the server in this turn of the event loop run their units
-      // before the commit and share it; those still reading their bodies get a moment more.
-      if (this.arriving > 0) {
+      // before the commit and share it; those still reading their bodies get a moment more,
+      // and those hashing a password what is left of the batch's wait for them.
+      const age = Date.now() - batch.startedAtMillis;
+      if (this.workingBeforeUnit > 0 && age < batchWaitForWorkMillis) {
+        const timer = setTimeout(commit, batchWaitForWorkMillis - age);
+        this.cancelPendingCommit = () => clearTimeout(timer);
+      } else if (this.arriving > 0) {
         const timer = setTimeout(commit, batchWaitMillis);
         this.cancelPendingCommit = () => clearTimeout(timer);
       } else {

@@ -63,6 +63,8 @@ export function passwordHashesAhead(context: StandInContext, apiPrefix: string):
     if (!work) return next();
     const fields = await bodyFields(c);
     if (!fields) return next();
+    // A commit that falls due while the hash runs waits a moment for this request's unit.
+    const hashed = db.expectUnitAfterWork();
     const hashes = new PasswordHashesAhead();
     const pending: Promise<void>[] = [];
     const verified = work.verify && fields[work.verify.field];
@@ -77,7 +79,11 @@ export function passwordHashesAhead(context: StandInContext, apiPrefix: string):
       const password = fields[field];
       if (typeof password === 'string' && password !== '') pending.push(hashes.hashing(password));
     }
-    await Promise.all(pending);
+    try {
+      await Promise.all(pending);
+    } finally {
+      hashed();
+    }
     return withPasswordHashesAhead(hashes, next);
   };
 }
