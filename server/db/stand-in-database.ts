@@ -99,11 +99,12 @@ interface Batch {
 /** How long a finished unit waits for others on the way before its batch commits. */
 const batchWaitMillis = 1;
 /**
- * How long after it began a batch that wrote may wait for requests whose
- * work off the loop (a password's hash) is still running: a flood of sign-ins
- * then shares commits instead of syncing the disk once each.
+ * How long after it began a batch that wrote still waits for others. Requests
+ * whose work off the loop (a password's hash) is still running are waited for
+ * until then: a flood of sign-ins shares commits instead of syncing the disk
+ * once each.
  */
-const batchWaitForWorkMillis = 10;
+const longestBatchMillis = 20;
 const maxBatchUnits = 64;
 
 /**
@@ -275,8 +276,8 @@ export class StandInDatabase {
 
   /**
    * A request at work off the event loop (a password hashed on the thread
-   * pool) before its unit: a batch that wrote waits for it up to a few
-   * milliseconds after the batch began, so that both share a commit. Call the
+   * pool) before its unit: a batch that wrote waits for it until the batch
+   * is 20 ms old, so that both share a commit. Call the
    * returned function when the work is over, before the request's unit.
    */
   expectUnitAfterWork(): () => void {
@@ -459,7 +460,7 @@ export class StandInDatabase {
     }
     this.busy = false;
     // Reads alone commit nothing to disk: holding their answers for others would only slow them.
-    if (batch?.wrote && !full && Date.now() - batch.startedAtMillis < 20) {
+    if (batch?.wrote && !full && Date.now() - batch.startedAtMillis < longestBatchMillis) {
       if (this.cancelPendingCommit) return;
       const commit = () => {
         this.cancelPendingCommit = undefined;
@@ -472,8 +473,8 @@ export class StandInDatabase {
       // before the commit and share it; those still reading their bodies get a moment more,
       // and those hashing a password what is left of the batch's wait for them.
       const age = Date.now() - batch.startedAtMillis;
-      if (this.workingBeforeUnit > 0 && age < batchWaitForWorkMillis) {
-        const timer = setTimeout(commit, batchWaitForWorkMillis - age);
+      if (this.workingBeforeUnit > 0) {
+        const timer = setTimeout(commit, Math.max(batchWaitMillis, longestBatchMillis - age));
         this.cancelPendingCommit = () => clearTimeout(timer);
       } else if (this.arriving > 0) {
         const timer = setTimeout(commit, batchWaitMillis);
