@@ -104,13 +104,20 @@ function refusalOf(file: string, newestKnown: number): DatabaseStartRefusal | un
   }
 }
 
-/** Opens a file that exists, or says why it cannot be the stand-in's database. */
-function openExisting(file: string, newestKnown: number): Database.Database {
+/**
+ * Opens a file that exists, or says why it cannot be the stand-in's database. Beside the
+ * writing connection it opens a read-only one, on which requests that only read see what is
+ * committed without waiting for the writers.
+ */
+function openExisting(file: string, newestKnown: number): StandInDatabase {
   const refusal = refusalOf(file, newestKnown);
   if (refusal) throw refusal;
   const connection = new Database(file, { fileMustExist: true });
   configure(connection);
-  return connection;
+  return new StandInDatabase(
+    connection,
+    new Database(file, { readonly: true, fileMustExist: true }),
+  );
 }
 
 function migrationContext(
@@ -160,7 +167,7 @@ export function openStandInDatabase(options: OpenDatabaseOptions): StandInDataba
   mkdirSync(directory, { recursive: true });
   const file = join(directory, databaseFileName);
   if (existsSync(file)) {
-    const db = new StandInDatabase(openExisting(file, newestVersionOf(options.migrations)));
+    const db = openExisting(file, newestVersionOf(options.migrations));
     migrate(
       db,
       options.migrations,
@@ -185,5 +192,5 @@ export function openStandInDatabase(options: OpenDatabaseOptions): StandInDataba
   }
   renameSync(building, file);
   removeDatabaseFiles(building);
-  return new StandInDatabase(openExisting(file, newestVersionOf(options.migrations)));
+  return openExisting(file, newestVersionOf(options.migrations));
 }

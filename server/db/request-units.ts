@@ -1,7 +1,39 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { matchedRoutes } from 'hono/route';
 import { hasBody } from '../infrastructure/request-body-limit';
 import type { StandInDatabase } from './stand-in-database';
 import { UnitRollback } from './unit-of-work';
+
+/**
+ * Put first among a GET route's handlers when nothing on its way writes, the
+ * route's own handlers nor the middlewares before them: its unit then reads
+ * committed data beside the writers instead of queueing behind them. A write
+ * it tries anyway is refused and the request answers 500, writing nothing.
+ */
+export const readsOnly: MiddlewareHandler = (_c, next) => next();
+
+/** A mounted app wraps a route's handler and keeps the handler it wraps under this key. */
+const wrappedHandlerKey = '__COMPOSED_HANDLER';
+
+function unwrapped(handler: unknown): unknown {
+  let current = handler;
+  while (typeof current === 'function' && wrappedHandlerKey in current) {
+    current = (current as unknown as Record<string, unknown>)[wrappedHandlerKey];
+  }
+  return current;
+}
+
+/**
+ * Whether the route that answers the request asked for a reading unit: the
+ * first matched handler of a method's own (middlewares are matched for every
+ * method) must be `readsOnly`. A route matched before it, which would answer
+ * first, keeps the request an ordinary unit.
+ */
+function answeredByReadingRoute(c: Context): boolean {
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return false;
+  const first = matchedRoutes(c).find((route) => route.method !== 'ALL');
+  return first !== undefined && unwrapped(first.handler) === readsOnly;
+}
 
 function internalError(): Response {
   return new Response(
@@ -22,6 +54,7 @@ export function requestUnits(
   return async (c, next) => {
     // Work that waits on something else (a page fetch held to its time limit) must not hold the database.
     if (options.outside?.(c.req.path)) return next();
+    if (answeredByReadingRoute(c)) return readingRequest(db, c, next);
     const started = db.expectUnit();
     try {
       // Asked of the headers: touching the request's body stream would make the server build
@@ -51,4 +84,22 @@ export function requestUnits(
       started();
     }
   };
+}
+
+/** A request of a route that only reads: no body to wait for, and no batch to wait with. */
+async function readingRequest(
+  db: StandInDatabase,
+  c: Context,
+  next: () => Promise<void>,
+): Promise<void> {
+  try {
+    await db.readUnit(async () => {
+      await next();
+      if (c.res.status >= 500) throw new UnitRollback();
+    });
+  } catch (error) {
+    if (error instanceof UnitRollback) return;
+    console.error('stand-in request not committed:', error);
+    c.res = internalError();
+  }
 }

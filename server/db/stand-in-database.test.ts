@@ -8,9 +8,9 @@ import { raiseCounter, takeNumber } from './counters';
 import { DatabaseStartRefusal, databaseFileName, openStandInDatabase } from './database-file';
 import type { Migration } from './migrations';
 import { counters } from './migrations/0001-counters';
-import { requestUnits } from './request-units';
+import { readsOnly, requestUnits } from './request-units';
 import { limitSql } from './sql-limit';
-import type { StandInDatabase } from './stand-in-database';
+import { type StandInDatabase, WriteInReadingUnit } from './stand-in-database';
 
 const folders: string[] = [];
 function folder(): string {
@@ -154,6 +154,34 @@ describe('units of work', () => {
     expect(settled).toEqual(['read', 'wrote']);
   });
 
+  it('holds a commit a moment for a request at work before its unit, and no longer', async () => {
+    const directory = folder();
+    const db = open(directory);
+    const before = db.commits;
+    const hashing = db.expectUnitAfterWork();
+    let firstAnswered = false;
+    const first = db
+      .unit(() => write(db, 'first'))
+      .then(() => {
+        firstAnswered = true;
+      });
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    // Without the wait, the first unit's commit would have come at the first of these turns.
+    await nextTurn();
+    await nextTurn();
+    expect(firstAnswered).toBe(false);
+    hashing();
+    const joined = db.unit(() => write(db, 'joined'));
+    await Promise.all([first, joined]);
+    expect(db.commits - before).toBe(1);
+    expect(onDisk(directory)).toEqual(['first', 'joined']);
+    // Work that never reaches a unit holds the commit only for the wait.
+    const stuck = db.expectUnitAfterWork();
+    await db.unit(() => write(db, 'alone'));
+    expect(onDisk(directory)).toEqual(['first', 'joined', 'alone']);
+    stuck();
+  });
+
   it('commits units that start in one turn of the event loop together', async () => {
     const directory = folder();
     const db = open(directory);
@@ -190,6 +218,110 @@ describe('units of work', () => {
     const db = open();
     expect(() => db.all('SELECT * FROM notes')).toThrow(/outside a unit/);
     expect(db.runSync(() => db.all('SELECT * FROM notes'))).toEqual([]);
+  });
+});
+
+/** A writing unit held open until `release` is called: its row is written and not committed. */
+function heldWriter(db: StandInDatabase, text: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const done = db.unit(async () => {
+    write(db, text);
+    await held;
+  });
+  return { release, done };
+}
+
+const texts = (db: StandInDatabase) => db.column<string>('SELECT text FROM notes ORDER BY id');
+
+describe('units that only read', () => {
+  it('read what is committed beside a writer held open, and see its row once it has answered', async () => {
+    const directory = folder();
+    const db = open(directory);
+    await db.unit(() => write(db, 'committed'));
+    const writer = heldWriter(db, 'uncommitted');
+    let writerDone = false;
+    void writer.done.then(() => {
+      writerDone = true;
+    });
+    // The writer holds the only writing connection over this read: a read that queued behind
+    // it, or joined its batch, would never settle here.
+    const seen = await db.readUnit(() => texts(db));
+    expect(seen).toEqual(['committed']);
+    expect(writerDone).toBe(false);
+    writer.release();
+    await writer.done;
+    expect(onDisk(directory)).toEqual(['committed', 'uncommitted']);
+    expect(await db.readUnit(() => texts(db))).toEqual(['committed', 'uncommitted']);
+  });
+
+  it('keep one view through a unit that waits, even when a commit lands meanwhile', async () => {
+    const db = open(folder());
+    await db.unit(() => write(db, 'before'));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const reading = db.readUnit(async () => {
+      const first = texts(db);
+      await held;
+      return [first, texts(db)];
+    });
+    await db.unit(() => write(db, 'meanwhile'));
+    release();
+    expect(await reading).toEqual([['before'], ['before']]);
+  });
+
+  it.each([
+    ['a run', (db: StandInDatabase) => write(db, 'run')],
+    [
+      'a statement that writes and returns rows',
+      (db: StandInDatabase) => {
+        db.get("INSERT INTO notes (text) VALUES ('returning') RETURNING id");
+      },
+    ],
+    ['a schema change', (db: StandInDatabase) => db.exec('CREATE TABLE extra (id INTEGER) STRICT')],
+    [
+      'a write the work caught itself',
+      (db: StandInDatabase) => {
+        try {
+          write(db, 'caught');
+        } catch {}
+      },
+    ],
+    [
+      'a write in a unit asked for inside it',
+      async (db: StandInDatabase) => {
+        await db.unit(() => write(db, 'nested'));
+      },
+    ],
+  ])('refuse %s, write nothing, and send nothing that waited', async (_case, attempt) => {
+    for (const directory of [folder(), undefined]) {
+      const db = open(directory);
+      await db.unit(() => write(db, 'kept'));
+      const sent: string[] = [];
+      const reading = db.readUnit(async () => {
+        db.afterCommit(() => sent.push('sent'));
+        await attempt(db);
+        return 'answered';
+      });
+      await expect(reading).rejects.toBeInstanceOf(WriteInReadingUnit);
+      expect(sent).toEqual([]);
+      // Both connections go on as before.
+      await db.unit(() => write(db, 'after'));
+      expect(await db.readUnit(() => texts(db))).toEqual(['kept', 'after']);
+      if (directory) expect(onDisk(directory)).toEqual(['kept', 'after']);
+    }
+  });
+  it('leave the database one whole file once it is closed', async () => {
+    const directory = folder();
+    const db = open(directory);
+    await db.unit(() => write(db, 'kept'));
+    expect(await db.readUnit(() => texts(db))).toEqual(['kept']);
+    db.close();
+    expect(readdirSync(directory)).toEqual([databaseFileName]);
   });
 });
 
@@ -288,6 +420,42 @@ describe('requests as units', () => {
     expect((await post('/answers-500')).status).toBe(500);
     expect((await post('/ok', { text: 'kept' })).status).toBe(201);
     expect(db.runSync(() => db.column<string>('SELECT text FROM notes'))).toEqual(['kept']);
+  });
+
+  it('answers a route that only reads beside a writer held open, and refuses it a write', async () => {
+    const db = open(folder());
+    await db.unit(() => write(db, 'committed'));
+    // Mounted with an error handler of its own, as the API is: its routes reach the outer app wrapped.
+    const api = new Hono();
+    api.onError((_error, c) => c.json({ error: 'internal' }, 500));
+    api.use(requestUnits(db));
+    api.get('/notes', readsOnly, (c) => c.json(texts(db)));
+    api.get('/notes/written', readsOnly, (c) => {
+      write(db, 'on a read');
+      return c.json({ ok: true });
+    });
+    // Matched first, this route answers, and it writes: the reading route after it does not count.
+    api.get('/visits/:id', (c) => {
+      write(db, `visit ${c.req.param('id')}`);
+      return c.json({ ok: true });
+    });
+    api.get('/visits/:id', readsOnly, (c) => c.json({ never: true }));
+    const app = new Hono();
+    app.route('/api', api);
+    const writer = heldWriter(db, 'uncommitted');
+    const read = await app.request('/api/notes');
+    expect(read.status).toBe(200);
+    expect(await read.json()).toEqual(['committed']);
+    expect((await app.request('/api/notes', { method: 'HEAD' })).status).toBe(200);
+    writer.release();
+    await writer.done;
+    expect((await app.request('/api/notes/written')).status).toBe(500);
+    expect((await app.request('/api/visits/7')).status).toBe(200);
+    expect(await (await app.request('/api/notes')).json()).toEqual([
+      'committed',
+      'uncommitted',
+      'visit 7',
+    ]);
   });
 });
 

@@ -32,60 +32,15 @@ interface RowReader {
 /** A LIMIT given as a parameter (see `limitSql`). */
 const boundLimit = /\bLIMIT\s+[?@:$]/i;
 
-/** Units that wait for a commit together, as a database server groups its clients' commits. */
-interface Batch {
-  readonly startedAtMillis: number;
-  readonly members: { unit: UnitOfWork; done: (error?: unknown) => void }[];
-  /** Whether a member ran a statement that may write: a batch of reads has nothing to wait for. */
-  wrote: boolean;
-}
-
-/** How long a finished unit waits for others on the way before its batch commits. */
-const batchWaitMillis = 1;
-const maxBatchUnits = 64;
-
-/**
- * The stand-in's SQLite database: one connection, one unit of work at a
- * time. Each unit is a savepoint inside an open transaction; a unit that
- * throws (or asks for it) is rolled back to its savepoint and writes nothing.
- * Units that finish in the same turn of the event loop, or while other
- * requests are on their way, share one commit, and none of them answers
- * before that commit is on disk. Every statement
- * runs inside a unit, so that nothing reads what a unit has not committed.
- */
-export class StandInDatabase {
+/** One connection's statements, each prepared once. */
+class PreparedStatements {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readers = new Map<string, RowReader>();
-  private readonly units = new AsyncLocalStorage<UnitOfWork>();
-  private readonly waiting: (() => void)[] = [];
-  private busy = false;
-  private batch: Batch | undefined;
-  /** Stops the commit that is waiting for units on their way. */
-  private cancelPendingCommit: (() => void) | undefined;
-  /** Requests that said they will run a unit and have not started it yet. */
-  private arriving = 0;
-  private isClosed = false;
-  private commitsMade = 0;
 
-  /** The transaction's own statements, prepared once: they run for every unit. */
-  private readonly control: Record<
-    'begin' | 'savepoint' | 'release' | 'rollbackToSavepoint' | 'commit' | 'rollback',
-    Database.Statement
-  >;
-
-  constructor(readonly connection: Database.Database) {
-    this.control = {
-      begin: connection.prepare('BEGIN IMMEDIATE'),
-      savepoint: connection.prepare('SAVEPOINT unit'),
-      release: connection.prepare('RELEASE unit'),
-      rollbackToSavepoint: connection.prepare('ROLLBACK TO unit'),
-      commit: connection.prepare('COMMIT'),
-      rollback: connection.prepare('ROLLBACK'),
-    };
-  }
+  constructor(private readonly connection: Database.Database) {}
 
   /** A cached prepared statement; one that plucks its first column is cached apart. */
-  private statement(sql: string, pluck = false): Database.Statement {
+  statement(sql: string, pluck = false): Database.Statement {
     const key = pluck ? `pluck:${sql}` : sql;
     let statement = this.statements.get(key);
     if (!statement) {
@@ -99,7 +54,7 @@ export class StandInDatabase {
   }
 
   /** A statement that reads rows as objects, with its compiled row maker where it has one. */
-  private reader(sql: string): RowReader {
+  reader(sql: string): RowReader {
     let reader = this.readers.get(sql);
     if (!reader) {
       const statement = this.statement(sql);
@@ -112,22 +67,150 @@ export class StandInDatabase {
     }
     return reader;
   }
+}
 
-  private checkInUnit(): void {
+/** The second connection, on which units that only read run one at a time beside the writers. */
+interface ReadConnection {
+  readonly connection: Database.Database;
+  readonly prepared: PreparedStatements;
+  readonly begin: Database.Statement;
+  readonly commit: Database.Statement;
+  readonly rollback: Database.Statement;
+  readonly waiting: (() => void)[];
+  busy: boolean;
+}
+
+/** A unit that said it only reads ran a statement that writes: it is refused and undone. */
+export class WriteInReadingUnit extends Error {
+  constructor(sql: string) {
+    super(`a unit that only reads tried to write: ${sql.replace(/\s+/g, ' ').slice(0, 120)}`);
+    this.name = 'WriteInReadingUnit';
+  }
+}
+
+/** Units that wait for a commit together, as a database server groups its clients' commits. */
+interface Batch {
+  readonly startedAtMillis: number;
+  readonly members: { unit: UnitOfWork; done: (error?: unknown) => void }[];
+  /** Whether a member ran a statement that may write: a batch of reads has nothing to wait for. */
+  wrote: boolean;
+}
+
+/** How long a finished unit waits for others on the way before its batch commits. */
+const batchWaitMillis = 1;
+/**
+ * How long after it began a batch that wrote still waits for others. Requests
+ * whose work off the loop (a password's hash) is still running are waited for
+ * until then: a flood of sign-ins shares commits instead of syncing the disk
+ * once each.
+ */
+const longestBatchMillis = 20;
+const maxBatchUnits = 64;
+
+/**
+ * The stand-in's SQLite database: one connection, one unit of work at a
+ * time. Each unit is a savepoint inside an open transaction; a unit that
+ * throws (or asks for it) is rolled back to its savepoint and writes nothing.
+ * Units that finish in the same turn of the event loop, or while other
+ * requests are on their way, share one commit, and none of them answers
+ * before that commit is on disk. Every statement
+ * runs inside a unit, so that nothing reads what a unit has not committed.
+ *
+ * A database in a file has a second, read-only connection for units that
+ * only read (`readUnit`): they see what is committed, and so on disk, and
+ * never wait for the writers' batch or its commit.
+ */
+export class StandInDatabase {
+  private readonly prepared: PreparedStatements;
+  private readonly reads: ReadConnection | undefined;
+  private readonly units = new AsyncLocalStorage<UnitOfWork>();
+  private readonly waiting: (() => void)[] = [];
+  private busy = false;
+  private batch: Batch | undefined;
+  /** Stops the commit that is waiting for units on their way. */
+  private cancelPendingCommit: (() => void) | undefined;
+  /** Requests that said they will run a unit and have not started it yet. */
+  private arriving = 0;
+  /** Of those, the ones still at work off the loop before their unit (`expectUnitAfterWork`). */
+  private workingBeforeUnit = 0;
+  private isClosed = false;
+  private commitsMade = 0;
+
+  /** The transaction's own statements, prepared once: they run for every unit. */
+  private readonly control: Record<
+    'begin' | 'savepoint' | 'release' | 'rollbackToSavepoint' | 'commit' | 'rollback',
+    Database.Statement
+  >;
+
+  /**
+   * `readConnection`, when given, is a read-only connection to the same file
+   * in WAL mode, where it sees each commit once it is made.
+   */
+  constructor(
+    readonly connection: Database.Database,
+    readConnection?: Database.Database,
+  ) {
+    this.prepared = new PreparedStatements(connection);
+    this.reads = readConnection && {
+      connection: readConnection,
+      prepared: new PreparedStatements(readConnection),
+      begin: readConnection.prepare('BEGIN'),
+      commit: readConnection.prepare('COMMIT'),
+      rollback: readConnection.prepare('ROLLBACK'),
+      waiting: [],
+      busy: false,
+    };
+    this.control = {
+      begin: connection.prepare('BEGIN IMMEDIATE'),
+      savepoint: connection.prepare('SAVEPOINT unit'),
+      release: connection.prepare('RELEASE unit'),
+      rollbackToSavepoint: connection.prepare('ROLLBACK TO unit'),
+      commit: connection.prepare('COMMIT'),
+      rollback: connection.prepare('ROLLBACK'),
+    };
+  }
+
+  private unitInUse(): UnitOfWork {
     const unit = this.units.getStore();
     if (!unit || unit.closed) throw new Error('database used outside a unit of work');
+    return unit;
+  }
+
+  /** A statement on the connection of the unit running now; a unit that only reads is refused a write. */
+  private statement(sql: string, pluck = false, unit = this.unitInUse()): Database.Statement {
+    if (!unit.readsOnly) return this.prepared.statement(sql, pluck);
+    const statement = this.readingStatements().statement(sql, pluck);
+    if (!statement.readonly) this.refuseWrite(unit, sql);
+    return statement;
+  }
+
+  private reader(sql: string): RowReader {
+    const unit = this.unitInUse();
+    if (!unit.readsOnly) return this.prepared.reader(sql);
+    const reader = this.readingStatements().reader(sql);
+    if (!reader.statement.readonly) this.refuseWrite(unit, sql);
+    return reader;
+  }
+
+  /** Where a reading unit runs: the read connection, or in its turn on the only one. */
+  private readingStatements(): PreparedStatements {
+    return this.reads?.prepared ?? this.prepared;
+  }
+
+  /** Marks the unit, so that it fails even if the caller catches the error. */
+  private refuseWrite(unit: UnitOfWork, sql: string): never {
+    unit.triedToWrite = true;
+    throw new WriteInReadingUnit(sql);
   }
 
   /** The first row, or undefined. */
   get<T>(sql: string, params?: SqlParams): T | undefined {
-    this.checkInUnit();
     const { statement, shape } = this.reader(sql);
     const row = statement.get(...bindAll(params));
     return (shape && row ? shape(row as unknown[]) : row) as T | undefined;
   }
 
   all<T>(sql: string, params?: SqlParams): T[] {
-    this.checkInUnit();
     const { statement, shape } = this.reader(sql);
     const rows = statement.all(...bindAll(params));
     return (shape ? (rows as unknown[][]).map(shape) : rows) as T[];
@@ -135,26 +218,26 @@ export class StandInDatabase {
 
   /** The first column of each row. */
   column<T>(sql: string, params?: SqlParams): T[] {
-    this.checkInUnit();
     return this.statement(sql, true).all(...bindAll(params)) as T[];
   }
 
   /** The first column of the first row, or undefined. */
   value<T>(sql: string, params?: SqlParams): T | undefined {
-    this.checkInUnit();
     return this.statement(sql, true).get(...bindAll(params)) as T | undefined;
   }
 
   run(sql: string, params?: SqlParams): { changes: number; lastInsertRowid: number } {
-    this.checkInUnit();
+    const unit = this.unitInUse();
+    if (unit.readsOnly) this.refuseWrite(unit, sql);
     this.noteWrite();
-    const result = this.statement(sql).run(...bindAll(params));
+    const result = this.statement(sql, false, unit).run(...bindAll(params));
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
   /** Statements without parameters (schema changes), inside a unit. */
   exec(sql: string): void {
-    this.checkInUnit();
+    const unit = this.unitInUse();
+    if (unit.readsOnly) this.refuseWrite(unit, sql);
     this.noteWrite();
     this.connection.exec(sql);
   }
@@ -192,6 +275,22 @@ export class StandInDatabase {
   }
 
   /**
+   * A request at work off the event loop (a password hashed on the thread
+   * pool) before its unit: a batch that wrote waits for it until the batch
+   * is 20 ms old, so that both share a commit. Call the
+   * returned function when the work is over, before the request's unit.
+   */
+  expectUnitAfterWork(): () => void {
+    this.workingBeforeUnit += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.workingBeforeUnit -= 1;
+    };
+  }
+
+  /**
    * Runs `work` as one unit: it sees every committed write and those of the
    * units before it, and what it writes is committed before the returned
    * promise settles. Inside a unit, `work` simply joins it.
@@ -201,6 +300,58 @@ export class StandInDatabase {
     if (this.isClosed) throw new Error('database closed');
     await this.acquire();
     return this.runHeld(work);
+  }
+
+  /**
+   * Runs `work`, which only reads, as one unit on the read connection: it
+   * sees every write committed before it starts, none still waiting for its
+   * commit (whose units have not answered either), and it waits for no
+   * writer. Reading units run one at a time. A statement that would write is
+   * refused, and the unit fails even if `work` caught the refusal, so a write
+   * is never lost as if it had been made. Inside a unit, `work` simply joins
+   * it; without a read connection (a database in memory) it waits its turn
+   * on the only one, refused its writes all the same.
+   */
+  async readUnit<R>(work: () => R | Promise<R>): Promise<R> {
+    if (this.currentUnit()) return work();
+    if (this.isClosed) throw new Error('database closed');
+    const reads = this.reads;
+    if (!reads) {
+      await this.acquire();
+      return this.runHeld(work, true);
+    }
+    await this.acquireReads(reads);
+    const unit = new UnitOfWork(true);
+    try {
+      reads.begin.run();
+      const result = await this.units.run(unit, work);
+      unit.closed = true;
+      if (unit.triedToWrite) throw new WriteInReadingUnit('(a write the work caught)');
+      reads.commit.run();
+      for (const effect of unit.afterCommit) effect();
+      return result;
+    } catch (error) {
+      unit.closed = true;
+      unit.afterCommit.length = 0;
+      if (reads.connection.open && reads.connection.inTransaction) reads.rollback.run();
+      throw error;
+    } finally {
+      this.releaseReads(reads);
+    }
+  }
+
+  private acquireReads(reads: ReadConnection): Promise<void> {
+    if (!reads.busy) {
+      reads.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => reads.waiting.push(resolve));
+  }
+
+  private releaseReads(reads: ReadConnection): void {
+    const next = reads.waiting.shift();
+    if (next) next();
+    else reads.busy = false;
   }
 
   /**
@@ -237,6 +388,8 @@ export class StandInDatabase {
     this.isClosed = true;
     this.cancelPendingCommit?.();
     if (this.batch && !this.busy) this.commitOrRollBackBatch();
+    // The reader first: the writer, closing last, folds the log into the file as before.
+    this.reads?.connection.close();
     this.connection.close();
   }
 
@@ -263,14 +416,15 @@ export class StandInDatabase {
     this.batch = { startedAtMillis: Date.now(), members: [], wrote: false };
   }
 
-  private async runHeld<R>(work: () => R | Promise<R>): Promise<R> {
-    const unit = new UnitOfWork();
+  private async runHeld<R>(work: () => R | Promise<R>, readsOnly = false): Promise<R> {
+    const unit = new UnitOfWork(readsOnly);
     let result: R;
     try {
       this.begin();
       this.control.savepoint.run();
       result = await this.units.run(unit, work);
       unit.closed = true;
+      if (unit.triedToWrite) throw new WriteInReadingUnit('(a write the work caught)');
       this.control.release.run();
     } catch (error) {
       this.undoUnit(unit);
@@ -306,7 +460,7 @@ export class StandInDatabase {
     }
     this.busy = false;
     // Reads alone commit nothing to disk: holding their answers for others would only slow them.
-    if (batch?.wrote && !full && Date.now() - batch.startedAtMillis < 20) {
+    if (batch?.wrote && !full && Date.now() - batch.startedAtMillis < longestBatchMillis) {
       if (this.cancelPendingCommit) return;
       const commit = () => {
         this.cancelPendingCommit = undefined;
@@ -316,8 +470,13 @@ export class StandInDatabase {
         }
       };
       // Requests that reached the server in this turn of the event loop run their units
-      // before the commit and share it; those still reading their bodies get a moment more.
-      if (this.arriving > 0) {
+      // before the commit and share it; those still reading their bodies get a moment more,
+      // and those hashing a password what is left of the batch's wait for them.
+      const age = Date.now() - batch.startedAtMillis;
+      if (this.workingBeforeUnit > 0) {
+        const timer = setTimeout(commit, Math.max(batchWaitMillis, longestBatchMillis - age));
+        this.cancelPendingCommit = () => clearTimeout(timer);
+      } else if (this.arriving > 0) {
         const timer = setTimeout(commit, batchWaitMillis);
         this.cancelPendingCommit = () => clearTimeout(timer);
       } else {

@@ -8,6 +8,11 @@ export class UnitOfWork {
   /** What other modules keep while the unit runs (a request's session check), by key. */
   private readonly notes = new Map<symbol, unknown>();
   closed = false;
+  /** Set when a unit that only reads runs a statement that writes: it must fail, whatever it answers. */
+  triedToWrite = false;
+
+  /** `readsOnly`: the unit runs on the read connection, where every write is refused. */
+  constructor(readonly readsOnly = false) {}
 
   note<T>(key: symbol, create: () => T): T {
     if (!this.notes.has(key)) this.notes.set(key, create());

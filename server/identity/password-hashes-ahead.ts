@@ -63,19 +63,27 @@ export function passwordHashesAhead(context: StandInContext, apiPrefix: string):
     if (!work) return next();
     const fields = await bodyFields(c);
     if (!fields) return next();
+    // A commit that falls due while the hash runs waits a moment for this request's unit.
+    const hashed = db.expectUnitAfterWork();
     const hashes = new PasswordHashesAhead();
     const pending: Promise<void>[] = [];
     const verified = work.verify && fields[work.verify.field];
     if (work.verify && typeof verified === 'string' && verified !== '') {
       const { stored } = work.verify;
-      const hash = await db.unit(() => stored(c, fields));
+      // Committed data is enough to hash ahead, so it is read beside the writers: the route's
+      // own unit reads again and decides.
+      const hash = await db.readUnit(() => stored(c, fields));
       if (hash) pending.push(hashes.verifying(verified, hash));
     }
     for (const field of work.fresh ?? []) {
       const password = fields[field];
       if (typeof password === 'string' && password !== '') pending.push(hashes.hashing(password));
     }
-    await Promise.all(pending);
+    try {
+      await Promise.all(pending);
+    } finally {
+      hashed();
+    }
     return withPasswordHashesAhead(hashes, next);
   };
 }

@@ -34,8 +34,13 @@ const listedWhole = new Set(['recharge_packages', 'shop_items']);
 
 /** Every statement the database prepared, as its text. */
 function preparedStatements(db: StandInDatabase): string[] {
-  const cache = (db as unknown as { statements: Map<string, unknown> }).statements;
-  return [...new Set([...cache.keys()].map((key) => key.replace(/^pluck:/, '')))];
+  type Prepared = { statements: Map<string, unknown> };
+  const { prepared, reads } = db as unknown as {
+    prepared: Prepared;
+    reads?: { prepared: Prepared };
+  };
+  const keys = [...prepared.statements.keys(), ...(reads?.prepared.statements.keys() ?? [])];
+  return [...new Set(keys.map((key) => key.replace(/^pluck:/, '')))];
 }
 
 function planOf(db: StandInDatabase, sql: string): string[] {

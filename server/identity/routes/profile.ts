@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../../context';
+import { readsOnly } from '../../db/request-units';
 import { ownProfile } from '../profile-rules';
 import { sessionRequired } from '../session-guard';
 import type { UserAccount } from '../user-accounts';
@@ -44,7 +45,7 @@ export function ownProfileJson(source: FactSource, user: UserAccount, profile: U
 /** The signed-in user's own profile. */
 export function registerProfileRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  api.get('/me/profile', signedInOnly, (c) => {
+  api.get('/me/profile', readsOnly, signedInOnly, (c) => {
     const { user, profile } = ownProfile(context, c.get('session').userId);
     return c.json(ownProfileJson(context, user, profile));
   });
