@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Hono } from 'hono';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { raiseCounter, takeNumber } from './counters';
 import { DatabaseStartRefusal, databaseFileName, openStandInDatabase } from './database-file';
 import type { Migration } from './migrations';
@@ -20,6 +20,7 @@ function folder(): string {
 }
 const opened: StandInDatabase[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   for (const db of opened.splice(0)) db.close();
   for (const made of folders.splice(0)) rmSync(made, { recursive: true, force: true });
 });
@@ -133,6 +134,8 @@ describe('units of work', () => {
   });
 
   it('answers a unit of reads at once, while one that wrote waits for those on their way', async () => {
+    // The clock stands still, so the wait cannot run out however slowly the turns come.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const db = open(folder());
     const onItsWay = db.expectUnit();
     const settled: string[] = [];
@@ -155,6 +158,7 @@ describe('units of work', () => {
   });
 
   it('holds a commit a moment for a request at work before its unit, and no longer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const directory = folder();
     const db = open(directory);
     const before = db.commits;
@@ -177,7 +181,16 @@ describe('units of work', () => {
     expect(onDisk(directory)).toEqual(['first', 'joined']);
     // Work that never reaches a unit holds the commit only for the wait.
     const stuck = db.expectUnitAfterWork();
-    await db.unit(() => write(db, 'alone'));
+    let aloneAnswered = false;
+    const alone = db
+      .unit(() => write(db, 'alone'))
+      .then(() => {
+        aloneAnswered = true;
+      });
+    await nextTurn();
+    expect(aloneAnswered).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    await alone;
     expect(onDisk(directory)).toEqual(['first', 'joined', 'alone']);
     stuck();
   });

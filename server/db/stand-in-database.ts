@@ -461,7 +461,11 @@ export class StandInDatabase {
     this.busy = false;
     // Reads alone commit nothing to disk: holding their answers for others would only slow them.
     if (batch?.wrote && !full && Date.now() - batch.startedAtMillis < longestBatchMillis) {
-      if (this.cancelPendingCommit) return;
+      if (this.cancelPendingCommit) {
+        if (this.workingBeforeUnit > 0 || this.arriving > 0) return;
+        // The last one waited for has run its unit: nothing is left to hold the commit for.
+        this.cancelPendingCommit();
+      }
       const commit = () => {
         this.cancelPendingCommit = undefined;
         if (!this.busy) {
