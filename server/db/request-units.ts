@@ -71,29 +71,32 @@ export function requestUnits(
       // A body that never arrived whole: the route reads it again and answers as it sees fit.
     }
     try {
-      await db.unit(async () => {
-        started();
-        await next();
-        if (c.res.status >= 500) throw new UnitRollback();
-      });
-    } catch (error) {
-      if (error instanceof UnitRollback) return;
-      console.error('stand-in request not committed:', error);
-      c.res = internalError();
+      await answerInUnit(
+        (route) =>
+          db.unit(async () => {
+            started();
+            await route();
+          }),
+        c,
+        next,
+      );
     } finally {
       started();
     }
   };
 }
 
-/** A request of a route that only reads: no body to wait for, and no batch to wait with. */
-async function readingRequest(
-  db: StandInDatabase,
+/**
+ * Runs the route inside `unit`: an answer of 5xx rolls the unit back, and a unit that fails
+ * answers 500 with nothing written.
+ */
+async function answerInUnit(
+  unit: (route: () => Promise<void>) => Promise<void>,
   c: Context,
   next: () => Promise<void>,
 ): Promise<void> {
   try {
-    await db.readUnit(async () => {
+    await unit(async () => {
       await next();
       if (c.res.status >= 500) throw new UnitRollback();
     });
@@ -102,4 +105,9 @@ async function readingRequest(
     console.error('stand-in request not committed:', error);
     c.res = internalError();
   }
+}
+
+/** A request of a route that only reads: no body to wait for, and no batch to wait with. */
+function readingRequest(db: StandInDatabase, c: Context, next: () => Promise<void>): Promise<void> {
+  return answerInUnit((route) => db.readUnit(route), c, next);
 }

@@ -1,4 +1,5 @@
 import type { ServiceRegistry } from '../../../state/service-registry';
+import { loadGate } from '../../../state/testing/load-gate';
 import * as chatCoreMakers from '../data/chat-core-makers';
 import { ChatCoreMakersToken } from '../data/chat-core-service-tokens';
 
@@ -12,26 +13,10 @@ export function registerChatCoreMakers(registry: ServiceRegistry): void {
  * arrived. `failLoad` fails the loads under way (offline); a later load waits for `finishLoad`.
  */
 export function registerChatCoreMakersLoadedLater(registry: ServiceRegistry) {
-  const opened = () => {
-    let resolve = () => {};
-    let reject: (error: Error) => void = () => {};
-    const promise = new Promise<void>((done, fail) => {
-      resolve = done;
-      reject = fail;
-    });
-    return { promise, resolve, reject };
-  };
-  let gate = opened();
+  const gate = loadGate();
   registry.registerLoadedSingleton(ChatCoreMakersToken, async () => {
-    await gate.promise;
+    await gate.wait();
     return chatCoreMakers;
   });
-  return {
-    finishLoad: () => gate.resolve(),
-    failLoad: () => {
-      const failing = gate;
-      gate = opened();
-      failing.reject(new TypeError('Failed to fetch dynamically imported module'));
-    },
-  };
+  return { finishLoad: gate.finishLoad, failLoad: gate.failLoad };
 }

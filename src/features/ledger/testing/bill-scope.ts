@@ -3,6 +3,7 @@ import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scrip
 import { ScriptedTransport } from '../../../network/testing/scripted-transport';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
+import { loadGate } from '../../../state/testing/load-gate';
 import { freshBillReminderStore } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
 import { BillApiService } from '../data/bill-api';
@@ -10,29 +11,6 @@ import { BillReminderOutbox } from '../data/bill-reminder-outbox';
 import { BillRepository } from '../data/bill-repository';
 import { BillReminderOutboxFactoryToken, BillRepositoryToken } from '../data/bill-service-tokens';
 import { FakeBillChat } from './fake-bill-chat';
-
-/** A load that settles when the test says: `fail` fails the loads under way, a later one waits. */
-function loadGate() {
-  const opened = () => {
-    let resolve = () => {};
-    let reject: (error: Error) => void = () => {};
-    const promise = new Promise<void>((done, fail) => {
-      resolve = done;
-      reject = fail;
-    });
-    return { promise, resolve, reject };
-  };
-  let gate = opened();
-  return {
-    wait: () => gate.promise,
-    finishLoad: () => gate.resolve(),
-    failLoad: () => {
-      const failing = gate;
-      gate = opened();
-      failing.reject(new TypeError('Failed to fetch dynamically imported module'));
-    },
-  };
-}
 
 /**
  * A provider scope for `ownerId`'s bills: the repository over a scripted wire that gives
