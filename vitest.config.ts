@@ -14,6 +14,8 @@ const sharedModules = [
   'e2e/**/*.test.ts',
   'src/**/domain/**/*.test.{ts,tsx}',
 ];
+/** Server tests that mock a module: in a shared worker a file before them may have loaded it unmocked. */
+const moduleMockingServerTests = ['server/identity/routes/auth.test.ts'];
 
 export default defineConfig({
   test: {
@@ -27,12 +29,20 @@ export default defineConfig({
     // machine than the one second polls wait by default.
     expect: { poll: { timeout: 10_000 } },
     projects: [
-      { extends: true, test: { name: 'shared', include: sharedModules, isolate: false } },
+      {
+        extends: true,
+        test: {
+          name: 'shared',
+          include: sharedModules,
+          exclude: moduleMockingServerTests,
+          isolate: false,
+        },
+      },
       {
         extends: true,
         test: {
           name: 'isolated',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', ...moduleMockingServerTests],
           exclude: ['src/**/domain/**'],
         },
       },
