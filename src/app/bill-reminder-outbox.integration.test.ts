@@ -25,7 +25,6 @@ import { WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { ApiClientToken, SecureStoreToken } from '../state/service-tokens';
 import { billReminderStoreProvider } from '../storage';
-import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { loadChatCore } from './root/chat-core-load';
 import { registerLedger } from './supervision-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
@@ -37,9 +36,6 @@ let sdk: WebSocketImSdk;
 
 beforeEach(async () => {
   server = await startStandIn();
-  setEventLoggerForTesting(
-    new EventLogger({ sink: new MemoryEventSink('memory_only', 5000), sessionId: 'test' }),
-  );
   rig = await createSessionRig({ apiUrl: server.apiUrl });
   rig.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
   registerChatCoreMakers(rig.registry);
@@ -66,7 +62,6 @@ afterEach(async () => {
   rig.container.dispose();
   await sdk.unInitSdk();
   await server.close();
-  setEventLoggerForTesting(undefined);
   resetNavigationContextForTesting();
 });
 

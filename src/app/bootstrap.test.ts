@@ -5,7 +5,8 @@ import { ServiceRegistry } from '../state/service-registry';
 import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
 import { createEventLogger, type EventLogger } from '../telemetry/event-logger';
 import type { EventSink } from '../telemetry/event-sink';
-import { bootstrapApp } from './bootstrap';
+import { MemoryEventSink } from '../telemetry/memory-event-sink';
+import { bootstrapApp, switchToFileSink } from './bootstrap';
 import { cleanLivePhotoTemp } from './live-photo-temp-cleanup';
 import { testPlatform } from './testing/test-platform';
 
@@ -138,6 +139,24 @@ describe('bootstrapApp', () => {
     files.failNext('rename', 1);
     const { renderedWith } = await start(files);
     expect(renderedWith).toHaveLength(1);
+  });
+});
+
+describe('switchToFileSink', () => {
+  it('replays the start-up buffer into the new sink in order', async () => {
+    const logger = createEventLogger();
+    logger.logInfo('first', 'app');
+    logger.logInfo('second', 'app');
+    const next = new MemoryEventSink('memory_only', 5000);
+    await switchToFileSink(logger, next);
+    logger.logInfo('third', 'app');
+    await logger.flushEvents();
+    expect((await next.snapshot()).records.map((record) => record.eventName)).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
+    expect(logger.sink).toBe(next);
   });
 });
 

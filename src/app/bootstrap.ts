@@ -25,8 +25,11 @@ export interface BootstrapOptions {
 }
 
 /** Replays what the start-up buffer holds into `sink`, then makes it the logger's sink. */
-export function switchToFileSink(logger: EventLogger, sink: EventSink): Promise<void> {
-  return logger.replaceEventSink(sink);
+export async function switchToFileSink(logger: EventLogger, sink: EventSink): Promise<void> {
+  await logger.flushEvents();
+  const startup = await logger.sink.snapshot();
+  for (const record of startup.records) await sink.write(record);
+  logger.sink = sink;
 }
 
 /** Records how the previous run ended; nothing here may stop start-up. */

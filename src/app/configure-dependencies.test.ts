@@ -18,6 +18,7 @@ import {
   TimedImageFileServiceToken,
 } from '../media/presentation/image/image-cache-tokens';
 import { StickerCompositionCacheToken } from '../media/presentation/sticker/sticker-composition-token';
+import { MemoryKeyValueBackend } from '../platform/key-value-store';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { eventLoopTurns } from '../platform/testing/event-loop-turns';
 import { summarySnapshotKey } from '../session/current-user/profile-snapshot-codec';
@@ -39,7 +40,9 @@ import {
   SecureStoreToken,
 } from '../state/service-tokens';
 import { EventLogFileSink } from '../telemetry/event-log-file-sink';
+import { eventLogger } from '../telemetry/event-logger';
 import { MemoryEventSink } from '../telemetry/memory-event-sink';
+import { webPlatform } from './app-platform';
 import { configureDependencies, configureFirstFrameDependencies } from './configure-dependencies';
 import { registerFileServices } from './core-dependencies';
 import { testPlatform } from './testing/test-platform';
@@ -211,6 +214,15 @@ describe('configureDependencies', () => {
     ]);
     expect(registry.get(EventLoggerToken)).toBe(platform.logger);
     expect(registry.isCreated(ObjectStorageHttpToken)).toBe(false);
+  });
+
+  it("hands out the process-wide logger on the browser's platform, not a new one", async () => {
+    vi.stubEnv('VITE_API_BASE_URL', 'https://api.example.test');
+    const platform = webPlatform({ keyValueBackend: new MemoryKeyValueBackend() });
+    vi.unstubAllEnvs();
+    const registry = await configureDependencies(new ServiceRegistry(), platform);
+    expect(registry.get(EventLoggerToken)).toBe(eventLogger());
+    expect(registry.get(EventLoggerToken)).toBe(registry.get(EventLoggerToken));
   });
 
   it('falls back to an in-memory event sink when the files cannot be used, and tolerates missing device facts', async () => {

@@ -37,7 +37,7 @@ import { sessionNoticePresenter } from '../session/session-notice';
 import { followRelationStoreProvider } from '../state/cache/follow-relation-store';
 import { ApiClientToken } from '../state/service-tokens';
 import { scopesDisposedAfterEachTest } from '../state/testing/scopes-disposed-after-each-test';
-import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import { processEventsPerTest } from '../telemetry/testing/process-events-per-test';
 import {
   sessionResumeTasks,
   sessionSignedInSource,
@@ -53,18 +53,15 @@ import { testPlatform } from './testing/test-platform';
 
 let server: RunningStandIn;
 let serverNow = Date.UTC(2025, 5, 1);
-let sink: MemoryEventSink;
+const loggedEvents = processEventsPerTest();
 
 beforeEach(async () => {
   serverNow = Date.UTC(2025, 5, 1);
   server = await startStandIn({ now: () => serverNow });
-  sink = new MemoryEventSink('memory_only', 5000);
-  setEventLoggerForTesting(new EventLogger({ sink, sessionId: 'test' }));
 });
 
 afterEach(async () => {
   await server.close();
-  setEventLoggerForTesting(undefined);
   sessionInvalidatedHook.set(undefined);
   sessionNoticePresenter.set(undefined);
   resetNavigationContextForTesting();
@@ -90,7 +87,7 @@ async function storedPair(body: Record<string, unknown>) {
 }
 
 async function events(name: string) {
-  return (await sink.snapshot()).records.filter((record) => record.eventName === name);
+  return (await loggedEvents()).filter((record) => record.eventName === name);
 }
 
 /** The first event of a name, once logged: the restore may settle the session before it logs. */

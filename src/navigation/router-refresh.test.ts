@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appRoutes } from '../app/router/route-table';
-import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import { EventLogger, MemoryEventSink } from '../telemetry';
+import { processEventsPerTest } from '../telemetry/testing/process-events-per-test';
 import { AppRouter } from './app-router';
 import { NavigationTracker } from './navigation-tracker';
 import { RouteInstanceHasher } from './route-instance-hasher';
 import { RouterRefreshNotifier, requestRouterRefresh, signalRouterRefresh } from './router-refresh';
 
-afterEach(() => setEventLoggerForTesting(undefined));
+const loggedEvents = processEventsPerTest();
 
 function memoryLogger() {
   const sink = new MemoryEventSink('memory_only', 100);
@@ -20,8 +21,6 @@ function memoryLogger() {
 
 describe('router refresh', () => {
   it('logs the signal with its source, then runs the router redirect again', async () => {
-    const { logger, records } = memoryLogger();
-    setEventLoggerForTesting(logger);
     let signedOut = false;
     const notifier = new RouterRefreshNotifier();
     const router = new AppRouter({
@@ -33,7 +32,7 @@ describe('router refresh', () => {
     signedOut = true;
     signalRouterRefresh(notifier, 'router.auth_refresh_listenable');
     expect(router.location).toBe('/feed');
-    const [signal] = await records();
+    const [signal] = await loggedEvents();
     expect(signal).toMatchObject({
       eventName: 'navigation.refresh.signaled',
       category: 'navigation',

@@ -7,7 +7,7 @@ import { type ScriptedAnswer, ScriptedTransport } from '../network/testing/scrip
 import { MemorySecureStore } from '../platform/secure-store';
 import { eventLoopTurns } from '../platform/testing/event-loop-turns';
 import { scopesDisposedAfterEachTest } from '../state/testing/scopes-disposed-after-each-test';
-import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import { processEventsPerTest } from '../telemetry/testing/process-events-per-test';
 import { authProvider } from './auth-notifier';
 import { AuthState, describeAuthState } from './auth-state';
 import { authSessionScopeProvider } from './current-user/current-user';
@@ -38,8 +38,8 @@ function gate() {
 }
 
 const disposeAfterTest = scopesDisposedAfterEachTest();
+const loggedEvents = processEventsPerTest(1000);
 afterEach(() => {
-  setEventLoggerForTesting(undefined);
   sessionInvalidatedHook.set(undefined);
 });
 
@@ -48,8 +48,6 @@ async function rigAnswering(
   options: Parameters<typeof createSessionRig>[0] = {},
 ) {
   const transport = new ScriptedTransport((request) => answer(request.url));
-  const sink = new MemoryEventSink('memory_only', 1000);
-  setEventLoggerForTesting(new EventLogger({ sink, sessionId: 'test' }));
   const rig = await createSessionRig({
     transport,
     nowSeconds: () => now,
@@ -57,7 +55,7 @@ async function rigAnswering(
     ...options,
   });
   disposeAfterTest(rig.container);
-  const names = async () => (await sink.snapshot()).records.map((record) => record.eventName);
+  const names = async () => (await loggedEvents()).map((record) => record.eventName);
   return { rig, transport, names };
 }
 

@@ -271,18 +271,22 @@ describe('EventLogger queue', () => {
     expect(logger.droppedCount).toBe(2);
   });
 
-  it('replays the start-up buffer into the new sink in order', async () => {
-    const logger = makeLogger();
-    logger.logInfo('first', 'app');
-    logger.logInfo('second', 'app');
-    const next = new MemoryEventSink('memory_only', 5000);
-    await logger.replaceEventSink(next);
-    logger.logInfo('third', 'app');
+  it('writes to a replaced sink from the next drain on, what was queued by then included', async () => {
+    const first = new MemoryEventSink('startup_memory', 1000);
+    const logger = makeLogger(first);
+    logger.logInfo('drained', 'app');
     await logger.flushEvents();
-    expect((await next.snapshot()).records.map((record) => record.eventName)).toEqual([
-      'first',
-      'second',
-      'third',
+    logger.logInfo('queued', 'app');
+    const next = new MemoryEventSink('memory_only', 5000);
+    logger.sink = next;
+    logger.logInfo('later', 'app');
+    await logger.flushEvents();
+    const names = async (sink: EventSink) =>
+      (await sink.snapshot()).records.map((record) => [record.eventName, record.sequence]);
+    expect(await names(first)).toEqual([['drained', 1]]);
+    expect(await names(next)).toEqual([
+      ['queued', 2],
+      ['later', 3],
     ]);
   });
 });

@@ -88,6 +88,11 @@ export class EventLogger {
     return this.sinkValue;
   }
 
+  /** Later drains write to `next`, what is queued by then included; the old sink keeps what it has. */
+  set sink(next: EventSink) {
+    this.sinkValue = next;
+  }
+
   get droppedCount(): number {
     return this.droppedCountValue;
   }
@@ -336,14 +341,6 @@ export class EventLogger {
       this.droppedCountValue++;
     }
   }
-
-  /** Moves to `next`, replaying what the current sink holds into it first. */
-  async replaceEventSink(next: EventSink): Promise<void> {
-    await this.flushEvents();
-    const snapshot = await this.sinkValue.snapshot();
-    for (const record of snapshot.records) await next.write(record);
-    this.sinkValue = next;
-  }
 }
 
 export const startupSinkCapacity = 1000;
@@ -361,9 +358,4 @@ let processLogger: EventLogger | undefined;
 export function eventLogger(): EventLogger {
   processLogger ??= createEventLogger();
   return processLogger;
-}
-
-/** Tests install their own logger; start-up never calls this. */
-export function setEventLoggerForTesting(logger: EventLogger | undefined): void {
-  processLogger = logger;
 }

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryEventSink, setEventLoggerForTesting } from '../../telemetry';
-import { EventLogger } from '../../telemetry/event-logger';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { processEventsPerTest } from '../../telemetry/testing/process-events-per-test';
 import { SerialTaskQueue } from '../serial-task-queue';
 import { LazyDatabaseOpener } from '../shared-database-open';
 import { isolatedIndexedDb } from '../testing/test-databases';
@@ -11,6 +10,7 @@ import { BillReminderStore } from './billing-local-store';
 describe('BillReminderStore', () => {
   let databaseOpen: LazyDatabaseOpener<BillingDatabase>;
   let store: BillReminderStore;
+  const loggedEvents = processEventsPerTest();
 
   beforeEach(() => {
     const indexedDb = isolatedIndexedDb();
@@ -19,10 +19,6 @@ describe('BillReminderStore', () => {
       new SerialTaskQueue(),
     );
     store = new BillReminderStore(databaseOpen);
-  });
-
-  afterEach(() => {
-    setEventLoggerForTesting(undefined);
   });
 
   it('keeps one notice per owner and event, the last written', async () => {
@@ -88,9 +84,6 @@ describe('BillReminderStore', () => {
   });
 
   it('skips and logs a damaged row in the list, but fails a read of it', async () => {
-    const sink = new MemoryEventSink('memory_only', 10);
-    const logger = new EventLogger({ sink, sessionId: 's' });
-    setEventLoggerForTesting(logger);
     await store.putBillReminder('u1', 'e1', { event: 'kept' });
     const database = await databaseOpen.current();
     await database.BillNotificationLocal.bulkAdd([
@@ -99,8 +92,7 @@ describe('BillReminderStore', () => {
     ]);
     expect(await store.listPendingBillReminders('u1')).toEqual([{ event: 'kept' }]);
     await expect(store.getBillReminder('u1', 'e3')).rejects.toThrow('not_an_object');
-    await logger.flushEvents();
-    expect((await sink.snapshot()).records.map((record) => record.context)).toEqual([
+    expect((await loggedEvents()).map((record) => record.context)).toEqual([
       { reason: 'invalid_json' },
       { reason: 'not_an_object' },
     ]);

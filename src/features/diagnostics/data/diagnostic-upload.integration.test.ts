@@ -1,6 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { switchToFileSink } from '../../../app/bootstrap';
 import { configureDependencies } from '../../../app/configure-dependencies';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { readAuthTokenDto } from '../../../network/auth-token';
@@ -50,7 +51,7 @@ async function signedInApp() {
       logger,
     }),
   );
-  await logger.replaceEventSink(registry.get(EventSinkToken));
+  await switchToFileSink(logger, registry.get(EventSinkToken));
   const session = await standIn.mintSession({ user_id: '1' });
   await registry.get(AuthTokenStoreToken).saveAuthToken(readAuthTokenDto(session));
   logger.logInfo('http.request.completed', 'network', {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReadCounter } from '../../../../storage/testing/test-databases';
-import { MemoryEventSink, setEventLoggerForTesting } from '../../../../telemetry';
-import { EventLogger } from '../../../../telemetry/event-logger';
+import { processEventsPerTest } from '../../../../telemetry/testing/process-events-per-test';
 import type { MessageEntity } from '../../domain';
 import { freshChatDatabase } from '../../testing/fresh-chat-database';
 import type { ChatDatabase } from './chat-database';
@@ -66,12 +65,10 @@ describe('chat messages', () => {
   let database: ChatDatabase;
   const store = (...rows: ChatMessageLocal[]) => storeChatMessages(database, owner, rows);
 
+  const loggedEvents = processEventsPerTest();
+
   beforeEach(async () => {
     database = await freshChatDatabase();
-  });
-
-  afterEach(() => {
-    setEventLoggerForTesting(undefined);
   });
 
   describe('storing', () => {
@@ -138,9 +135,6 @@ describe('chat messages', () => {
     });
 
     it('leaves out, and logs, a row whose fallback client id is another sender’s too', async () => {
-      const sink = new MemoryEventSink('memory_only', 10);
-      const logger = new EventLogger({ sink, sessionId: 's' });
-      setEventLoggerForTesting(logger);
       await store(
         row({ id: 'a', senderId: 'me', clientMessageId: 'x' }),
         row({ id: 'b', senderId: 'me', clientMessageId: 'y' }),
@@ -152,8 +146,7 @@ describe('chat messages', () => {
         'a',
         'b',
       ]);
-      await logger.flushEvents();
-      expect((await sink.snapshot()).records).toEqual([
+      expect(await loggedEvents()).toEqual([
         expect.objectContaining({
           eventName: 'storage.chat_message.write_skipped',
           context: { reason: 'client_id_of_another_sender' },
