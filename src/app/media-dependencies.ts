@@ -26,7 +26,7 @@ import {
 import { StickerCompositionCacheToken } from '../media/presentation/sticker/sticker-composition-token';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
-import { ApiClientToken, ObjectStorageHttpToken } from '../state/service-tokens';
+import { ApiClientToken, ObjectStorageHttpToken, PlainHttpToken } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
 
 /** Uploads, the image codec and preparer, where media may come from, and saving to the album. */
@@ -93,13 +93,12 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   // The picture caches and the animations read through them are loaded: their code comes with
   // the first picture shown, not with the first page; until then no picture is in memory.
   const imageCachesCode = () => import('../media/presentation/image/image-caches');
-  registry.registerLoadedSingleton(ListImageCacheToken, async () =>
-    (await imageCachesCode()).createListImageCache(),
+  registry.registerLoadedSingleton(ListImageCacheToken, async (r) =>
+    (await imageCachesCode()).createListImageCache(r.get(PlainHttpToken)),
   );
-  registry.registerLoadedSingleton(TimedImageFileServiceToken, async () => {
-    const { TimedImageFileService } = await imageCachesCode();
-    return new TimedImageFileService();
-  });
+  registry.registerLoadedSingleton(TimedImageFileServiceToken, async (r) =>
+    (await imageCachesCode()).createTimedImageFileService(r.get(PlainHttpToken)),
+  );
   registry.registerLoadedSingleton(FullImageCacheToken, async (r) =>
     (await imageCachesCode()).createFullImageCache(await r.load(TimedImageFileServiceToken)),
   );
@@ -109,11 +108,11 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   );
   // The voice and video caches come with the first clip played.
   const mediaCachesCode = () => import('../media/pipeline/media-file-cache');
-  registry.registerLoadedSingleton(AudioFileCacheToken, async () =>
-    (await mediaCachesCode()).createAudioFileCache(),
+  registry.registerLoadedSingleton(AudioFileCacheToken, async (r) =>
+    (await mediaCachesCode()).createAudioFileCache(r.get(PlainHttpToken)),
   );
-  registry.registerLoadedSingleton(VideoFileCacheToken, async () =>
-    (await mediaCachesCode()).createVideoFileCache(),
+  registry.registerLoadedSingleton(VideoFileCacheToken, async (r) =>
+    (await mediaCachesCode()).createVideoFileCache(r.get(PlainHttpToken)),
   );
   // The app's one audio player: its code comes with the first voice card shown.
   const audioPlayerCode = () => import('../media/presentation/audio/audio-playback-coordinator');
@@ -127,10 +126,10 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
     files: platform.files,
   });
   // Saving to the album comes with the first save, not with the first page.
-  registry.registerLazySingleton(LivePhotoDownloaderToken, () =>
+  registry.registerLazySingleton(LivePhotoDownloaderToken, (r) =>
     deferredService(async () => {
       const { LivePhotoDownloader } = await import('../media/presentation/album/save-live-photo');
-      return new LivePhotoDownloader();
+      return new LivePhotoDownloader(r.get(PlainHttpToken));
     }),
   );
   registry.registerLazySingleton(AlbumSaveGatewayToken, () =>

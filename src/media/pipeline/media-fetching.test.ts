@@ -15,6 +15,7 @@ import {
   DownloadStatusError,
   DownloadTimeoutError,
   downloadFile,
+  plainFileService,
   TimedImageFileService,
 } from './timed-download';
 
@@ -191,9 +192,7 @@ describe('TimedImageFileService', () => {
     vi.useFakeTimers();
     try {
       const { http } = stallingServer(1);
-      const service = new TimedImageFileService((url, options) =>
-        downloadFile(url, { ...options, http }),
-      );
+      const service = new TimedImageFileService(plainFileService(http));
       expect(service.budgetMillis).toBe(30_000);
       const outcome = service.get('https://cdn.example/a.jpg').catch((error: Error) => error);
       await vi.advanceTimersByTimeAsync(29_999);
@@ -215,7 +214,7 @@ describe('downloadFile', () => {
       vi.useFakeTimers();
       try {
         const { http, asked } = stallingServer(sent);
-        const result = downloadFile('https://cdn.example/a.jpg', { budgetMillis: 30_000, http });
+        const result = downloadFile(http, 'https://cdn.example/a.jpg', { budgetMillis: 30_000 });
         const outcome = result.catch((error: Error) => error.message);
         await vi.advanceTimersByTimeAsync(30_000);
         expect(await outcome).toBe(message);
@@ -237,16 +236,20 @@ describe('downloadFile', () => {
         return { status, statusText: '', data, headers, config };
       };
     const progress: [number, number | undefined][] = [];
-    const file = await downloadFile('https://cdn.example/a.png', {
-      http: axios.create({ adapter: answer(200) }),
-      onProgress: (received, total) => progress.push([received, total]),
-    });
+    const file = await downloadFile(
+      axios.create({ adapter: answer(200) }),
+      'https://cdn.example/a.png',
+      {
+        onProgress: (received, total) => progress.push([received, total]),
+      },
+    );
     expect(file.contentType).toBe('image/png');
     expect([...new Uint8Array(await file.blob.arrayBuffer())]).toEqual([1, 2, 3]);
     expect(progress).toEqual([[3, 3]]);
-    const missing = downloadFile('https://cdn.example/b.png', {
-      http: axios.create({ adapter: answer(404) }),
-    });
+    const missing = downloadFile(
+      axios.create({ adapter: answer(404) }),
+      'https://cdn.example/b.png',
+    );
     await expect(missing).rejects.toEqual(new DownloadStatusError(404));
   });
 });

@@ -1,5 +1,6 @@
+import type { AxiosInstance } from 'axios';
 import { DexieMediaBlobStore, type MediaBlobRecord, type MediaBlobStore } from './media-blob-store';
-import { downloadFile, type FileService } from './timed-download';
+import { type FileService, plainFileService } from './timed-download';
 
 export interface MediaFileCacheSettings {
   readonly name: string;
@@ -26,7 +27,7 @@ export type Download = FileService;
 
 export interface MediaFileCacheDependencies {
   readonly store?: MediaBlobStore;
-  readonly download?: Download;
+  readonly download: Download;
   readonly now?: () => number;
 }
 
@@ -56,10 +57,10 @@ export class MediaFileCache {
 
   constructor(
     readonly settings: MediaFileCacheSettings,
-    dependencies: MediaFileCacheDependencies = {},
+    dependencies: MediaFileCacheDependencies,
   ) {
     this.store = dependencies.store ?? new DexieMediaBlobStore(settings.name);
-    this.download = dependencies.download ?? downloadFile;
+    this.download = dependencies.download;
     this.now = dependencies.now ?? Date.now;
   }
 
@@ -134,20 +135,18 @@ export class MediaFileCache {
   }
 }
 
-/** Voice clips, each dropped after 15 days unplayed. */
-export function createAudioFileCache(): MediaFileCache {
-  return new MediaFileCache({
-    name: 'quillon_app_audio_cache',
-    keepMillis: 15 * dayMillis,
-    maxEntries: 200,
-  });
+/** Voice clips, each dropped after 15 days unplayed; `http` is the registry's plain client. */
+export function createAudioFileCache(http: AxiosInstance): MediaFileCache {
+  return new MediaFileCache(
+    { name: 'quillon_app_audio_cache', keepMillis: 15 * dayMillis, maxEntries: 200 },
+    { download: plainFileService(http) },
+  );
 }
 
-/** Videos, each dropped after 3 days unplayed. */
-export function createVideoFileCache(): MediaFileCache {
-  return new MediaFileCache({
-    name: 'quillon_app_video_cache',
-    keepMillis: 3 * dayMillis,
-    maxEntries: 100,
-  });
+/** Videos, each dropped after 3 days unplayed; `http` is the registry's plain client. */
+export function createVideoFileCache(http: AxiosInstance): MediaFileCache {
+  return new MediaFileCache(
+    { name: 'quillon_app_video_cache', keepMillis: 3 * dayMillis, maxEntries: 100 },
+    { download: plainFileService(http) },
+  );
 }

@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { deferredHttp } from '../../network/deferred-http';
 
 /**
- * A download of one file through the plain client, with one budget over the
+ * A download of one file through a plain client, with one budget over the
  * headers and the body together: one AbortController is armed at the start
  * and fires when the budget runs out, whatever stage the exchange is in.
  * Media never go through the API client, so no request here carries the token.
@@ -29,19 +28,13 @@ export interface DownloadOptions {
   readonly budgetMillis?: number;
   readonly onProgress?: (received: number, total: number | undefined) => void;
   readonly signal?: AbortSignal;
-  /** The client it goes through; the media caches' own plain client when none is given. */
-  readonly http?: AxiosInstance;
 }
 
 export const imageDownloadBudgetMillis = 30_000;
 
-// The media caches are made outside any container, so their downloads have a plain client of
-// their own; whoever holds the registry's hands it over as `http`.
-const mediaCacheHttp: AxiosInstance = deferredHttp(async () =>
-  (await import('../../network/api-client')).createPlainHttp(),
-);
-
+/** `http` is the registry's plain client: no base URL, no token, no cookies. */
 export async function downloadFile(
+  http: AxiosInstance,
   url: string,
   options: DownloadOptions = {},
 ): Promise<DownloadedFile> {
@@ -62,7 +55,7 @@ export async function downloadFile(
       stage === 'body' ? 'Image download timed out' : 'Image response timed out',
     );
   try {
-    const response = await (options.http ?? mediaCacheHttp).get<ArrayBuffer>(url, {
+    const response = await http.get<ArrayBuffer>(url, {
       headers: options.headers,
       responseType: 'arraybuffer',
       withCredentials: false,
@@ -92,6 +85,11 @@ export async function downloadFile(
 /** A file service: one GET of a URL with its headers, handing over the whole file. */
 export type FileService = (url: string, options: DownloadOptions) => Promise<DownloadedFile>;
 
+/** The file service over `http`, the registry's plain client. */
+export function plainFileService(http: AxiosInstance): FileService {
+  return (url, options) => downloadFile(http, url, options);
+}
+
 /**
  * The full-image cache's file service: every download within one budget of
  * 30 s for the whole exchange, so a stalled server never leaves a viewer
@@ -101,7 +99,7 @@ export type FileService = (url: string, options: DownloadOptions) => Promise<Dow
  */
 export class TimedImageFileService {
   constructor(
-    private readonly inner: FileService = downloadFile,
+    private readonly inner: FileService,
     readonly budgetMillis = imageDownloadBudgetMillis,
   ) {}
 

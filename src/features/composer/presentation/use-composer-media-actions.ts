@@ -11,9 +11,14 @@ import {
   showPickSourceSheet,
 } from '../../../media/presentation';
 import type { AlbumSaveGateway } from '../../../media/presentation/album/album-save-gateway';
-import { MediaAlbumSaver } from '../../../media/presentation/album/album-savers';
+import {
+  MediaAlbumSaver,
+  type MediaDownload,
+  plainMediaDownload,
+} from '../../../media/presentation/album/album-savers';
 import type { AppRouter } from '../../../navigation/app-router';
 import { useProviderContainer } from '../../../state/hooks';
+import { plainHttpProvider } from '../../../state/service-bridges';
 import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
@@ -49,10 +54,14 @@ export interface ComposerMediaHost {
 }
 
 /** The album takes a recording of 1 byte to 20 MB; a failed save leaves it in the composer. */
-async function saveRecordedVideo(album: () => AlbumSaveGateway, file: VideoFileRef): Promise<void> {
+async function saveRecordedVideo(
+  album: () => AlbumSaveGateway,
+  download: MediaDownload,
+  file: VideoFileRef,
+): Promise<void> {
   if (file.size < 1 || file.size > maxAlbumVideoBytes) return;
   try {
-    await new MediaAlbumSaver({ gateway: album }).saveVideoToAlbum(file.uri);
+    await new MediaAlbumSaver({ gateway: album, download }).saveVideoToAlbum(file.uri);
   } catch {
     showErrorToast(recordedVideoNotSavedText);
   }
@@ -77,6 +86,7 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
   const reported = useRef<string | null>(null);
   const container = useProviderContainer();
   const album = () => container.read(albumSaveGatewayProvider);
+  const download = plainMediaDownload(() => container.read(plainHttpProvider));
 
   const setVideo = async (file: File, origin: 'camera' | 'gallery') => {
     const refusal = videoSizeRefusal(file.size, origin);
@@ -88,7 +98,7 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
     // A recording lives nowhere else: once prepared it goes to the album (a download on the web).
     const prepared = notifier.state.preparedVideo;
     if (origin === 'camera' && prepared && mounted.current)
-      await saveRecordedVideo(album, prepared.file);
+      await saveRecordedVideo(album, download, prepared.file);
   };
 
   /** An edit keeps its media, and a link post takes text only: either is told, and refuses. */

@@ -17,7 +17,7 @@ import type { AppFileSystem } from '../../../platform/app-file-system';
 import { blobBytes } from '../../../platform/blob-bytes';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import type { ServiceRegistry } from '../../../state/service-registry';
-import { ApiClientToken, EventLoggerToken } from '../../../state/service-tokens';
+import { ApiClientToken, EventLoggerToken, PlainHttpToken } from '../../../state/service-tokens';
 import { ProfileFileSystemToken, parseUserProfileEntity, toUserProfile } from '../../profile';
 import type { ProfileEditServices } from './profile-edit-services';
 
@@ -54,6 +54,7 @@ export function createProfileEditServices(
 ): ProfileEditServices {
   return profileEditServicesOver({
     http: registry.get(ApiClientToken).http,
+    plainHttp: registry.get(PlainHttpToken),
     fileRepository: registry.get(FileRepositoryToken),
     preparer: registry.get(ImagePreparerToken),
     logger: registry.get(EventLoggerToken),
@@ -64,6 +65,8 @@ export function createProfileEditServices(
 
 export function profileEditServicesOver(parts: {
   readonly http: AxiosInstance;
+  /** Stored pictures are public objects: their downloads go without the API's token. */
+  readonly plainHttp: AxiosInstance;
   readonly fileRepository: FileRepository;
   readonly preparer: ImagePreparer;
   readonly logger: MediaUploadLogger;
@@ -118,7 +121,7 @@ export function profileEditServicesOver(parts: {
     },
     async downloadPhoto(url) {
       // Stored pictures are public objects: the download carries no Authorization header.
-      const file = await downloadFile(remotePhotoUrl(url, parts.apiBaseUrl), {
+      const file = await downloadFile(parts.plainHttp, remotePhotoUrl(url, parts.apiBaseUrl), {
         budgetMillis: imageDownloadBudgetMillis,
       });
       return await blobBytes(file.blob);

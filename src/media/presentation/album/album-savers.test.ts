@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { AlbumSaveGateway } from './album-save-gateway';
 import { ImageAlbumSaver, MediaAlbumSaver } from './album-savers';
@@ -19,6 +20,7 @@ const downloaded = (type: string) => async () => ({
   blob: new Blob(['x'], { type }),
   contentType: type,
 });
+const noDownload = () => Promise.reject(new Error('nothing is downloaded here'));
 
 describe('album savers', () => {
   it.each([
@@ -38,13 +40,15 @@ describe('album savers', () => {
   it('refuses blank references before asking for access', async () => {
     const gateway = fakeGateway();
     await expect(
-      new ImageAlbumSaver({ gateway: () => gateway }).saveImageToAlbum('  '),
+      new ImageAlbumSaver({ gateway: () => gateway, download: noDownload }).saveImageToAlbum('  '),
     ).rejects.toThrow('图片地址为空');
     await expect(
-      new MediaAlbumSaver({ gateway: () => gateway }).saveVideoToAlbum(''),
+      new MediaAlbumSaver({ gateway: () => gateway, download: noDownload }).saveVideoToAlbum(''),
     ).rejects.toThrow('视频地址为空');
     await expect(
-      new ImageAlbumSaver({ gateway: () => gateway }).saveImageToAlbum('data:image/png,AAAA'),
+      new ImageAlbumSaver({ gateway: () => gateway, download: noDownload }).saveImageToAlbum(
+        'data:image/png,AAAA',
+      ),
     ).rejects.toThrow('图片数据无效');
     expect(gateway.hasAlbumAccess).not.toHaveBeenCalled();
   });
@@ -65,9 +69,11 @@ describe('album savers', () => {
 
   it('writes a base64 PNG data URI as .png', async () => {
     const gateway = fakeGateway();
-    await new ImageAlbumSaver({ gateway: () => gateway, now: () => 7 }).saveImageToAlbum(
-      'data:image/png;base64,AAEC',
-    );
+    await new ImageAlbumSaver({
+      gateway: () => gateway,
+      download: noDownload,
+      now: () => 7,
+    }).saveImageToAlbum('data:image/png;base64,AAEC');
     expect(gateway.saveImageFileToAlbum.mock.calls[0]![0].name).toBe('image_7.png');
   });
 
@@ -86,7 +92,7 @@ describe('album savers', () => {
 
   it('saves a live photo as still and clip when the motion-photo call answers false', async () => {
     const gateway = fakeGateway({ saveVideoFile: async () => Promise.reject(new Error('no')) });
-    const downloader = new LivePhotoDownloader();
+    const downloader = new LivePhotoDownloader(axios.create());
     vi.spyOn(downloader, 'fetchLivePhotoPart').mockImplementation(
       async (_url, name, type) => new File(['x'], name, { type }),
     );
@@ -117,7 +123,7 @@ describe('album savers', () => {
   });
 
   it('keeps a motion photo as one, and fails when neither part could be saved', async () => {
-    const downloader = new LivePhotoDownloader();
+    const downloader = new LivePhotoDownloader(axios.create());
     vi.spyOn(downloader, 'fetchLivePhotoPart').mockImplementation(
       async (_url, name, type) => new File(['x'], name, { type }),
     );

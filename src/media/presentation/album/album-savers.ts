@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import {
   dataUriMimeType,
@@ -18,10 +19,15 @@ import {
 /** Fetches a medium without the API client: no token ever goes with a media request. */
 export type MediaDownload = (url: string) => Promise<DownloadedFile>;
 
+/** Downloads through the registry's plain client, read at the first download. */
+export function plainMediaDownload(http: () => AxiosInstance): MediaDownload {
+  return (url) => downloadFile(http(), url);
+}
+
 export interface AlbumSaverDependencies {
   /** The registry's gateway, read at each save: a page that never saves never asks for it. */
   readonly gateway: () => AlbumSaveGateway;
-  readonly download?: MediaDownload;
+  readonly download: MediaDownload;
   readonly baseUrl?: () => string;
   readonly readFile?: (path: string) => Promise<Uint8Array>;
   readonly now?: () => number;
@@ -42,7 +48,7 @@ abstract class AlbumSaver {
 
   constructor(dependencies: AlbumSaverDependencies) {
     this.gatewayOf = dependencies.gateway;
-    this.download = dependencies.download ?? ((url) => downloadFile(url));
+    this.download = dependencies.download;
     this.baseUrl = dependencies.baseUrl ?? (() => mediaEnvironment().apiBaseUrl);
     this.readFile = dependencies.readFile ?? readAppFile;
     this.now = dependencies.now ?? Date.now;

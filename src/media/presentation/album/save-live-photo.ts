@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { type CacheFailure, Failure } from '../../../network/failure';
 import { mediaEnvironment } from '../../pipeline/media-environment';
@@ -23,6 +24,9 @@ export interface DownloadedLivePhoto {
 
 /** Fetches the two parts of a live photo, without the token. */
 export class LivePhotoDownloader {
+  /** `http` is the registry's plain client. */
+  constructor(private readonly http: AxiosInstance) {}
+
   /** One part: a file of the app read as it is, or a download. */
   async fetchLivePhotoPart(url: string, name: string, type: string): Promise<File> {
     const text = url.trim();
@@ -34,7 +38,7 @@ export class LivePhotoDownloader {
       if (!bytes) throw new Error('Live Photo source file not found');
       return new File([bytes as BlobPart], name, { type });
     }
-    const file = await downloadFile(resolveAppMediaUrl(text));
+    const file = await downloadFile(this.http, resolveAppMediaUrl(text));
     return new File([file.blob], name, { type });
   }
 

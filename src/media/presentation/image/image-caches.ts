@@ -1,23 +1,25 @@
+import type { AxiosInstance } from 'axios';
 import { useMemo } from 'react';
 import { useProvider } from '../../../state/hooks';
 import type { ServiceRegistry, ServiceToken } from '../../../state/service-registry';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { MediaFileCache } from '../../pipeline/media-file-cache';
-import type { TimedImageFileService } from '../../pipeline/timed-download';
+import { plainFileService, TimedImageFileService } from '../../pipeline/timed-download';
 import { ListImageCacheToken } from './image-cache-tokens';
-
-// The full pictures' file service comes with the caches' code.
-export { TimedImageFileService } from '../../pipeline/timed-download';
 
 const dayMillis = 86_400_000;
 
-/** Thumbnails, avatars and list pictures. */
-export function createListImageCache(): MediaFileCache {
-  return new MediaFileCache({
-    name: 'quillon_app_images',
-    keepMillis: 30 * dayMillis,
-    maxEntries: 1000,
-  });
+/** Thumbnails, avatars and list pictures; `http` is the registry's plain client. */
+export function createListImageCache(http: AxiosInstance): MediaFileCache {
+  return new MediaFileCache(
+    { name: 'quillon_app_images', keepMillis: 30 * dayMillis, maxEntries: 1000 },
+    { download: plainFileService(http) },
+  );
+}
+
+/** The full pictures' file service over the registry's plain client: each download within 30 s. */
+export function createTimedImageFileService(http: AxiosInstance): TimedImageFileService {
+  return new TimedImageFileService(plainFileService(http));
 }
 
 /** The media viewer's full pictures: apart from the list pictures, each download within 30 s. */

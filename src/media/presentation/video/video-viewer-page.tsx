@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
+import { plainHttpProvider } from '../../../state/service-bridges';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
 import { albumSaveGatewayProvider } from '../../media-service-tokens';
 import { VideoFileCacheToken } from '../../pipeline/media-file-cache-tokens';
 import { albumSaveFailureText } from '../album/album-save-failure';
-import { MediaAlbumSaver } from '../album/album-savers';
+import { MediaAlbumSaver, plainMediaDownload } from '../album/album-savers';
 import { showViewerToast } from '../shared/show-viewer-toast';
 import { EmbeddedHtmlVideoView } from './embedded-video-view';
 import { VideoControlsOverlay } from './video-controls-overlay';
@@ -28,7 +29,11 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
     return new VideoViewerLoader(() => registry.load(VideoFileCacheToken));
   }, [container]);
   const saver = useMemo(
-    () => new MediaAlbumSaver({ gateway: () => container.read(albumSaveGatewayProvider) }),
+    () =>
+      new MediaAlbumSaver({
+        gateway: () => container.read(albumSaveGatewayProvider),
+        download: plainMediaDownload(() => container.read(plainHttpProvider)),
+      }),
     [container],
   );
   const state = useSyncExternalStore(

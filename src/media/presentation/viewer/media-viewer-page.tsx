@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import type { ProviderContainer } from '../../../state';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
+import { plainHttpProvider } from '../../../state/service-bridges';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
@@ -11,7 +12,7 @@ import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
 import { VideoFileCacheToken } from '../../pipeline/media-file-cache-tokens';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
 import { albumSaveFailureText } from '../album/album-save-failure';
-import { ImageAlbumSaver } from '../album/album-savers';
+import { ImageAlbumSaver, plainMediaDownload } from '../album/album-savers';
 import { FullImageCacheToken } from '../image/image-cache-tokens';
 import { type ImageCacheReader, useListImageCache } from '../image/image-caches';
 import { imageCacheKeyOf } from '../image/image-source';
@@ -164,7 +165,11 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     [motion],
   );
   const saver = useMemo(
-    () => new ImageAlbumSaver({ gateway: () => container.read(albumSaveGatewayProvider) }),
+    () =>
+      new ImageAlbumSaver({
+        gateway: () => container.read(albumSaveGatewayProvider),
+        download: plainMediaDownload(() => container.read(plainHttpProvider)),
+      }),
     [container],
   );
   const [sheetOpen, setSheetOpen] = useState(false);

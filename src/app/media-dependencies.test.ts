@@ -1,0 +1,54 @@
+import 'fake-indexeddb/auto';
+import axios, { type AxiosAdapter, AxiosHeaders } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { LivePhotoDownloaderToken } from '../media/media-service-tokens';
+import type { MediaFileCache } from '../media/pipeline/media-file-cache';
+import {
+  AudioFileCacheToken,
+  VideoFileCacheToken,
+} from '../media/pipeline/media-file-cache-tokens';
+import {
+  FullImageCacheToken,
+  ListImageCacheToken,
+} from '../media/presentation/image/image-cache-tokens';
+import { ServiceRegistry, type ServiceToken } from '../state/service-registry';
+import { PlainHttpToken } from '../state/service-tokens';
+import { registerMedia } from './media-dependencies';
+import { testPlatform } from './testing/test-platform';
+
+/** The registry's media services over a plain client that notes every address it is asked for. */
+function mediaRegistry() {
+  const asked: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    asked.push(config.url ?? '');
+    const headers = new AxiosHeaders({ 'content-type': 'image/png' });
+    return { status: 200, statusText: '', data: new Uint8Array([1]).buffer, headers, config };
+  };
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(PlainHttpToken, axios.create({ adapter }));
+  registerMedia(registry, testPlatform());
+  return { registry, asked };
+}
+
+describe('media downloads', () => {
+  it.each<[string, ServiceToken<MediaFileCache>]>([
+    ['list pictures', ListImageCacheToken],
+    ['full pictures', FullImageCacheToken],
+    ['voice clips', AudioFileCacheToken],
+    ['videos', VideoFileCacheToken],
+  ])('of the %s cache go through the registry’s plain client', async (_cache, token) => {
+    const { registry, asked } = mediaRegistry();
+    const cache = await registry.load(token);
+    await cache.downloadFile('https://cdn.example/a.png', 'a');
+    expect(asked).toEqual(['https://cdn.example/a.png']);
+  });
+
+  it('of a live photo’s parts go through the registry’s plain client', async () => {
+    const { registry, asked } = mediaRegistry();
+    const part = await registry
+      .get(LivePhotoDownloaderToken)
+      .fetchLivePhotoPart('https://cdn.example/s.jpg', 's.jpg', 'image/jpeg');
+    expect(part.name).toBe('s.jpg');
+    expect(asked).toEqual(['https://cdn.example/s.jpg']);
+  });
+});
