@@ -122,6 +122,7 @@ describe('configureDependencies', () => {
       'ReportCategoryCacheStore',
       'ReportRepository',
       'AppealRepository',
+      'LocationServices',
       'DiscoverRepository',
       'PostCollectionRepository',
       'PostCollectionChooser',

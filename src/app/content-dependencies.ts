@@ -7,7 +7,10 @@ import {
   ComposerRepositoryToken,
   PostDraftRepositoryToken,
 } from '../features/composer/data/composer-service-tokens';
-import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
+import {
+  DiscoverRepositoryToken,
+  LocationServicesToken,
+} from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import {
   FlashImagePenaltyRepositoryToken,
@@ -218,6 +221,12 @@ export function registerComment(registry: ServiceRegistry, platform: AppPlatform
 export function registerDiscover(registry: ServiceRegistry): void {
   // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
   // the registry hands it out at once and the code is fetched with its first call.
+  registry.registerLazySingleton(LocationServicesToken, () =>
+    deferredService(
+      async () =>
+        new (await import('../platform/location/web-location-services')).WebLocationServices(),
+    ),
+  );
   registry.registerLazySingleton(DiscoverRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ DiscoverApiService }, { RemoteDiscoverRepository }] = await Promise.all([

@@ -1,5 +1,4 @@
 import { isGranted } from '../../../platform/location/location-services';
-import { WebLocationServices } from '../../../platform/location/web-location-services';
 import { type ProviderContainer, valueProvider } from '../../../state';
 import { DailyLocationReporter } from '../domain/daily-location-reporter';
 import { readDevicePosition } from '../domain/device-position';
@@ -7,6 +6,7 @@ import {
   dailyLocationStoreProvider,
   discoverLocationCacheStoreProvider,
   discoverViewerIdProvider,
+  locationServicesProvider,
   updateMyLocationProvider,
 } from './discover-providers';
 
@@ -27,10 +27,10 @@ export function reportDailyLocationIfDue(container: ProviderContainer): Promise<
   return run;
 }
 
-/** The day's position report of the signed-in user over the browser's location services. */
+/** The day's position report of the signed-in user over the registry's location services. */
 export const dailyLocationReporterProvider = valueProvider(
   (ref) => {
-    const services = new WebLocationServices();
+    const services = ref.watch(locationServicesProvider);
     return new DailyLocationReporter(
       ref.watch(updateMyLocationProvider),
       {

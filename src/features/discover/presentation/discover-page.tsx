@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { WebLocationServices } from '../../../platform/location/web-location-services';
 import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
 import { useGuestGate } from '../../../session/guest-gate/use-guest-gate';
@@ -31,13 +30,16 @@ import { DiscoverListView } from './discover-list-view';
 import { discoverProvider } from './discover-notifier';
 import styles from './discover-page.module.css';
 import { DiscoverPageController } from './discover-page-controller';
-import { discoverLocationCacheStoreProvider, discoverViewerIdProvider } from './discover-providers';
+import {
+  discoverLocationCacheStoreProvider,
+  discoverViewerIdProvider,
+  locationServicesProvider,
+} from './discover-providers';
 import { sameCityListProvider } from './same-city-list-notifier';
 
 const tabLabels = ['推荐', '附近', '同城'] as const;
 const scopes: readonly CityFeedScope[] = ['city', 'province'];
 const sameCityEmptyMessage = '请确认主页城市已设置，或调整筛选条件后再试。';
-const locationServices = new WebLocationServices();
 
 function tabIndexOf(tab: DiscoverTab): number {
   return tab === 'recommended' ? 0 : tab === 'nearby' ? 1 : 2;
@@ -71,41 +73,41 @@ export function DiscoverPage() {
   const [showingCity, setShowingCity] = useState(false);
   const [filterSheet, setFilterSheet] = useState<FilterSheetRequest | null>(null);
   const scrollers = useRef<(HTMLDivElement | null)[]>([null, null, null]);
-  const [controller] = useState(
-    () =>
-      new DiscoverPageController({
-        discover: () => container.read(discoverProvider.notifier),
-        sameCity: () => container.read(sameCityListProvider.notifier),
-        cacheStore: container.read(discoverLocationCacheStoreProvider),
-        gate: () =>
-          requestLocationAccess(locationServices, {
-            isMounted: () => mounted.current,
-            showServiceDialog: () =>
-              showConfirmDialog({
-                title: '请开启定位服务',
-                message: '开启系统定位服务后，才能查看附近的人。',
-                confirmText: '去设置',
-                cancelText: '取消',
-                onConfirm: () => void locationServices.openLocationSettings(),
-              }),
-            showPermissionDialog: () =>
-              showConfirmDialog({
-                title: '需要位置信息权限',
-                message:
-                  '用于根据您使用应用时的当前位置展示附近的用户，例如在“发现-附近的人”中按距离展示用户。\n\n请在系统设置中允许应用访问您的位置信息。',
-                confirmText: '去设置',
-                cancelText: '取消',
-                onConfirm: () => void locationServices.openAppSettings(),
-              }),
-          }),
-        readDevice: () => readDevicePosition(locationServices),
-        logger: eventLogger(),
-        isMounted: () => mounted.current,
-        onShowingCityChanged: (showing) => {
-          if (mounted.current) setShowingCity(showing);
-        },
-      }),
-  );
+  const [controller] = useState(() => {
+    const locationServices = container.read(locationServicesProvider);
+    return new DiscoverPageController({
+      discover: () => container.read(discoverProvider.notifier),
+      sameCity: () => container.read(sameCityListProvider.notifier),
+      cacheStore: container.read(discoverLocationCacheStoreProvider),
+      gate: () =>
+        requestLocationAccess(locationServices, {
+          isMounted: () => mounted.current,
+          showServiceDialog: () =>
+            showConfirmDialog({
+              title: '请开启定位服务',
+              message: '开启系统定位服务后，才能查看附近的人。',
+              confirmText: '去设置',
+              cancelText: '取消',
+              onConfirm: () => void locationServices.openLocationSettings(),
+            }),
+          showPermissionDialog: () =>
+            showConfirmDialog({
+              title: '需要位置信息权限',
+              message:
+                '用于根据您使用应用时的当前位置展示附近的用户，例如在“发现-附近的人”中按距离展示用户。\n\n请在系统设置中允许应用访问您的位置信息。',
+              confirmText: '去设置',
+              cancelText: '取消',
+              onConfirm: () => void locationServices.openAppSettings(),
+            }),
+        }),
+      readDevice: () => readDevicePosition(locationServices),
+      logger: eventLogger(),
+      isMounted: () => mounted.current,
+      onShowingCityChanged: (showing) => {
+        if (mounted.current) setShowingCity(showing);
+      },
+    });
+  });
 
   // After the first frame: the age policy from the profile, then the tab's first load. A new
   // viewer (a session restored after the page opened by its address, another account) gets a

@@ -7,7 +7,7 @@ import {
   valueProvider,
 } from '../../../state';
 import { DailyLocationStore } from '../data/daily-location-store';
-import { DiscoverRepositoryToken } from '../data/discover-service-tokens';
+import { DiscoverRepositoryToken, LocationServicesToken } from '../data/discover-service-tokens';
 import {
   CreateNearbyListUseCase,
   CreateRecommendedListUseCase,
@@ -21,6 +21,11 @@ import { DiscoverLocationCacheStore } from '../domain/location-cache';
 export const discoverRepositoryProvider = registryBridge(DiscoverRepositoryToken, {
   debugName: 'discoverRepositoryProvider',
   lifetime: 'releasedWhenUnwatched',
+});
+
+export const locationServicesProvider = registryBridge(LocationServicesToken, {
+  debugName: 'locationServicesProvider',
+  lifetime: 'keptAlive',
 });
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
