@@ -258,6 +258,7 @@ function AnswerForm({
           initialDraft={initialDraft}
           onAttachmentChanged={(attachment) => answerNotifier.setAttachment(attachment)}
           onDraftChanged={(draft) => session.applyAttachmentDraft(draft)}
+          onReadingChanged={(reading) => session.setAttachmentReading(reading)}
         />
         <button
           type="button"
