@@ -213,6 +213,7 @@ function rig(previousRequest: FriendRequestEntity | null = null) {
       }) as never,
   );
   const confirm = vi.fn(async () => true);
+  const page = { mounted: true };
   const session = new AnswerPageSession({
     receiverId: '101',
     previousRequest,
@@ -223,10 +224,10 @@ function rig(previousRequest: FriendRequestEntity | null = null) {
     confirm,
     ensureAllowed: async () => true,
     reloadSet: async () => null,
-    isMounted: () => true,
+    isMounted: () => page.mounted,
     showError: (message) => errors.push(message),
   });
-  return { session, notifier, uploads, recorder, errors, submitted, confirm, state };
+  return { session, notifier, uploads, recorder, errors, submitted, confirm, state, page };
 }
 
 describe('answering page session', () => {
@@ -258,6 +259,42 @@ describe('answering page session', () => {
     await session.submit(set);
     expect(uploads.uploaded).toHaveLength(1);
     expect(uploads.reported).toHaveLength(2);
+  });
+
+  it('waits for a picture still being read when 提交申请 is tapped, and sends it with the application', async () => {
+    const { session, uploads, submitted, state } = rig();
+    const set = setOf([textQuestion]);
+    session.applyPrefill(set.questions);
+    state.answers.set('q1', { ...state.answers.get('q1'), answerText: '很好' });
+    session.setAttachmentReading(true);
+    const submitting = session.submit(set);
+    await flush();
+    expect(session.state.isSubmitting).toBe(true);
+    expect(uploads.uploaded).toEqual([]);
+    expect(submitted).toEqual([]);
+    session.applyAttachmentDraft({ description: null, pictures: [picture('/a.jpg')], voice: null });
+    session.setAttachmentReading(false);
+    await submitting;
+    expect(uploads.uploaded).toEqual(['image-1']);
+    expect(submitted).toHaveLength(1);
+    expect((submitted[0] as { attachment: { imageKeys: string[] } }).attachment.imageKeys).toEqual([
+      'key/image-1',
+    ]);
+    expect(session.state.isSubmitting).toBe(false);
+  });
+
+  it('ends a submission waiting for a read when the page closes, sending nothing', async () => {
+    const { session, uploads, submitted, errors, state, page } = rig();
+    const set = setOf([textQuestion]);
+    session.applyPrefill(set.questions);
+    state.answers.set('q1', { ...state.answers.get('q1'), answerText: '很好' });
+    session.setAttachmentReading(true);
+    const submitting = session.submit(set);
+    await flush();
+    page.mounted = false;
+    session.dispose();
+    await submitting;
+    expect([uploads.uploaded, submitted, errors]).toEqual([[], [], []]);
   });
 
   it('uploads voice answers again after their report failed, and once after that', async () => {

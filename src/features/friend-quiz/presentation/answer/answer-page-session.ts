@@ -101,6 +101,9 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
   private unreportedResourceIds: string[] = [];
   /** Set at the first tap on 提交申请, before the confirmation, so a second tap starts nothing. */
   private submitRunning = false;
+  /** The composer is still reading something picked into the attachment. */
+  private attachmentReading = false;
+  private readonly attachmentReadWaiters: (() => void)[] = [];
 
   constructor(private readonly deps: AnswerPageDependencies) {
     super(initialAnswerPageState(), deps);
@@ -125,6 +128,20 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
   applyAttachmentDraft(draft: ApplicationAttachmentDraft, merge = true): void {
     this.attachmentDraft = merge ? mergeAttachmentDraft(draft, this.attachmentDraft) : draft;
     this.deps.notifier().setAttachment(attachmentFromDraft(this.attachmentDraft));
+  }
+
+  /**
+   * Whether a picture or clip just picked is still being read: its draft comes once it is in,
+   * and a submission tapped meanwhile waits for it rather than going without it.
+   */
+  setAttachmentReading(reading: boolean): void {
+    this.attachmentReading = reading;
+    if (!reading) for (const release of this.attachmentReadWaiters.splice(0)) release();
+  }
+
+  private attachmentRead(): Promise<void> {
+    if (!this.attachmentReading) return Promise.resolve();
+    return new Promise((resolve) => this.attachmentReadWaiters.push(resolve));
   }
 
   get storedAttachmentDraft(): ApplicationAttachmentDraft {
@@ -275,6 +292,8 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
   }
 
   private async runSubmission(shownSet: FriendQuestionSetEntity): Promise<void> {
+    await this.attachmentRead();
+    if (!this.deps.isMounted()) return;
     let set = shownSet;
     if (set.rawQuestionsDoc.length === 0) {
       set = (await this.deps.reloadSet()) ?? shownSet;
@@ -305,6 +324,7 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
   }
 
   dispose(): void {
+    this.setAttachmentReading(false);
     this.listeners.clear();
     this.deps.recorder.disposeVoiceRecorder();
   }

@@ -39,11 +39,14 @@ export function ApplicationAttachmentComposer({
   initialDraft,
   onAttachmentChanged,
   onDraftChanged,
+  onReadingChanged,
 }: {
   readonly initialDraft: ApplicationAttachmentDraft;
   readonly onAttachmentChanged: (attachment: FriendRequestAttachmentEntity) => void;
   /** The page merges it with what it already uploaded and sets the attachment again from it. */
   readonly onDraftChanged: (draft: ApplicationAttachmentDraft) => void;
+  /** True while something picked or recorded is still being read; false once its draft was given. */
+  readonly onReadingChanged: (reading: boolean) => void;
 }) {
   const router = useRouter();
   const isMounted = useMountedFlag();
@@ -57,11 +60,12 @@ export function ApplicationAttachmentComposer({
   const [voice, setVoice] = useState<AttachmentVoiceItem | null>(initialDraft.voice);
   const [recording, setRecording] = useState(false);
   const [recordingSeconds, setRecordingSeconds] = useState(0);
+  const [readsUnderway, setReadsUnderway] = useState(0);
   const picturesNow = useRef(pictures);
   picturesNow.current = pictures;
 
-  const report = useRef({ onAttachmentChanged, onDraftChanged });
-  report.current = { onAttachmentChanged, onDraftChanged };
+  const report = useRef({ onAttachmentChanged, onDraftChanged, onReadingChanged });
+  report.current = { onAttachmentChanged, onDraftChanged, onReadingChanged };
   // After the first frame and after every change of the description, pictures or voice.
   useEffect(() => {
     const buildApplicationAttachment = () => {
@@ -76,6 +80,20 @@ export function ApplicationAttachmentComposer({
     };
     buildApplicationAttachment();
   }, [description, pictures, voice]);
+  // After the draft above: a read's items were set before it ended, so its draft is given first.
+  useEffect(() => {
+    report.current.onReadingChanged(readsUnderway > 0);
+  }, [readsUnderway]);
+
+  /** Counts a pick or a recording as read until all it adds has been set. */
+  const whileReading = async (read: () => Promise<void>) => {
+    setReadsUnderway((count) => count + 1);
+    try {
+      await read();
+    } finally {
+      setReadsUnderway((count) => count - 1);
+    }
+  };
 
   const pickContext = useMemo(
     () => ({
@@ -95,22 +113,26 @@ export function ApplicationAttachmentComposer({
     if (room <= 0) return;
     const firstInThisPick = onePickFilter();
     // Each picture joins as it is read, so the grid fills while the rest are still read.
-    await pickImagesFromGallery(pickContext, {
-      maxCount: room,
-      onItem: (picked) => {
-        const item = pickedMediaItemFrom(picked);
-        if (!item || !isMounted() || !firstInThisPick(item)) return;
-        setPictures((list) => appendPicture(list, item));
-      },
+    await whileReading(async () => {
+      await pickImagesFromGallery(pickContext, {
+        maxCount: room,
+        onItem: (picked) => {
+          const item = pickedMediaItemFrom(picked);
+          if (!item || !isMounted() || !firstInThisPick(item)) return;
+          setPictures((list) => appendPicture(list, item));
+        },
+      });
     });
   };
 
   const takePhoto = async () => {
     if (picturesNow.current.length >= maxAttachmentPictures) return;
-    const photo = await captureImageWithCamera(pickContext);
-    const item = photo ? pickedMediaItemFrom(photo) : null;
-    if (!item || !isMounted()) return;
-    setPictures((list) => appendPicture(list, item));
+    await whileReading(async () => {
+      const photo = await captureImageWithCamera(pickContext);
+      const item = photo ? pickedMediaItemFrom(photo) : null;
+      if (!item || !isMounted()) return;
+      setPictures((list) => appendPicture(list, item));
+    });
   };
 
   /** The viewer's 编辑: the edited copy takes the picture's place, and the viewer shows it. */
@@ -140,10 +162,12 @@ export function ApplicationAttachmentComposer({
     setRecording(false);
     setRecordingSeconds(0);
     if (!recorded) return;
-    const source = await media.readRecordedVoice(recorded);
-    if (source && isMounted()) {
-      setVoice({ source, durationSec: recorded.durationSeconds, uploadedKey: null });
-    }
+    await whileReading(async () => {
+      const source = await media.readRecordedVoice(recorded);
+      if (source && isMounted()) {
+        setVoice({ source, durationSec: recorded.durationSeconds, uploadedKey: null });
+      }
+    });
   };
 
   const startRecording = async () => {

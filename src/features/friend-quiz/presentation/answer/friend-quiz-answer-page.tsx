@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import type { FriendQuizAnswerArgs } from '../../../../navigation/route-args';
 import { useRouter } from '../../../../navigation/use-router';
@@ -216,7 +216,8 @@ function AnswerForm({
   const answerNotifier = useNotifier(friendAnswerProvider);
   const pageState = useSyncExternalStore(session.subscribe, () => session.state);
   const takenOver = session.takesOverPrevious(set.questions);
-  useEffect(() => {
+  // Before the fields can take input: an answer typed in the moment before would be replaced.
+  useLayoutEffect(() => {
     session.applyPrefill(set.questions);
   }, [session, set.questions]);
   const initialDraft = useMemo(
@@ -258,6 +259,7 @@ function AnswerForm({
           initialDraft={initialDraft}
           onAttachmentChanged={(attachment) => answerNotifier.setAttachment(attachment)}
           onDraftChanged={(draft) => session.applyAttachmentDraft(draft)}
+          onReadingChanged={(reading) => session.setAttachmentReading(reading)}
         />
         <button
           type="button"
