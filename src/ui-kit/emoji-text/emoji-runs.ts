@@ -25,6 +25,11 @@ export function isEmojiCodePoint(codePoint: number): boolean {
  */
 const mayHoldEmoji = /[\u200d\u20e3\ufe0e\ufe0f\u2600-\u27bf\ud83c-\ud83e]/;
 
+/** A text none of whose characters can be an emoji: its words need no spans of their own. */
+export function holdsNoEmoji(text: string): boolean {
+  return !mayHoldEmoji.test(text);
+}
+
 function clusterIsEmoji(cluster: string): boolean {
   for (const symbol of cluster) {
     if (isEmojiCodePoint(symbol.codePointAt(0)!)) return true;

@@ -45,6 +45,32 @@ describe('emoji in the chat’s texts', () => {
     ]);
   });
 
+  it.each([
+    ['好的，明天见', 0],
+    ['晚安🌙', 1],
+    ['天气☀不错', 1],
+  ])('draws the bubble text "%s" with %i emoji of its own', (words, emojiCount) => {
+    render(
+      <MessageBubble
+        message={textMessage('m2', 1, { content: words })}
+        content={{ kind: 'text', text: words }}
+        own={false}
+        avatarUrl={null}
+        avatarInitial="周"
+        highlighted={false}
+        viewer={undefined}
+        onTap={() => undefined}
+        onLongPress={() => undefined}
+        onQuoteTap={() => undefined}
+      />,
+    );
+    const text = screen.getByTestId('chat-message-text');
+    expect(text.textContent).toBe(words);
+    expect(emojiIn(text)).toHaveLength(emojiCount);
+    // Words alone are the text element itself, no span of their own inside it.
+    if (emojiCount === 0) expect(text.children).toHaveLength(0);
+  });
+
   it('draws the emoji of the quote bar’s summary larger, and the input’s with its emoji face', () => {
     render(
       <>

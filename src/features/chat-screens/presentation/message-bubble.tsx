@@ -2,7 +2,7 @@ import { memo, type PointerEvent, type ReactNode, useRef } from 'react';
 import { ListFramedAvatar } from '../../../media/presentation/avatar/list-framed-avatar';
 import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
 import { avatarTap } from '../../../ui-kit/controls/app-image-with-fallback';
-import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
+import { EmojiRichText, holdsNoEmoji, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
@@ -100,7 +100,13 @@ function BubbleBody({
     case 'unsupported':
       return <span className={styles.text}>{content.text}</span>;
     case 'text':
-      return (
+      // Words alone are one element, as an arriving message is drawn within its socket's task;
+      // emoji take the rich text's spans, which draw them larger.
+      return holdsNoEmoji(content.text) ? (
+        <span className={styles.text} data-testid="chat-message-text">
+          {content.text}
+        </span>
+      ) : (
         <EmojiRichText
           className={styles.text}
           text={content.text}
