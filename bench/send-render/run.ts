@@ -54,7 +54,9 @@ async function hubCredential(apiUrl: string, userId: string): Promise<Credential
 
 /**
  * The page code is plain text: the TypeScript loader would wrap named functions in a helper
- * the page does not have. Times are wall-clock milliseconds, so two pages can be compared.
+ * the page does not have. Times are the page's time origin plus its high-resolution clock;
+ * `clockOffset` says how far that reads from the machine's wall clock, so two pages can be
+ * compared.
  */
 function watchArrivals(prefix: string): string {
   return `(() => {
@@ -70,6 +72,40 @@ function watchArrivals(prefix: string): string {
       }
     }).observe(document.body, { childList: true, subtree: true });
   })()`;
+}
+
+/**
+ * How far a page's `performance.timeOrigin + performance.now()` reads ahead of `Date.now()`,
+ * the machine's one wall clock. Each browser fixes its time origin in 0.1 ms steps, so two
+ * pages' stamps differ by up to 0.2 ms for the whole run; a send's time takes both pages'
+ * offsets out. Averaged over many readings, the whole-millisecond steps of `Date.now()` and
+ * the high-resolution clock's coarsening even out, the same in every page.
+ */
+async function clockOffset(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    let sum = 0;
+    let count = 0;
+    const until = performance.now() + 300;
+    const sample = () => {
+      for (let i = 0; i < 1000; i++) {
+        sum += performance.timeOrigin + performance.now() - Date.now();
+        count += 1;
+      }
+      if (performance.now() < until) setTimeout(sample, 0);
+      else resolve(sum / count);
+    };
+    sample();
+  })`)) as number;
+}
+
+/** Each page's offset, read before the sends and after them, the two averaged. */
+async function clockOffsets(pages: readonly Page[], before?: readonly number[]): Promise<number[]> {
+  const offsets: number[] = [];
+  for (const [index, page] of pages.entries()) {
+    const now = await clockOffset(page);
+    offsets.push(before ? (before[index]! + now) / 2 : now);
+  }
+  return offsets;
 }
 
 async function arrival(page: Page, text: string, timeout: number): Promise<number> {
@@ -248,6 +284,8 @@ try {
   const receiver = await chatPage(served, zhou.phone, lin.id);
   const sender = await chatPage(served, lin.phone, zhou.id);
   await receiver.evaluate(watchArrivals('subject'));
+  const pages = [floor.sender, floor.receiver, sender, receiver];
+  const offsetsBefore = await clockOffsets(pages);
   const floorTimes: number[] = [];
   const appTimes: number[] = [];
   let repeatedTaps = 0;
@@ -279,6 +317,13 @@ try {
       { polling: 'raf' },
     );
   }
+  const [floorSenderOffset, floorReceiverOffset, senderOffset, receiverOffset] =
+    (await clockOffsets(pages, offsetsBefore)) as [number, number, number, number];
+  // A stamp minus its page's offset reads the wall clock, the same for every page.
+  const floorSkew = floorReceiverOffset - floorSenderOffset;
+  const appSkew = receiverOffset - senderOffset;
+  for (const [index, time] of floorTimes.entries()) floorTimes[index] = time - floorSkew;
+  for (const [index, time] of appTimes.entries()) appTimes[index] = time - appSkew;
   await floor.sender.context().close();
   await floor.receiver.context().close();
 
@@ -294,7 +339,7 @@ try {
     console.log(
       `send-to-render: median ${median(appTimes).toFixed(1)} ms, p95 ${percentile95(appTimes).toFixed(1)} ms; ` +
         `floor median ${median(floorTimes).toFixed(1)} ms, p95 ${percentile95(floorTimes).toFixed(1)} ms ` +
-        `(${sends} sends${repeatedTaps > 0 ? `, ${repeatedTaps} taps on 发送 sent nothing and were repeated` : ''}), ` +
+        `(${sends} sends, clocks' skew taken out: floor ${floorSkew.toFixed(2)} ms, app ${appSkew.toFixed(2)} ms${repeatedTaps > 0 ? `, ${repeatedTaps} taps on 发送 sent nothing and were repeated` : ''}), ` +
         `${ratio.toFixed(2)}× the floor's time (limit ${limit}×) ${over ? 'OVER LIMIT' : 'ok'}`,
     );
   }
