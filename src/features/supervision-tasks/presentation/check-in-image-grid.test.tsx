@@ -26,7 +26,7 @@ vi.mock('./check-in-providers', async (importOriginal) => {
     ...(await importOriginal<object>()),
     checkInImageUploaderProvider: valueProvider(
       () => ({ upload: async () => ({ ok: true, objectKey: 'check-in/k1' }) }),
-      { debugName: 'checkInImageUploaderProvider' },
+      { debugName: 'checkInImageUploaderProvider', lifetime: 'keptAlive' },
     ),
   };
 });
