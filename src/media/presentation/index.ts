@@ -31,6 +31,7 @@ export * from './picker-grid/pick-source-sheet';
 export * from './picker-grid/picture-draft-grid';
 export * from './picking/capture-image-with-camera';
 export * from './picking/capture-media-with-camera';
+export * from './picking/pending-media-reads';
 export * from './picking/permission-prompt';
 export * from './picking/pick-images-from-gallery';
 export * from './picking/picked-media-item';

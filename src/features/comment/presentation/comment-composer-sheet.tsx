@@ -218,7 +218,9 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
           onBackspace={controls.onBackspace}
         />
       )}
-      voiceRecorder={(onRecorded) => <CommentVoiceRecorder onRecorded={onRecorded} />}
+      voiceRecorder={(onRecorded, reads) => (
+        <CommentVoiceRecorder onRecorded={onRecorded} reads={reads} />
+      )}
       voicePreview={(clip, onRemove) => (
         <VoiceClipPreview
           localPath={clip.localPath}

@@ -1,4 +1,5 @@
 import { keepOriginalChoices, type ProcessedLivePhoto } from '../../../media/pipeline';
+import { PendingMediaReads } from '../../../media/presentation/picking/pending-media-reads';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import type { FeedItemEntity, PostStickerEntity } from '../../../state/cache/post-entities';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
@@ -51,6 +52,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   /** The prepared video of the latest state, deleted at disposal. */
   private preparedVideoSnapshot: ComposerPreparedVideo | null = null;
 
+  /** Pictures, a video or a voice clip picked or recorded that are still being read in. */
+  readonly mediaReads = new PendingMediaReads();
   private readonly session: PostEditorSession = this.sessionOf();
   private readonly images = new PostEditorImages(this.session);
   private readonly imageUpload = new PostEditorImageUpload(this.session, this.images);
@@ -61,20 +64,25 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   private readonly sticker = new PostEditorSticker(this.session);
   private readonly drafts = new PostEditorDrafts(this.session, this.images, this.video);
   private readonly edit = new PostEditorEdit(this.session, this.imageUpload, this.sticker);
-  private readonly publisher = new PostEditorPublisher(this.session, {
-    images: this.images,
-    imageUpload: this.imageUpload,
-    video: this.video,
-    voice: this.voice,
-    uploads: this.uploads,
-    sticker: this.sticker,
-    drafts: this.drafts,
-    edit: this.edit,
-  });
+  private readonly publisher = new PostEditorPublisher(
+    this.session,
+    {
+      images: this.images,
+      imageUpload: this.imageUpload,
+      video: this.video,
+      voice: this.voice,
+      uploads: this.uploads,
+      sticker: this.sticker,
+      drafts: this.drafts,
+      edit: this.edit,
+    },
+    this.mediaReads,
+  );
 
   build(ref: ProviderRef): PostEditorState {
     ref.onDispose(() => {
       this.isDisposed = true;
+      this.mediaReads.releaseWaits();
       this.images.invalidateAll();
       void this.images.discardLivePhotoMotionFiles(
         this.livePhotoSnapshot,

@@ -193,28 +193,32 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     if (media.explainDisabledMediaButton() || warnEditMediaLocked()) return;
     if (!(await promptRealNameForMedia())) return;
     const free = maxPostImages - notifier.state.selectedImages.length;
-    const items = await pickImagesFromGallery(pickContext, {
-      maxCount: free > 0 ? free : 1,
-      allowLivePhotos: true,
+    await notifier.mediaReads.during(async () => {
+      const items = await pickImagesFromGallery(pickContext, {
+        maxCount: free > 0 ? free : 1,
+        allowLivePhotos: true,
+      });
+      if (!mounted.current || items.length === 0) return;
+      if (free <= 0) {
+        showErrorToast(fullText);
+        return;
+      }
+      notifier.addComposerImages(items.map(pickedToComposer));
+      setPanel('none');
     });
-    if (!mounted.current || items.length === 0) return;
-    if (free <= 0) {
-      showErrorToast(fullText);
-      return;
-    }
-    notifier.addComposerImages(items.map(pickedToComposer));
-    setPanel('none');
   };
 
   const captureComposerMediaWithCamera = async () => {
     if (media.explainDisabledMediaButton() || warnEditMediaLocked()) return;
     if (!(await promptRealNameForMedia())) return;
-    const item = await captureImageWithCamera(pickContext);
-    if (!mounted.current || !item) return;
-    notifier.addComposerImages([
-      { ...pickedToComposer(item), keepOriginal: item.preserveOriginalResolution },
-    ]);
-    setPanel('none');
+    await notifier.mediaReads.during(async () => {
+      const item = await captureImageWithCamera(pickContext);
+      if (!mounted.current || !item) return;
+      notifier.addComposerImages([
+        { ...pickedToComposer(item), keepOriginal: item.preserveOriginalResolution },
+      ]);
+      setPanel('none');
+    });
   };
 
   const {
@@ -416,7 +420,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
               onAnonymous={(value) => void switchAnonymous(value)}
             />
           )}
-          {panel === 'voice' && <ComposerVoiceRecorder onRecorded={media.applyClip} />}
+          {panel === 'voice' && (
+            <ComposerVoiceRecorder onRecorded={media.applyClip} reads={notifier.mediaReads} />
+          )}
           {panel === 'emoji' && (
             <StickerEmojiPanel
               height={emojiPanelHeight(window.innerHeight)}

@@ -2,6 +2,7 @@ import { errAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { postDraftKey } from '../domain/post-draft';
+import { picture } from '../testing/composer-fixtures';
 import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('publishing', () => {
@@ -21,6 +22,67 @@ describe('publishing', () => {
       'request-2',
     ]);
     expect(rig.state.status).toBe('success');
+  });
+
+  type Rig = Awaited<ReturnType<typeof createComposerRig>>;
+  const lateMedia: readonly {
+    readonly name: string;
+    readonly add: (rig: Rig) => void;
+    readonly sent: { readonly mediaType: string; readonly mediaKeys: readonly string[] };
+  }[] = [
+    {
+      name: 'pictures from the album',
+      add: (rig) => rig.notifier.addComposerImages([picture('blob:a', 10)]),
+      sent: { mediaType: 'image', mediaKeys: ['post/1/k10'] },
+    },
+    {
+      name: 'a recorded clip',
+      add: (rig) =>
+        rig.notifier.applyRecordedVoiceClip('/tmp/voice_1.mp4', 7, 'audio/mp4', '/tmp/voice_1.mp4'),
+      sent: { mediaType: 'audio', mediaKeys: ['post/1/voice.m4a'] },
+    },
+  ];
+
+  it.each(lateMedia)(
+    'waits for $name still being read when 发布 is tapped, busy meanwhile, and sends it',
+    async ({ add, sent }) => {
+      const rig = await createComposerRig();
+      await rig.notifier.startComposer([]);
+      rig.notifier.updateText('选完马上发');
+      let finishRead!: () => void;
+      const read = rig.notifier.mediaReads.during(
+        () =>
+          new Promise<void>((resolve) => {
+            finishRead = () => {
+              add(rig);
+              resolve();
+            };
+          }),
+      );
+      const published = rig.notifier.publishOnce();
+      await settle();
+      expect(rig.state.status).toBe('publishing');
+      expect(rig.created).toHaveLength(0);
+      finishRead();
+      await read;
+      await published;
+      expect(rig.state.status).toBe('success');
+      expect(rig.created).toHaveLength(1);
+      expect(rig.created[0]?.params).toMatchObject(sent);
+    },
+  );
+
+  it('sends nothing when the composer closes while a picture is still being read', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.startComposer([]);
+    rig.notifier.updateText('关掉了');
+    void rig.notifier.mediaReads.during(() => new Promise<void>(() => undefined));
+    const notifier = rig.notifier;
+    const published = notifier.publishOnce();
+    await settle();
+    await rig.close();
+    await published;
+    expect(rig.created).toHaveLength(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { PendingMediaReads } from '../../../media/presentation/picking/pending-media-reads';
 import { toMentionCreateList } from '../../mentions';
 import { linkOnlyTextMessage } from '../domain/composer-media';
 import {
@@ -42,6 +43,7 @@ export class PostEditorPublisher {
   constructor(
     private readonly session: PostEditorSession,
     private readonly parts: PostEditorParts,
+    private readonly mediaReads: PendingMediaReads,
   ) {}
 
   /** The composition was thrown away: the next post is a new request. */
@@ -54,10 +56,22 @@ export class PostEditorPublisher {
     if (this.isPublishing) return;
     this.isPublishing = true;
     try {
+      await this.untilMediaRead();
+      if (this.session.disposed) return;
       await this.publish();
     } finally {
       this.isPublishing = false;
     }
+  }
+
+  /** Media still being read goes with the post: the button stays busy until it is in. */
+  private async untilMediaRead(): Promise<void> {
+    const before = this.session.state.status;
+    await this.mediaReads.settled((on) => {
+      if (this.session.disposed) return;
+      if (on) this.session.patch({ status: 'publishing' });
+      else if (this.session.state.status === 'publishing') this.session.patch({ status: before });
+    });
   }
 
   private clientRequestIdFor(params: PostCreateParams): string {

@@ -94,7 +94,8 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
       showErrorToast(refusal);
       return;
     }
-    await notifier.setComposerVideo(videoInputOf(file, origin));
+    // Until the video is the post's media, a publish tapped meanwhile waits for it.
+    await notifier.mediaReads.during(() => notifier.setComposerVideo(videoInputOf(file, origin)));
     // A recording lives nowhere else: once prepared it goes to the album (a download on the web).
     const prepared = notifier.state.preparedVideo;
     if (origin === 'camera' && prepared && mounted.current)

@@ -1,6 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { imageCodecProvider, imagePreparerProvider } from '../../../media/pipeline';
-import { captureImageWithCamera, WebPhotoLibrary } from '../../../media/presentation';
+import {
+  captureImageWithCamera,
+  usePendingMediaReads,
+  WebPhotoLibrary,
+} from '../../../media/presentation';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
 import { meSummaryProvider } from '../../../session/current-user/me-summary-notifier';
@@ -52,6 +56,9 @@ export function RealNamePage() {
   const [selfie, setSelfie] = useState<FaceSelfie | null>(null);
   const [mismatch, setMismatch] = useState(false);
   const mounted = useMountedRef();
+  /** The selfie just taken while it is still read and encoded; 提交认证 waits for it. */
+  const selfieReads = usePendingMediaReads();
+  const [awaitingSelfie, setAwaitingSelfie] = useState(false);
   const selfieRef = useRef<FaceSelfie | null>(null);
   selfieRef.current = selfie;
   // The selfie goes with the page: nothing of it outlives the screen.
@@ -97,7 +104,7 @@ export function RealNamePage() {
     (summary?.realNameVerifyStatus === verifiedStatus ? verifiedStatus : unknownStatus);
   const busy = state.kind === 'loading' || state.kind === 'submitting';
 
-  const takeFaceSelfie = async () => {
+  const readFaceSelfie = async () => {
     const picked = await captureImageWithCamera({
       router,
       library: cameraLibrary,
@@ -126,11 +133,13 @@ export function RealNamePage() {
       showErrorToast(photoFailedText);
       return;
     }
-    setSelfie((shown) => {
-      discardFaceSelfie(shown);
-      return encoded;
-    });
+    // Held at once, so a submission waiting for the read finds it before the next frame.
+    const shown = selfieRef.current;
+    selfieRef.current = encoded;
+    setSelfie(encoded);
+    discardFaceSelfie(shown);
   };
+  const takeFaceSelfie = () => selfieReads.during(readFaceSelfie);
 
   const removeSelfie = () =>
     setSelfie((shown) => {
@@ -138,10 +147,14 @@ export function RealNamePage() {
       return null;
     });
 
-  const submit = () => {
+  const submit = async () => {
+    if (awaitingSelfie) return;
+    await selfieReads.settled(setAwaitingSelfie);
+    if (!mounted.current) return;
     const mobile = record?.mobile ?? (keptMobile !== '' ? keptMobile : '');
-    void notifier.submitRealNameForm(selfie?.base64 ?? null, idNumber, mobile, name);
+    void notifier.submitRealNameForm(selfieRef.current?.base64 ?? null, idNumber, mobile, name);
   };
+  const submitting = state.kind === 'submitting' || awaitingSelfie;
 
   const back = () => {
     if (!router.pop()) router.go('/profile');
@@ -267,11 +280,11 @@ export function RealNamePage() {
         <button
           type="button"
           className={styles.submit}
-          disabled={state.kind === 'submitting'}
-          onClick={submit}
+          disabled={submitting}
+          onClick={() => void submit()}
           data-testid="real-name-submit"
         >
-          {state.kind === 'submitting' ? (
+          {submitting ? (
             <CircularProgress
               size={18}
               strokeWidth={2}

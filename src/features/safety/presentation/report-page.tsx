@@ -82,15 +82,19 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
   /** One photo from the camera, only while there is room for it. */
   const captureReportImage = async () => {
     if (notifier.state.selectedImages.length >= maxReportImages) return;
-    const picture = await picking.takePhoto();
-    if (picture && mounted.current) notifier.addImages([picture]);
+    await notifier.pictureReads.during(async () => {
+      const picture = await picking.takePhoto();
+      if (picture && mounted.current) notifier.addImages([picture]);
+    });
   };
   /** As many gallery pictures as there is room for, added in pick order. */
   const pickReportImages = async () => {
     const room = maxReportImages - notifier.state.selectedImages.length;
     if (room <= 0) return;
-    const pictures = await picking.pickFromAlbum(room);
-    if (mounted.current) notifier.addImages(pictures);
+    await notifier.pictureReads.during(async () => {
+      const pictures = await picking.pickFromAlbum(room);
+      if (mounted.current) notifier.addImages(pictures);
+    });
   };
   /** The viewer's edit: the editor's JPEG in the picture's place, shown by the viewer at once. */
   const editReportImage = async (index: number) => {

@@ -125,4 +125,31 @@ describe('ReportSubmitNotifier', () => {
     await notifier().submitReportForm();
     expect(state().submitErrorMessage).toBe('举报对象类型不支持');
   });
+
+  it('waits for a picture still being read when 提交举报 is tapped, busy meanwhile, and never sends the report without it', async () => {
+    const { rig, notifier, state } = await form(answering());
+    await notifier().loadCategories();
+    notifier().selectReason('spam');
+    let finishRead!: () => void;
+    const read = notifier().pictureReads.during(
+      () =>
+        new Promise<void>((resolve) => {
+          finishRead = () => {
+            notifier().addImages([image('picked')]);
+            resolve();
+          };
+        }),
+    );
+    const submitted = notifier().submitReportForm();
+    await Promise.resolve();
+    expect(state().isSubmitting).toBe(true);
+    expect(rig.transport.sent.map((request) => request.url)).not.toContain('/reports');
+    finishRead();
+    await read;
+    await submitted;
+    // The rig has no upload: the picture's upload is what fails, so the report is not sent bare.
+    expect(state()).toMatchObject({ isSubmitting: false, submitSuccess: false });
+    expect(state().submitErrorMessage).not.toBeNull();
+    expect(rig.transport.sent.map((request) => request.url)).not.toContain('/reports');
+  });
 });

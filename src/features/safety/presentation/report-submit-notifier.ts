@@ -1,3 +1,4 @@
+import { PendingMediaReads } from '../../../media/presentation/picking/pending-media-reads';
 import {
   withPictureMoved,
   withPictureReplaced,
@@ -71,11 +72,15 @@ const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 
 /** The report form of one target; dropped with the page, so a reopened form starts empty. */
 export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
+  /** Pictures picked or taken whose bytes are still being read into the form. */
+  readonly pictureReads = new PendingMediaReads();
+
   constructor(private readonly target: ReportTarget) {
     super();
   }
 
-  build(_ref: ProviderRef): ReportSubmitState {
+  build(ref: ProviderRef): ReportSubmitState {
+    ref.onDispose(() => this.pictureReads.releaseWaits());
     return initialReportSubmitState(this.target);
   }
 
@@ -177,8 +182,11 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
   }
 
   async submitReportForm(): Promise<void> {
+    if (this.state.isSubmitting) return;
+    // A picture still being read goes with the report: the button stays busy until it is in.
+    await this.pictureReads.settled((on) => this.update({ isSubmitting: on }, false));
+    if (!this.mounted) return;
     const state = this.state;
-    if (state.isSubmitting) return;
     if (state.categories.length === 0) {
       this.update({
         submitErrorMessage:

@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
+import {
+  useMediaReading,
+  usePendingMediaReads,
+} from '../../../media/presentation/picking/pending-media-reads';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { useProvider } from '../../../state';
 import { showErrorToast, showToast, warningToastStyle } from '../../../ui-kit/toasts';
@@ -30,7 +34,8 @@ function UploadOverlay() {
 /**
  * The pictures of a check-in: each is uploaded as soon as it is picked; the
  * page hears the keys of finished ones, in display order, and whether any
- * still uploads.
+ * still uploads. A pick still being read counts as uploading, so the page
+ * never sends the check-in without it.
  */
 export function CheckInImageGrid({
   keys,
@@ -51,14 +56,16 @@ export function CheckInImageGrid({
   const count = useRef(items.length);
   count.current = items.length;
   const mounted = useMountedRef();
+  const reads = usePendingMediaReads();
+  const reading = useMediaReading(reads);
   const reported = useRef({ keys: keys.join('\n'), uploading: false });
   useEffect(() => {
     const finished = finishedKeys(items);
-    const uploading = anyUploading(items);
+    const uploading = reading || anyUploading(items);
     if (reported.current.uploading !== uploading) onUploadingChanged(uploading);
     if (reported.current.keys !== finished.join('\n')) onKeysChanged(finished);
     reported.current = { keys: finished.join('\n'), uploading };
-  }, [items, onKeysChanged, onUploadingChanged]);
+  }, [items, reading, onKeysChanged, onUploadingChanged]);
 
   const upload = async (bytes: Uint8Array, mimeType: string | null, display: string) => {
     const uploaded = await uploader.upload(bytes, mimeType);
@@ -104,13 +111,15 @@ export function CheckInImageGrid({
       showErrorToast(fullText);
       return;
     }
-    if (camera) {
-      const photo = await pickers.takePhoto();
-      if (photo && mounted.current) await pickCheckInImages([photo]);
-      return;
-    }
-    const picked = await pickers.pickFromGallery(maxCheckInImages - count.current);
-    if (mounted.current) await pickCheckInImages(picked);
+    await reads.during(async () => {
+      if (camera) {
+        const photo = await pickers.takePhoto();
+        if (photo && mounted.current) await pickCheckInImages([photo]);
+        return;
+      }
+      const picked = await pickers.pickFromGallery(maxCheckInImages - count.current);
+      if (mounted.current) await pickCheckInImages(picked);
+    });
   };
 
   const overlays = Object.fromEntries(

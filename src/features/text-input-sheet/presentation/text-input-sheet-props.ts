@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PendingMediaReads } from '../../../media/presentation/picking/pending-media-reads';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import type { MentionCreateEntity } from '../../mentions';
 import type {
@@ -27,8 +28,14 @@ export interface InputBarProps {
   readonly lockedItems?: readonly InputBarItem[];
   /** May answer once what it showed over the sheet (a notice) has closed. */
   readonly onLockedItem?: (item: InputBarItem) => void | Promise<void>;
-  /** The recorder shown by "录制语音"; it hands its clip to `onRecorded`. */
-  readonly voiceRecorder?: (onRecorded: (clip: InputBarVoice) => void) => ReactNode;
+  /**
+   * The recorder shown by "录制语音"; it hands its clip to `onRecorded`, counted among `reads`
+   * from its confirmation until then.
+   */
+  readonly voiceRecorder?: (
+    onRecorded: (clip: InputBarVoice) => void,
+    reads: PendingMediaReads,
+  ) => ReactNode;
   /** The emoji and sticker panel that "选择表情" opens (shown only with the picture item). */
   readonly stickerPanel?: (controls: TextInputStickerPanelControls) => ReactNode;
   /** Told the attachment URIs of stickers that left the sheet (removed, cleared, sent or closed). */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -248,6 +248,49 @@ describe('text input sheet', () => {
     show({ toolbar: ['image', 'voice'], lockedItems: ['voice'], onLockedItem });
     fireEvent.click(screen.getByRole('button', { name: '录制语音' }));
     expect(onLockedItem).toHaveBeenLastCalledWith('voice');
+  });
+
+  it('waits for a clip still being read when 提交 is tapped, busy meanwhile, and sends it', async () => {
+    const { show } = await sheetRig();
+    const clip = {
+      localPath: '/tmp/late.m4a',
+      bytes: new Uint8Array([1]),
+      contentType: 'audio/mp4',
+      durationSeconds: 4,
+    };
+    let finishRead = () => {};
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
+    show({
+      toolbar: ['voice'],
+      onSubmit: handler,
+      voiceRecorder: (onRecorded, reads) => (
+        <button
+          type="button"
+          onClick={() =>
+            void reads.during(
+              () =>
+                new Promise<void>((resolve) => {
+                  finishRead = () => {
+                    onRecorded(clip);
+                    resolve();
+                  };
+                }),
+            )
+          }
+        >
+          确认语音
+        </button>
+      ),
+      voicePreview: () => <span>语音预览</span>,
+    });
+    fireEvent.change(field(), { target: { value: '听我说' } });
+    fireEvent.click(screen.getByRole('button', { name: '录制语音' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认语音' }));
+    await submit();
+    expect(screen.getByTestId('text-input-submit').getAttribute('aria-busy')).toBe('true');
+    expect(handler).not.toHaveBeenCalled();
+    await act(async () => finishRead());
+    await waitFor(() => expect(handler).toHaveBeenCalledWith('听我说', [], [], clip, 'audio'));
   });
 
   it('keeps a recorded clip with the draft until it is removed', async () => {

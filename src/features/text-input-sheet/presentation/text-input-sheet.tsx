@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
+import { usePendingMediaReads } from '../../../media/presentation/picking/pending-media-reads';
 import type { OutsidePageNavigator } from '../../../media/presentation/shared/outside-page-navigator';
 import { RouterContext } from '../../../navigation/use-router';
 import { InputBarTextField } from '../../../ui-kit/controls/input-bar-text-field';
@@ -100,11 +101,13 @@ export function InputBar(props: InputBarProps) {
     editInputBarImage,
     collectSubmitImages,
   } = useSheetPictures(props, content, { submitting, keepOriginal, locked, whileCovered });
+  const voiceReads = usePendingMediaReads();
   const { submitInputBar, confirmLeaveComment } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
     notifyLockedItemTapped,
     collectSubmitImages,
+    voiceReads,
   });
 
   const tapTool = (item: TextInputToolbarButton) => {
@@ -265,7 +268,7 @@ export function InputBar(props: InputBarProps) {
             }
           />
         )}
-        {panel === 'voice' && !voice && props.voiceRecorder?.(recorded)}
+        {panel === 'voice' && !voice && props.voiceRecorder?.(recorded, voiceReads)}
         {panel === 'sticker' &&
           props.stickerPanel?.({
             stickersEnabled: stickersEnabled && !submitting,

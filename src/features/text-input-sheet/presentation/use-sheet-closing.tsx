@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { PendingMediaReads } from '../../../media/presentation/picking/pending-media-reads';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
 import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
 import { allImagesReady, hasInputContent, hasLockedMedia } from './input-bar-rules';
@@ -14,19 +15,25 @@ export interface SheetSubmitting {
   readonly setSubmitting: (submitting: boolean) => void;
   readonly notifyLockedItemTapped: (item: InputBarItem) => void;
   readonly collectSubmitImages: (list: readonly SheetImage[]) => InputBarImage[];
+  /** A voice clip confirmed in the recorder that is still being read. */
+  readonly voiceReads: PendingMediaReads;
 }
 
 /** The two ways out: a submission that must succeed first, and a close that may keep the draft. */
 export function useSheetClosing(
   props: InputBarProps,
   content: SheetContent,
-  { submitting, setSubmitting, notifyLockedItemTapped, collectSubmitImages }: SheetSubmitting,
+  {
+    submitting,
+    setSubmitting,
+    notifyLockedItemTapped,
+    collectSubmitImages,
+    voiceReads,
+  }: SheetSubmitting,
 ) {
   const {
     drafts,
     draftKey,
-    text,
-    images,
     voice,
     mounted,
     latest,
@@ -54,9 +61,15 @@ export function useSheetClosing(
   /**
    * Checks in this order: something to send, media the user may not attach, the owner's
    * text check, pictures not ready (still preparing, or failed); submit never waits for one.
+   * A voice clip confirmed a moment ago and still being read is waited for, busy meanwhile.
    */
   const submitInputBar = async () => {
     if (submitting) return;
+    if (voiceReads.reading) {
+      await voiceReads.settled(setSubmitting);
+      if (!mounted.current) return;
+    }
+    const { text, images, voice } = latest.current;
     const { content: trimmed, tokens } = trimmedContentWithMentions(
       text,
       props.mentionTokens?.(text) ?? [],

@@ -4,6 +4,7 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { VoiceRecorderController } from '../../pipeline/voice/voice-recorder-controller';
 import { VoiceUploadPreparer } from '../../pipeline/voice/voice-upload-preparation';
 import { FakeAudioBackend } from '../audio/testing/fake-audio-backend';
+import { PendingMediaReads } from '../picking/pending-media-reads';
 import {
   mainButtonLabel,
   type RecordedClip,
@@ -17,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function rig() {
+async function rig(reads?: PendingMediaReads) {
   const files = new MemoryFileSystem();
   await files.temporaryDirectory();
   const recorder = new FakeAudioRecorder(files);
@@ -39,6 +40,7 @@ async function rig() {
     preparer: new VoiceUploadPreparer({ files, transcoder: null }),
     showError: (message) => errors.push(message),
     onRecorded: (clip) => recorded.push(clip),
+    ...(reads ? { reads } : {}),
   });
   const advance = async (ms: number) => {
     micros += ms * 1000;
@@ -59,6 +61,23 @@ describe('VoiceClipRecorderModel', () => {
     expect(recorded).toHaveLength(1);
     expect(recorded[0]).toMatchObject({ durationSeconds: 3, contentType: 'audio/mp4' });
     expect(recorded[0]?.prepared.bytes.length).toBeGreaterThan(0);
+  });
+
+  it("counts a confirmed clip among the form's reads until it has been handed over", async () => {
+    const reads = new PendingMediaReads();
+    const { model, recorded, advance } = await rig(reads);
+    await model.mainTap();
+    await advance(2000);
+    await model.mainTap();
+    const heard: (readonly [boolean, number])[] = [];
+    reads.subscribe(() => heard.push([reads.reading, recorded.length]));
+    const confirmed = model.confirm();
+    expect(reads.reading).toBe(true);
+    await confirmed;
+    expect(heard).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
 } from '../../pipeline/voice/voice-upload-preparation';
 import { clipSeconds } from '../audio/audio-card-rules';
 import type { AudioPlayerBackend } from '../audio/audio-player-backend';
+import type { PendingMediaReads } from '../picking/pending-media-reads';
 
 export type VoiceClipPhase = 'idle' | 'recording' | 'recorded' | 'playing' | 'processing';
 
@@ -42,6 +43,8 @@ export interface VoiceClipRecorderDependencies {
   readonly preparer: VoiceUploadPreparer;
   readonly showError: (message: string) => void;
   readonly onRecorded: (clip: RecordedClip) => void;
+  /** The form's reads: a confirmed clip counts as read until `onRecorded` has it. */
+  readonly reads?: PendingMediaReads;
 }
 
 export function mainButtonLabel(state: VoiceClipState): string {
@@ -196,23 +199,26 @@ export class VoiceClipRecorderModel {
     if (phase !== 'recorded' || !recordedPath) return;
     const mimeType = recordedMimeType ?? audioMimeTypeForPath(recordedPath);
     this.set({ phase: 'processing', processingProgress: 0 });
-    try {
-      const prepared = await this.deps.preparer.readVoiceFileForUpload(recordedPath, mimeType, {
-        onProgress: (progress) =>
-          this.set({ processingProgress: Math.min(1, Math.max(0, progress)) }),
-      });
-      this.deps.onRecorded({
-        path: prepared.path,
-        durationSeconds: elapsedSeconds,
-        uploadSource: prepared.path,
-        contentType: 'audio/mp4',
-        prepared,
-      });
-    } catch (error) {
-      if (!this.shown) return;
-      this.set({ phase: 'recorded' });
-      this.deps.showError(voicePreparationFailureMessage(error));
-    }
+    const readClip = async () => {
+      try {
+        const prepared = await this.deps.preparer.readVoiceFileForUpload(recordedPath, mimeType, {
+          onProgress: (progress) =>
+            this.set({ processingProgress: Math.min(1, Math.max(0, progress)) }),
+        });
+        this.deps.onRecorded({
+          path: prepared.path,
+          durationSeconds: elapsedSeconds,
+          uploadSource: prepared.path,
+          contentType: 'audio/mp4',
+          prepared,
+        });
+      } catch (error) {
+        if (!this.shown) return;
+        this.set({ phase: 'recorded' });
+        this.deps.showError(voicePreparationFailureMessage(error));
+      }
+    };
+    await (this.deps.reads ? this.deps.reads.during(readClip) : readClip());
   }
 
   dispose(): void {

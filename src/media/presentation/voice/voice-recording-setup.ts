@@ -3,6 +3,7 @@ import { type AudioRecorder, WebAudioRecorder } from '../../../platform/media-de
 import { VoiceRecorderController } from '../../pipeline/voice/voice-recorder-controller';
 import { VoiceUploadPreparer } from '../../pipeline/voice/voice-upload-preparation';
 import { HtmlAudioPlayerBackend } from '../audio/audio-player-backend';
+import type { PendingMediaReads } from '../picking/pending-media-reads';
 import {
   type PermissionPromptContext,
   requestPermissionWithRationale,
@@ -41,6 +42,7 @@ export function createVoiceClipRecorderModel(
   context: VoiceRecordingContext,
   showError: (message: string) => void,
   onRecorded: (clip: RecordedClip) => void,
+  reads?: PendingMediaReads,
 ): VoiceClipRecorderModel {
   return new VoiceClipRecorderModel({
     controller: createVoiceRecorderController(context),
@@ -48,5 +50,6 @@ export function createVoiceClipRecorderModel(
     preparer: createVoiceUploadPreparer(context.files),
     showError,
     onRecorded,
+    ...(reads ? { reads } : {}),
   });
 }

@@ -9,7 +9,11 @@ import {
   recorded,
   voiceSource,
 } from '../../testing/fake-quiz-media';
-import { AnswerPageSession, sameQuestions } from './answer-page-session';
+import {
+  type AnswerPageDependencies,
+  AnswerPageSession,
+  sameQuestions,
+} from './answer-page-session';
 import {
   type ApplicationAttachmentDraft,
   type AttachmentMediaItem,
@@ -163,7 +167,11 @@ function setOf(questions: FriendQuestionEntity[]): FriendQuestionSetEntity {
   };
 }
 
-function rig(previousRequest: FriendRequestEntity | null = null) {
+function rig(
+  previousRequest: FriendRequestEntity | null = null,
+  readRecordedVoice: AnswerPageDependencies['readRecordedVoice'] = async (voice) =>
+    voiceSource(voice.path),
+) {
   const notifier = new FriendAnswerNotifier();
   const uploads = new FakeQuizUploads();
   const recorder = new FakeRecorder();
@@ -219,7 +227,7 @@ function rig(previousRequest: FriendRequestEntity | null = null) {
     previousRequest,
     notifier: () => notifier,
     recorder,
-    readRecordedVoice: async (voice) => voiceSource(voice.path),
+    readRecordedVoice,
     uploads,
     confirm,
     ensureAllowed: async () => true,
@@ -295,6 +303,32 @@ describe('answering page session', () => {
     session.dispose();
     await submitting;
     expect([uploads.uploaded, submitted, errors]).toEqual([[], [], []]);
+  });
+
+  it('waits for a voice answer still being read when 提交申请 is tapped, and sends it', async () => {
+    let finishRead = () => {};
+    const { session, submitted, errors } = rig(
+      null,
+      (voice) =>
+        new Promise((resolve) => {
+          finishRead = () => resolve(voiceSource(voice.path));
+        }),
+    );
+    const set = setOf([voiceQuestion]);
+    session.applyPrefill(set.questions);
+    await session.startRecording('q2');
+    const stopped = session.stopRecording();
+    const submitting = session.submit(set);
+    await flush();
+    expect(session.state.isSubmitting).toBe(true);
+    expect(submitted).toEqual([]);
+    finishRead();
+    await stopped;
+    await submitting;
+    expect(errors).toEqual([]);
+    expect(
+      (submitted[0] as { answers: { answerAudioKey: string }[] }).answers[0]!.answerAudioKey,
+    ).toBe('key/voice-1');
   });
 
   it('uploads voice answers again after their report failed, and once after that', async () => {

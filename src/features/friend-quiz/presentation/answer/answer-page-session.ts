@@ -160,7 +160,7 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
     return url === '' ? null : { path: url, durationSec: previous?.answerDurationSec ?? 0 };
   }
 
-  async stopRecording(): Promise<void> {
+  protected async stopAndApplyRecording(): Promise<void> {
     const questionId = this.current.recordingQuestionId;
     const voice = await this.deps.recorder.stopVoiceRecording(true);
     if (questionId === null) {
@@ -293,6 +293,8 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
 
   private async runSubmission(shownSet: FriendQuestionSetEntity): Promise<void> {
     await this.attachmentRead();
+    // A voice answer just recorded and still being read is sent in place of what it replaces.
+    await this.voiceReads.settled();
     if (!this.deps.isMounted()) return;
     let set = shownSet;
     if (set.rawQuestionsDoc.length === 0) {
@@ -325,6 +327,7 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
 
   dispose(): void {
     this.setAttachmentReading(false);
+    this.voiceReads.releaseWaits();
     this.listeners.clear();
     this.deps.recorder.disposeVoiceRecorder();
   }

@@ -9,7 +9,7 @@ import {
   voiceSource,
 } from '../../testing/fake-quiz-media';
 import * as commands from './quiz-draft-commands';
-import { QuizEditorSession } from './quiz-editor-session';
+import { type QuizEditorDependencies, QuizEditorSession } from './quiz-editor-session';
 
 function question(id: string, changes: Partial<FriendQuestionEntity> = {}): FriendQuestionEntity {
   return { ...commands.newBlankQuestion(id), promptText: '题干', ...changes };
@@ -19,7 +19,12 @@ function loaded(questions: FriendQuestionEntity[]): FriendQuestionSetEntity {
   return { ...emptyFriendQuestionSet('1'), questions };
 }
 
-function rig(options: { allowed?: boolean } = {}) {
+function rig(
+  options: {
+    allowed?: boolean;
+    readRecordedVoice?: QuizEditorDependencies['readRecordedVoice'];
+  } = {},
+) {
   const uploads = new FakeQuizUploads();
   const recorder = new FakeRecorder();
   const saved: (readonly FriendQuestionEntity[])[] = [];
@@ -28,7 +33,7 @@ function rig(options: { allowed?: boolean } = {}) {
   let ids = 0;
   const session = new QuizEditorSession({
     recorder,
-    readRecordedVoice: async (voice) => voiceSource(voice.path),
+    readRecordedVoice: options.readRecordedVoice ?? (async (voice) => voiceSource(voice.path)),
     uploads,
     ensureAllowed,
     save: async (questions) => {
@@ -171,6 +176,32 @@ describe('quiz editor session', () => {
     await session.save(false);
     expect(uploads.uploaded).toHaveLength(2);
     expect(saved).toHaveLength(2);
+  });
+
+  it('waits for a prompt still being read when 保存 is tapped, busy meanwhile, and saves it', async () => {
+    let finishRead = () => {};
+    const { session, saved } = rig({
+      readRecordedVoice: (voice) =>
+        new Promise((resolve) => {
+          finishRead = () => resolve(voiceSource(voice.path));
+        }),
+    });
+    session.takeOver({
+      status: 'success',
+      data: loaded([question('a', { type: 'voice' })]),
+      failure: null,
+    });
+    await session.startRecording('a');
+    const stopped = session.stopRecording();
+    const saving = session.save(false);
+    await flush();
+    expect(session.state.busy).toBe(true);
+    expect(saved).toHaveLength(0);
+    finishRead();
+    await stopped;
+    await saving;
+    expect(saved).toHaveLength(1);
+    expect(saved[0]![0]).toMatchObject({ promptAudioKey: 'key/voice-1' });
   });
 
   it('asks the gate once for two quick taps, and saves nothing when it refuses', async () => {

@@ -130,7 +130,7 @@ export class QuizEditorSession extends QuestionRecordingSession<QuizEditorState>
     });
   }
 
-  async stopRecording(): Promise<void> {
+  protected async stopAndApplyRecording(): Promise<void> {
     const questionId = this.current.recordingQuestionId;
     const voice = await this.deps.recorder.stopVoiceRecording(true);
     if (!this.deps.isMounted()) return;
@@ -213,6 +213,9 @@ export class QuizEditorSession extends QuestionRecordingSession<QuizEditorState>
     if (this.saveRunning || this.current.busy || savingStatus || !this.deps.isMounted()) return;
     this.saveRunning = true;
     try {
+      // A prompt just recorded and still being read is saved with its question.
+      await this.voiceReads.settled((on) => this.set({ busy: on }));
+      if (!this.deps.isMounted()) return;
       if (!(await this.deps.ensureAllowed()) || !this.deps.isMounted()) return;
       this.set({ busy: true });
       const questions = await this.prepareQuestionsForSave();
@@ -230,6 +233,7 @@ export class QuizEditorSession extends QuestionRecordingSession<QuizEditorState>
   }
 
   dispose(): void {
+    this.voiceReads.releaseWaits();
     this.listeners.clear();
     this.deps.recorder.disposeVoiceRecorder();
   }

@@ -1,5 +1,6 @@
 import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
+import { PendingMediaReads } from '../../../../media/presentation/picking/pending-media-reads';
 import { ObservableState } from '../../../../state';
 
 /** The recorder as the quiz screens use it. */
@@ -40,7 +41,15 @@ export abstract class QuestionRecordingSession<
     super(initial);
   }
 
-  abstract stopRecording(): Promise<void>;
+  /** Recordings stopped and still being read onto their questions; a save or send waits. */
+  protected readonly voiceReads = new PendingMediaReads();
+
+  /** Stops the running recording; it counts as being read until it has landed on its question. */
+  stopRecording(): Promise<void> {
+    return this.voiceReads.during(() => this.stopAndApplyRecording());
+  }
+
+  protected abstract stopAndApplyRecording(): Promise<void>;
 
   /** A recording that ended by itself, or was stopped, lands on its question. */
   protected abstract applyRecording(questionId: string, voice: RecordedVoice | null): Promise<void>;
@@ -56,7 +65,7 @@ export abstract class QuestionRecordingSession<
         if (this.current.recordingQuestionId === questionId) this.setRecording(questionId, seconds);
       },
       onAutoStop: (voice) => {
-        void this.applyRecording(questionId, voice);
+        void this.voiceReads.during(() => this.applyRecording(questionId, voice));
       },
     });
     if (!started && this.recording.isMounted()) this.endRecording();

@@ -186,6 +186,29 @@ describe('SetupProfileNotifier submission', () => {
     expect(s.secureStore.values.has(profileDraftKey)).toBe(false);
   });
 
+  it('waits for a new avatar still being prepared when 完成 is tapped, busy meanwhile, and sends it', async () => {
+    const s = await setup();
+    await answerAll(s);
+    const replacement = new Uint8Array([9, 9, 9]);
+    let finishRead = () => {};
+    const read = s.notifier().avatarReads.during(
+      () =>
+        new Promise<void>((resolve) => {
+          finishRead = () => {
+            s.notifier().setAvatar('/tmp/avatar_2.webp', replacement);
+            resolve();
+          };
+        }),
+    );
+    const submitted = s.notifier().submitSetup();
+    expect(s.state().submissionStatus).toBe('submitting');
+    expect(s.uploadAvatar).not.toHaveBeenCalled();
+    finishRead();
+    await read;
+    expect(await submitted).toBe(true);
+    expect(s.uploadAvatar.mock.calls.map((call) => call[0])).toEqual([replacement]);
+  });
+
   it('creates the profile with the nickname as typed, spaces and all', async () => {
     const s = await setup();
     await answerAll(s);

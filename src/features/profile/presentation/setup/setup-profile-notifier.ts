@@ -1,6 +1,7 @@
+import { PendingMediaReads } from '../../../../media/presentation/picking/pending-media-reads';
 import { authProvider } from '../../../../session/auth-notifier';
 import { type CalendarDate, formatBirthday } from '../../../../session/current-user/birthday';
-import { Notifier, notifierProvider, setValueNotifier } from '../../../../state';
+import { Notifier, notifierProvider, type ProviderRef, setValueNotifier } from '../../../../state';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import {
   loadProfileDraft,
@@ -24,7 +25,11 @@ import { profileSetupServicesProvider } from '../profile-services';
  * made the notifier is gone.
  */
 export class SetupProfileNotifier extends Notifier<SetupProfileState> {
-  build(): SetupProfileState {
+  /** An avatar picked and still being read, cropped and encoded. */
+  readonly avatarReads = new PendingMediaReads();
+
+  build(ref: ProviderRef): SetupProfileState {
+    ref.onDispose(() => this.avatarReads.releaseWaits());
     return initialSetupProfileState;
   }
 
@@ -133,6 +138,12 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
   /** "完成": the answers checked, then the upload and creation; true once the profile exists. */
   async submitSetup(): Promise<boolean> {
     if (this.state.submissionStatus === 'submitting') return false;
+    // A new avatar still being prepared goes with the profile: 完成 stays busy until it is in.
+    const before = this.state.submissionStatus;
+    await this.avatarReads.settled((on) =>
+      this.update({ submissionStatus: on ? 'submitting' : before }),
+    );
+    if (!this.mounted) return false;
     const missing = setupPreCheck(this.state);
     if (missing) {
       this.update({ submissionStatus: 'validationError', error: missing });

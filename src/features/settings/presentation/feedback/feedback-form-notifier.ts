@@ -1,5 +1,6 @@
 import { mediaUploadServicesProvider } from '../../../../media/pipeline/upload/media-providers';
 import { uploadMediaBatch } from '../../../../media/pipeline/upload/upload-routines';
+import { PendingMediaReads } from '../../../../media/presentation/picking/pending-media-reads';
 import {
   type PictureDraft,
   pickKey,
@@ -8,7 +9,7 @@ import {
   withPictureMoved,
   withPictureReplaced,
 } from '../../../../media/presentation/picking/picture-drafts';
-import { Notifier, notifierProvider } from '../../../../state';
+import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
 import { type FeedbackImage, feedbackImageOf, maxFeedbackImages } from './feedback-image';
 import { feedbackSubmitProvider } from './feedback-submit-notifier';
 
@@ -17,15 +18,26 @@ export const feedbackBizType = 'feedback';
 export interface FeedbackFormState {
   readonly images: readonly FeedbackImage[];
   readonly isUploading: boolean;
+  /** 提交反馈 was tapped while a picked picture was still being read: it waits for it. */
+  readonly awaitingPictures: boolean;
   /** 0..1 while the pictures go up. */
   readonly uploadProgress: number;
 }
 
-const emptyForm: FeedbackFormState = { images: [], isUploading: false, uploadProgress: 0 };
+const emptyForm: FeedbackFormState = {
+  images: [],
+  isUploading: false,
+  awaitingPictures: false,
+  uploadProgress: 0,
+};
 
 /** The pictures of the feedback form and their upload before the feedback is sent. */
 export class FeedbackFormNotifier extends Notifier<FeedbackFormState> {
-  build(): FeedbackFormState {
+  /** Pictures picked or taken whose bytes are still being read into the form. */
+  readonly pictureReads = new PendingMediaReads();
+
+  build(ref: ProviderRef): FeedbackFormState {
+    ref.onDispose(() => this.pictureReads.releaseWaits());
     return emptyForm;
   }
 
@@ -127,7 +139,12 @@ export class FeedbackFormNotifier extends Notifier<FeedbackFormState> {
 
   /** "提交反馈": a blank text goes straight to the use case, which refuses it; else upload, then send. */
   async submitFeedbackForm(text: string, onError: (message: string) => void): Promise<void> {
-    if (this.state.isUploading) return;
+    if (this.state.isUploading || this.state.awaitingPictures) return;
+    // A picture still being read goes with the feedback: the button stays busy until it is in.
+    await this.pictureReads.settled((on) => {
+      this.state = { ...this.state, awaitingPictures: on };
+    });
+    if (!this.mounted) return;
     const submit = this.ref.read(feedbackSubmitProvider.notifier);
     const content = text.trim();
     if (content === '') {

@@ -165,4 +165,32 @@ describe('the feedback form', () => {
     form.startGalleryPick()(picture('a', 300));
     expect(formState().images).toHaveLength(4);
   });
+
+  it('waits for a picture still being read when 提交反馈 is tapped, busy meanwhile, and sends it', async () => {
+    const { form, formState, submitState, onError, errors } = await openForm();
+    let finishRead!: () => void;
+    const read = form.pictureReads.during(
+      () =>
+        new Promise<void>((resolve) => {
+          finishRead = () => {
+            form.startGalleryPick()(picture('late', 400));
+            resolve();
+          };
+        }),
+    );
+    const sent = (await storedFeedback()).length;
+    const submitted = form.submitFeedbackForm('相册选完立刻提交', onError);
+    expect(formState().awaitingPictures).toBe(true);
+    // A second tap meanwhile starts nothing of its own.
+    await form.submitFeedbackForm('相册选完立刻提交', onError);
+    finishRead();
+    await read;
+    await submitted;
+    expect(errors).toEqual([]);
+    expect(submitState()).toMatchObject({ kind: 'success' });
+    expect(formState().awaitingPictures).toBe(false);
+    const stored = await storedFeedback();
+    expect(stored.length).toBe(sent + 1);
+    expect(stored.at(-1)?.imageKeys).toHaveLength(1);
+  });
 });

@@ -56,21 +56,25 @@ export function FeedbackPage() {
     }
   }, [submitState, formNotifier, router]);
 
-  const busy = submitState.kind === 'submitting' || form.isUploading;
+  const busy = submitState.kind === 'submitting' || form.isUploading || form.awaitingPictures;
 
   const picking = usePictureDraftPicking({ ownerId, unreadableText: unreadableFeedbackImageText });
   const addFeedbackPhotoFromCamera = async () => {
     if (formNotifier.state.images.length >= maxFeedbackImages) return;
-    const picture = await picking.takePhoto();
-    if (picture && mounted.current) formNotifier.addPickedImages([picture]);
+    await formNotifier.pictureReads.during(async () => {
+      const picture = await picking.takePhoto();
+      if (picture && mounted.current) formNotifier.addPickedImages([picture]);
+    });
   };
   const addFeedbackImagesFromGallery = async () => {
     const room = maxFeedbackImages - formNotifier.state.images.length;
     if (room <= 0) return;
     const add = formNotifier.startGalleryPick();
-    await picking.pickFromAlbum(room, (picture) => {
-      if (mounted.current) add(picture);
-    });
+    await formNotifier.pictureReads.during(() =>
+      picking.pickFromAlbum(room, (picture) => {
+        if (mounted.current) add(picture);
+      }),
+    );
   };
   const editFeedbackImage = async (index: number) => {
     const picture = formNotifier.state.images[index];

@@ -116,6 +116,38 @@ describe('the photo wall editor', () => {
     expect(s.patches().map(bodyOf)).toEqual([{ image_keys: ['c.webp', 'a.webp', 'b.webp'] }]);
   });
 
+  it.each([false, true])(
+    'waits for a photo still being read when 完成 is tapped, busy meanwhile (saving on done: %s)',
+    async (saveOnDone) => {
+      const s = await setup();
+      s.notifier().start(
+        urls.map((url) => remotePhotoItem(url)),
+        saveOnDone,
+      );
+      let finishRead!: () => void;
+      const read = s.notifier().photoReads.during(async () => {
+        await new Promise<void>((resolve) => {
+          finishRead = resolve;
+        });
+        await s.notifier().addPhotoWallPicked(
+          pick(new Uint8Array([7])),
+          stepsWith(async (bytes) => ({ path: '/tmp/late', bytes })),
+          () => undefined,
+        );
+      });
+      const finished = s.notifier().finishPhotoWallEdit(() => undefined);
+      expect(s.notifier().state.saving).toBe(true);
+      finishRead();
+      await read;
+      const result = await finished;
+      expect(result?.map((item) => item.localPath ?? item.remoteUrl)).toEqual([
+        ...urls,
+        '/tmp/late',
+      ]);
+      expect(s.uploads.uploadImage).toHaveBeenCalledTimes(saveOnDone ? 1 : 0);
+    },
+  );
+
   it('adds pictures in the order picked and never past six', async () => {
     const s = await setup();
     s.notifier().start(

@@ -2,6 +2,7 @@ import type {
   PreparedLivePhoto,
   ProcessedLivePhoto,
 } from '../../../../media/pipeline/live-photo/live-photo-records';
+import { PendingMediaReads } from '../../../../media/presentation/picking/pending-media-reads';
 import { profileRepositoryProvider } from '../../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
 import {
@@ -84,9 +85,12 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   private readonly preparedClips = new Set<string>();
   /** The list went back to the edit page, which now owns its prepared clips. */
   private handedBack = false;
+  /** Photos picked or taken that are still being read and prepared for the wall. */
+  readonly photoReads = new PendingMediaReads();
 
   build(ref: ProviderRef): PhotoWallEditState {
     ref.onDispose(() => {
+      this.photoReads.releaseWaits();
       if (this.handedBack) return;
       for (const item of this.state.items) this.discardPhotoWallLive(item);
     });
@@ -229,6 +233,10 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
    * a wall left as it was closes with its items without a request.
    */
   async finishPhotoWallEdit(reportError: (message: string) => void): Promise<PhotoWallFinish> {
+    if (this.state.saving) return null;
+    // A photo still being read joins the wall first: 完成 stays busy until it is in.
+    await this.photoReads.settled((on) => this.update({ saving: on }));
+    if (!this.mounted) return null;
     const { items, loadedKeys, saveOnDone, saving } = this.state;
     if (!saveOnDone) {
       this.handedBack = true;

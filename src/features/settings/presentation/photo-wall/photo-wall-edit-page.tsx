@@ -97,21 +97,25 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   };
   const pickPhotoWallImages = async () => {
     if (!notifier.canAdd) return;
-    const adds = adder();
-    await pickImagesFromGallery(media, {
-      maxCount: notifier.remainingSlots,
-      allowLivePhotos: true,
-      onItem: adds.add,
+    await notifier.photoReads.during(async () => {
+      const adds = adder();
+      await pickImagesFromGallery(media, {
+        maxCount: notifier.remainingSlots,
+        allowLivePhotos: true,
+        onItem: adds.add,
+      });
+      await adds.drained();
     });
-    await adds.drained();
   };
   const capturePhotoWallImage = async () => {
     if (!notifier.canAdd) return;
-    const shot = await captureImageWithCamera(media);
-    if (!shot) return;
-    const adds = adder();
-    adds.add(shot);
-    await adds.drained();
+    await notifier.photoReads.during(async () => {
+      const shot = await captureImageWithCamera(media);
+      if (!shot) return;
+      const adds = adder();
+      adds.add(shot);
+      await adds.drained();
+    });
   };
   /** The viewer's 编辑: the edited copy takes the photo's place, and the viewer shows it. */
   const editPhotoWallImage = async (index: number): Promise<MediaViewerItem | undefined> => {

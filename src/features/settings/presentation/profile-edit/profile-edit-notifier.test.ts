@@ -257,6 +257,47 @@ describe('saving the profile edits', () => {
     expect(s.patches().map(bodyOf)).toEqual([{ audio_key: '' }]);
   });
 
+  it.each([
+    {
+      media: 'a cropped avatar',
+      add: (s: Awaited<ReturnType<typeof setup>>) => s.notifier().setNewAvatar(picture),
+      sent: { avatar_key: 'avatar/1/r1.webp' },
+    },
+    {
+      media: 'a recorded voice introduction',
+      add: (s: Awaited<ReturnType<typeof setup>>) =>
+        s.notifier().setRecordedVoice({
+          path: '/tmp/intro.m4a',
+          bytes: new Uint8Array([1, 2, 3]),
+          mimeType: 'audio/mp4',
+          durationSeconds: 6,
+        }),
+      sent: { audio_key: 'profile_audio/1/v2.m4a' },
+    },
+  ])(
+    'waits for $media still being prepared when 保存 is tapped, busy meanwhile',
+    async ({ add, sent }) => {
+      const s = await setup();
+      s.notifier().setEditedBio('选完就保存');
+      let finishRead!: () => void;
+      const read = s.notifier().mediaReads.during(
+        () =>
+          new Promise<void>((resolve) => {
+            finishRead = () => {
+              add(s);
+              resolve();
+            };
+          }),
+      );
+      const saved = s.save();
+      expect(s.rig.container.read(profileEditProvider).saving).toBe(true);
+      finishRead();
+      await read;
+      expect(await saved).toMatchObject({ status: 'success' });
+      expect(s.patches().map(bodyOf)).toEqual([{ bio: '选完就保存', ...sent }]);
+    },
+  );
+
   it('refuses a second save while one runs', async () => {
     const s = await setup();
     s.notifier().setEditedBio('改了');

@@ -1,4 +1,5 @@
 import { livePhotoProcessingServiceProvider } from '../../../../media/pipeline';
+import { PendingMediaReads } from '../../../../media/presentation/picking/pending-media-reads';
 import { profileRepositoryProvider, type UserProfile } from '../../../../session';
 import type { CalendarDate } from '../../../../session/current-user/birthday';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
@@ -36,8 +37,14 @@ import { updateProfileFields } from './update-profile-fields';
  * the save that uploads new media and sends only what changed.
  */
 export class ProfileEditController extends Notifier<ProfileEditState> {
+  /** A new avatar or a voice introduction that is still being read and prepared. */
+  readonly mediaReads = new PendingMediaReads();
+
   build(ref: ProviderRef): ProfileEditState {
-    ref.onDispose(() => this.releaseDroppedClips(this.state.form?.photos ?? [], []));
+    ref.onDispose(() => {
+      this.mediaReads.releaseWaits();
+      this.releaseDroppedClips(this.state.form?.photos ?? [], []);
+    });
     return initialProfileEditState;
   }
 
@@ -178,6 +185,10 @@ export class ProfileEditController extends Notifier<ProfileEditState> {
 
   /** One save; upload failures are reported to `reportError` with their own text first. */
   async saveProfileEdits(reportError: (message: string) => void): Promise<ProfileSaveResult> {
+    if (this.state.saving) return { status: 'failure', message: saveBusyMessage };
+    // An avatar or a clip still being prepared is saved with the rest: the save waits for it.
+    await this.mediaReads.settled((on) => this.update({ saving: on }));
+    if (!this.mounted) return { status: 'failure', message: saveCancelledMessage };
     const { profile, form, saving } = this.state;
     if (saving || !profile || !form) return { status: 'failure', message: saveBusyMessage };
     const changes = collectChangedFields(form, profile);

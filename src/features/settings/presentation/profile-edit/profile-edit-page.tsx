@@ -70,13 +70,17 @@ export function ProfileEditPage() {
   const needsRecorder = form !== null && profile !== null && !hasVoiceIntroduction(form, profile);
   useEffect(() => {
     if (!needsRecorder) return;
-    const model = createVoiceClipRecorderModel(media, showErrorToast, (clip) =>
-      notifier.setRecordedVoice({
-        path: clip.path,
-        bytes: clip.prepared.bytes,
-        mimeType: clip.contentType,
-        durationSeconds: clip.durationSeconds,
-      }),
+    const model = createVoiceClipRecorderModel(
+      media,
+      showErrorToast,
+      (clip) =>
+        notifier.setRecordedVoice({
+          path: clip.path,
+          bytes: clip.prepared.bytes,
+          mimeType: clip.contentType,
+          durationSeconds: clip.durationSeconds,
+        }),
+      notifier.mediaReads,
     );
     setRecorder(model);
     return () => {
@@ -114,16 +118,17 @@ export function ProfileEditPage() {
     onPopRefused: () => void leave(),
   });
 
-  const pickAndCropAvatar = async () => {
-    const picked = await pickAvatarImage(media);
-    if (!picked || !media.isMounted()) return;
-    const cropped = await cropAvatarImage(media, picked, () => showErrorToast(avatarFailedText));
-    if (!cropped || !media.isMounted()) return;
-    const compressed = await encodeImageToTempFile(media, cropped, avatarPreset, picked.lossless);
-    if (!media.isMounted()) return;
-    if (!compressed) showErrorToast(avatarFailedText);
-    else notifier.setNewAvatar(compressed.bytes);
-  };
+  const pickAndCropAvatar = () =>
+    notifier.mediaReads.during(async () => {
+      const picked = await pickAvatarImage(media);
+      if (!picked || !media.isMounted()) return;
+      const cropped = await cropAvatarImage(media, picked, () => showErrorToast(avatarFailedText));
+      if (!cropped || !media.isMounted()) return;
+      const compressed = await encodeImageToTempFile(media, cropped, avatarPreset, picked.lossless);
+      if (!media.isMounted()) return;
+      if (!compressed) showErrorToast(avatarFailedText);
+      else notifier.setNewAvatar(compressed.bytes);
+    });
   const newAvatar = form?.newAvatar ?? null;
   const newAvatarUrl = useMemo(
     () =>
