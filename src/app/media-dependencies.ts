@@ -134,13 +134,12 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
-    files: platform.files,
   });
   // Saving to the album comes with the first save, not with the first page.
   registry.registerLazySingleton(LivePhotoDownloaderToken, (r) =>
     deferredService(async () => {
       const { LivePhotoDownloader } = await import('../media/presentation/album/save-live-photo');
-      return new LivePhotoDownloader(r.get(PlainHttpToken));
+      return new LivePhotoDownloader(r.get(PlainHttpToken), r.get(AppFileSystemToken));
     }),
   );
   registry.registerLazySingleton(AlbumSaveGatewayToken, () =>

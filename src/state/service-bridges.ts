@@ -1,5 +1,5 @@
+import { atom } from 'jotai';
 import type { AppFileSystem } from '../platform/app-file-system';
-import { valueProvider } from './declarations';
 import type { ServiceRegistry } from './service-registry';
 import { registryBridge, serviceRegistryProvider } from './service-registry-provider';
 import {
@@ -32,10 +32,7 @@ export const plainHttpProvider = registryBridge(PlainHttpToken, { lifetime: 'kep
  * The registry's file system of the app, looked up at each call: a screen that never touches a
  * file never asks for it, and a test that gives none fails only the call that needs one.
  */
-export const appFilesProvider = valueProvider<AppFileSystem>(
-  (ref) => registryFiles(ref.watch(serviceRegistryProvider)),
-  { lifetime: 'keptAlive' },
-);
+export const appFilesProvider = atom((get) => registryFiles(get(serviceRegistryProvider)));
 
 function registryFiles(registry: ServiceRegistry): AppFileSystem {
   return new Proxy({} as AppFileSystem, {
