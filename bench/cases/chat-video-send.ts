@@ -8,7 +8,6 @@ import { ChatUploadProgress } from '../../src/features/chat-screens/presentation
 import { ChatVideoPreparer } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
 import { localBlobOf } from '../../src/media/pipeline/local-blob-urls';
-import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
 import {
   contentMd5Base64,
   contentMd5Base64Sliced,
@@ -211,7 +210,6 @@ export async function run(): Promise<BenchResult[]> {
   );
   const databaseName = `bench_chat_video_${Date.now()}`;
   const files = new IndexedDbFileSystem(databaseName);
-  configureMediaEnvironment({ files });
   let arrivals = 0;
   const moments: SendMoments = {};
   const sender = chatSender(watchedUploads(repository, bytes.length, moments), files, () => {

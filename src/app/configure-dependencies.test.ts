@@ -130,6 +130,7 @@ describe('configureDependencies', () => {
       'ModerationRepository',
       'AdminUsersRepository',
       'AdminUserPenaltyApi',
+      'AppFileSystem',
       'FileApiService',
       'FileRepository',
       'LivePhotoUploader',

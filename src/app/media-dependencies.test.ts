@@ -12,7 +12,7 @@ import {
   ListImageCacheToken,
 } from '../media/presentation/image/image-cache-tokens';
 import { ServiceRegistry, type ServiceToken } from '../state/service-registry';
-import { PlainHttpToken } from '../state/service-tokens';
+import { AppFileSystemToken, PlainHttpToken } from '../state/service-tokens';
 import { registerMedia } from './media-dependencies';
 import { testPlatform } from './testing/test-platform';
 
@@ -26,8 +26,9 @@ function mediaRegistry() {
   };
   const registry = new ServiceRegistry();
   registry.registerSingleton(PlainHttpToken, axios.create({ adapter }));
-  registerMedia(registry, testPlatform());
-  return { registry, asked };
+  const platform = testPlatform();
+  registerMedia(registry, platform);
+  return { registry, asked, platform };
 }
 
 describe('media downloads', () => {
@@ -50,5 +51,19 @@ describe('media downloads', () => {
       .fetchLivePhotoPart('https://cdn.example/s.jpg', 's.jpg', 'image/jpeg');
     expect(part.name).toBe('s.jpg');
     expect(asked).toEqual(['https://cdn.example/s.jpg']);
+  });
+});
+
+describe("the app's files", () => {
+  it('are the platform’s, and a live photo’s part kept there is read from them, not downloaded', async () => {
+    const { registry, asked, platform } = mediaRegistry();
+    expect(registry.get(AppFileSystemToken)).toBe(platform.files);
+    await platform.files.createDirectory('/tmp/live');
+    await platform.files.writeBytes('/tmp/live/s.jpg', new Uint8Array([7, 8]));
+    const part = await registry
+      .get(LivePhotoDownloaderToken)
+      .fetchLivePhotoPart('app-file:///tmp/live/s.jpg', 's.jpg', 'image/jpeg');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([7, 8]));
+    expect(asked).toEqual([]);
   });
 });

@@ -26,11 +26,18 @@ import {
 import { StickerCompositionCacheToken } from '../media/presentation/sticker/sticker-composition-token';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
-import { ApiClientToken, ObjectStorageHttpToken, PlainHttpToken } from '../state/service-tokens';
+import {
+  ApiClientToken,
+  AppFileSystemToken,
+  ObjectStorageHttpToken,
+  PlainHttpToken,
+} from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
 
 /** Uploads, the image codec and preparer, where media may come from, and saving to the album. */
 export function registerMedia(registry: ServiceRegistry, platform: AppPlatform): void {
+  // The platform's files: a forwarding stand-in whose code comes with the first file read.
+  registry.registerSingleton(AppFileSystemToken, platform.files);
   // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
   // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(FileApiServiceToken, (r) =>
@@ -115,21 +122,24 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
     (await mediaCachesCode()).createVideoFileCache(r.get(PlainHttpToken)),
   );
   // The app's one audio player: its code comes with the first voice card shown.
-  const audioPlayerCode = () => import('../media/presentation/audio/audio-playback-coordinator');
-  registry.registerLoadedSingleton(
-    AudioPlaybackCoordinatorToken,
-    async () => new (await audioPlayerCode()).AudioPlaybackCoordinator(),
-  );
+  registry.registerLoadedSingleton(AudioPlaybackCoordinatorToken, async (r) => {
+    const [{ AudioPlaybackCoordinator }, { HtmlAudioPlayerBackend }] = await Promise.all([
+      import('../media/presentation/audio/audio-playback-coordinator'),
+      import('../media/presentation/audio/audio-player-backend'),
+    ]);
+    return new AudioPlaybackCoordinator({
+      backend: new HtmlAudioPlayerBackend(r.get(AppFileSystemToken)),
+    });
+  });
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
-    files: platform.files,
   });
   // Saving to the album comes with the first save, not with the first page.
   registry.registerLazySingleton(LivePhotoDownloaderToken, (r) =>
     deferredService(async () => {
       const { LivePhotoDownloader } = await import('../media/presentation/album/save-live-photo');
-      return new LivePhotoDownloader(r.get(PlainHttpToken));
+      return new LivePhotoDownloader(r.get(PlainHttpToken), r.get(AppFileSystemToken));
     }),
   );
   registry.registerLazySingleton(AlbumSaveGatewayToken, () =>

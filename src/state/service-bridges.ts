@@ -1,5 +1,9 @@
-import { registryBridge } from './service-registry-provider';
+import { atom } from 'jotai';
+import type { AppFileSystem } from '../platform/app-file-system';
+import type { ServiceRegistry } from './service-registry';
+import { registryBridge, serviceRegistryProvider } from './service-registry-provider';
 import {
+  AppFileSystemToken,
   EventLoggerToken,
   GuestRateLimitEventsToken,
   KeyValueStoreToken,
@@ -23,3 +27,23 @@ export const guestRateLimitEventsProvider = registryBridge(GuestRateLimitEventsT
 
 /** The registry's client of requests that are not the API's: no base URL, no token, no cookies. */
 export const plainHttpProvider = registryBridge(PlainHttpToken, { lifetime: 'keptAlive' });
+
+/**
+ * The registry's file system of the app, looked up at each call: a screen that never touches a
+ * file never asks for it, and a test that gives none fails only the call that needs one.
+ */
+export const appFilesProvider = atom((get) => registryFiles(get(serviceRegistryProvider)));
+
+function registryFiles(registry: ServiceRegistry): AppFileSystem {
+  return new Proxy({} as AppFileSystem, {
+    get(_target, member) {
+      // Not a thenable: awaiting the file system itself must not look it up.
+      if (typeof member !== 'string' || member === 'then') return undefined;
+      return async (...args: unknown[]) => {
+        const files = registry.get(AppFileSystemToken);
+        const method = files[member as keyof AppFileSystem] as (...params: unknown[]) => unknown;
+        return method.apply(files, args);
+      };
+    },
+  });
+}

@@ -5,6 +5,7 @@ import type { AuthTokenStore } from '../network/auth-token-store';
 import type { ConnectivityChecker } from '../network/connectivity-checker';
 import type { GuestRateLimitEvents } from '../network/guest-rate-limit-events';
 import type { AuthTokenRefreshManager } from '../network/token-refresh-manager';
+import type { AppFileSystem } from '../platform/app-file-system';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
 import type { DeviceContext } from '../telemetry/device-context';
@@ -17,6 +18,8 @@ export const KeyValueStoreToken = serviceToken<KeyValueStore>('KeyValueStore');
 export const EventSinkToken = serviceToken<EventSink>('EventSink');
 export const DeviceContextToken = serviceToken<DeviceContext>('DeviceContext');
 export const SecureStoreToken = serviceToken<SecureStore>('SecureStore');
+/** The app's private files: what it picked, recorded, edited, cached and left as drafts. */
+export const AppFileSystemToken = serviceToken<AppFileSystem>('AppFileSystem');
 export const AuthTokenTimingToken = serviceToken<AuthTokenTiming>('AuthTokenTiming');
 export const GuestRateLimitEventsToken = serviceToken<GuestRateLimitEvents>('GuestRateLimitEvents');
 export const ConnectivityCheckerToken = serviceToken<ConnectivityChecker>('ConnectivityChecker');

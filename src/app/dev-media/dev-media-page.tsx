@@ -14,7 +14,7 @@ import {
 } from '../../media/presentation';
 import { useRouter } from '../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../session';
-import { useProvider } from '../../state';
+import { appFilesProvider, useProvider } from '../../state';
 import { eventLogger } from '../../telemetry';
 import { useMountedRef } from '../../ui-kit/use-mounted-ref';
 import styles from './dev-media-page.module.css';
@@ -29,6 +29,7 @@ export function DevMediaPage() {
   const repository = useProvider(fileRepositoryProvider);
   const preparer = useProvider(imagePreparerProvider);
   const codec = useProvider(imageCodecProvider);
+  const files = useProvider(appFilesProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const session = useMemo(
     () => new DevMediaSession(repository, preparer, eventLogger()),
@@ -36,7 +37,7 @@ export function DevMediaPage() {
   );
   const state = useSyncExternalStore(session.subscribe, () => session.state);
   const mounted = useMountedRef();
-  const context = { ...webPickContext(router, ownerId, () => mounted.current), codec };
+  const context = { ...webPickContext(router, ownerId, () => mounted.current, files), codec };
   const pickFromAlbum = async () => {
     const items = await pickImagesFromGallery(context, {
       maxCount: maxPictures - state.items.length,

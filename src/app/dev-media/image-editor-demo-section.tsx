@@ -3,6 +3,7 @@ import { openLightweightImageEditor } from '../../media/presentation';
 import { useRouter } from '../../navigation/use-router';
 import { blobBytes } from '../../platform/blob-bytes';
 import { chooseFiles } from '../../platform/media-devices';
+import { appFilesProvider, useProvider } from '../../state';
 import styles from './dev-media-page.module.css';
 import { DemoButton, DemoSummary } from './dev-media-parts';
 
@@ -16,11 +17,12 @@ async function describeJpeg(bytes: Uint8Array): Promise<string> {
 /** Choose a picture and edit it: crop and rotate, paint, text. */
 export function ImageEditorDemoSection() {
   const router = useRouter();
+  const files = useProvider(appFilesProvider);
   const [outcome, setOutcome] = useState<string | null>(null);
   const edit = async () => {
     const [file] = await chooseFiles({ accept: 'image/*', multiple: false });
     if (!file) return;
-    const edited = await openLightweightImageEditor(router, await blobBytes(file));
+    const edited = await openLightweightImageEditor(router, await blobBytes(file), files);
     setOutcome(edited ? `编辑结果：${await describeJpeg(edited.bytes)}` : '已放弃编辑');
   };
   return (

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { LivePhotoProcessingServiceToken, LivePhotoUploaderToken } from '../../media/pipeline';
 import { releaseLocalBlobUrl } from '../../media/pipeline/local-blob-urls';
-import { mediaEnvironment } from '../../media/pipeline/media-environment';
 import type { UploadBizType } from '../../media/pipeline/upload/upload-biz-type';
 import {
   type ChosenPicture,
@@ -9,15 +8,19 @@ import {
   LivePhotoPlayBadge,
   preparedChosenLivePhoto,
 } from '../../media/presentation';
+import type { AppFileSystem } from '../../platform/app-file-system';
 import { chooseFiles } from '../../platform/media-devices';
 import { pathOfFileUri } from '../../platform/native/video-processor-channel';
+import { appFilesProvider, useProvider } from '../../state';
 import { serviceLocator } from '../../state/service-registry';
 import styles from './dev-media-page.module.css';
 import { DemoButton, DemoSummary } from './dev-media-parts';
 
-async function sendLivePhoto(picture: ChosenPicture, kind: UploadBizType): Promise<string> {
-  const files = mediaEnvironment().files;
-  if (!files) return '应用文件不可用';
+async function sendLivePhoto(
+  files: AppFileSystem,
+  picture: ChosenPicture,
+  kind: UploadBizType,
+): Promise<string> {
   const input = await preparedChosenLivePhoto(files, picture);
   if (!input) return '无法读取动图片段';
   const service = await serviceLocator.load(LivePhotoProcessingServiceToken);
@@ -70,6 +73,7 @@ function PictureTile({ picture }: { readonly picture: ChosenPicture }) {
 
 /** Choose pictures (and their clips), see which are live, send the first as a comment or an avatar. */
 export function LivePhotoDemoSection() {
+  const files = useProvider(appFilesProvider);
   const [pictures, setPictures] = useState<readonly ChosenPicture[]>([]);
   const [outcome, setOutcome] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -83,7 +87,7 @@ export function LivePhotoDemoSection() {
   const send = async (kind: UploadBizType) => {
     if (!live) return;
     setBusy(true);
-    setOutcome(await sendLivePhoto(live, kind));
+    setOutcome(await sendLivePhoto(files, live, kind));
     setBusy(false);
   };
   return (

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { mediaEnvironment } from '../../media/pipeline/media-environment';
 import {
   createVoiceClipRecorderModel,
   createVoiceRecorderController,
@@ -9,7 +8,7 @@ import {
   type VoiceClipRecorderModel,
 } from '../../media/presentation';
 import { webPermissionService } from '../../platform/media-devices';
-import { MemoryFileSystem } from '../../platform/memory-file-system';
+import { appFilesProvider, useProvider } from '../../state';
 import { eventLogger } from '../../telemetry';
 import { showErrorToast } from '../../ui-kit/toasts';
 import { useMountedRef } from '../../ui-kit/use-mounted-ref';
@@ -22,15 +21,16 @@ import { HoldToTalkDemo } from './voice-demo-session';
 
 function useVoiceContext() {
   const mounted = useMountedRef();
+  const files = useProvider(appFilesProvider);
   return useMemo(
     () => ({
-      files: mediaEnvironment().files ?? new MemoryFileSystem(),
+      files,
       permissions: webPermissionService,
       logger: eventLogger(),
       isMounted: () => mounted.current,
       platform: 'web',
     }),
-    [],
+    [files],
   );
 }
 

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { VideoProcessingServiceToken } from '../../media/pipeline';
-import { mediaEnvironment } from '../../media/pipeline/media-environment';
 import { chooseFiles } from '../../platform/media-devices';
-import { MemoryFileSystem } from '../../platform/memory-file-system';
+import { appFilesProvider, useProvider } from '../../state';
 import { serviceLocator } from '../../state/service-registry';
 import styles from './dev-media-page.module.css';
 import { DemoButton, DemoSummary } from './dev-media-parts';
@@ -10,13 +9,10 @@ import { VideoProcessingDemo } from './video-processing-demo';
 
 /** Choose a video, see what the policy asks of it, transcode it with progress, cancel, see its poster. */
 export function VideoProcessingDemoSection() {
+  const files = useProvider(appFilesProvider);
   const demo = useMemo(
-    () =>
-      new VideoProcessingDemo(
-        () => serviceLocator.load(VideoProcessingServiceToken),
-        mediaEnvironment().files ?? new MemoryFileSystem(),
-      ),
-    [],
+    () => new VideoProcessingDemo(() => serviceLocator.load(VideoProcessingServiceToken), files),
+    [files],
   );
   useEffect(() => () => demo.dispose(), [demo]);
   const state = useSyncExternalStore(demo.subscribe, () => demo.state);

@@ -19,7 +19,6 @@ export * from './upload/presigned-records';
 export * from './upload/upload-biz-type';
 export * from './upload/upload-routines';
 export * from './upload/video-upload';
-export * from './urls/app-media-url';
 export * from './urls/media-url';
 export type { VideoFileRef, VideoProbeResult, VideoSourceOrigin } from './video/video-policy';
 export {

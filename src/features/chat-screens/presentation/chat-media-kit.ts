@@ -25,7 +25,7 @@ import { routeExtra } from '../../../navigation/route-extras';
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import { clientPlatform } from '../../../platform/client-platform';
 import { webPermissionService } from '../../../platform/media-devices';
-import type { ProviderContainer } from '../../../state';
+import { appFilesProvider, type ProviderContainer } from '../../../state';
 import { eventLogger } from '../../../telemetry';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
@@ -92,6 +92,7 @@ function galleryContext(container: ProviderContainer, router: AppRouter, isMount
     ...mediaContext(isMounted),
     router,
     library: photoLibraryFor(container.read(currentUserIdGetterProvider)() ?? 'guest'),
+    files: container.read(appFilesProvider),
   };
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { contentMd5Base64 } from '../../../media/pipeline';
 import { localBlobOf } from '../../../media/pipeline/local-blob-urls';
-import { configureMediaEnvironment } from '../../../media/pipeline/media-environment';
 import { VideoProcessingService } from '../../../media/pipeline/video/video-processing-service';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { fillerMp4 } from '../../../platform/native/testing/filler-mp4';
@@ -18,7 +17,6 @@ vi.mock('../../../platform/native/web-poster-frame', () => ({
 }));
 
 const files = new MemoryFileSystem();
-configureMediaEnvironment({ files });
 
 // The browser's processor as it is, but for its transcode, which needs the browser's encoder:
 // that one writes a fixed clip as its output.

@@ -113,7 +113,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
 
   // The editor keeps its edit in a temporary file; the sheet shows and sends it from memory.
   const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> =>
-    (await openLightweightImageEditor(router, bytes))?.bytes ?? null;
+    (await openLightweightImageEditor(router, bytes, files))?.bytes ?? null;
 
   /**
    * The bar's submit, with the trimmed text and its checked mentions: the mute and real-name

@@ -75,7 +75,7 @@ export function commentPictures(
     preparation ??= new CommentImagePreparation(
       images(),
       livePhotoProcessing,
-      (path) => readLocalMediaBytes(pathOfFileUri(path) ?? path),
+      (path) => readLocalMediaBytes(files, pathOfFileUri(path) ?? path),
       files,
     );
     return preparation;

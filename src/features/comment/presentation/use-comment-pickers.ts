@@ -5,7 +5,7 @@ import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { webPickContext } from '../../../media/presentation/picking/web-pick-context';
 import { useRouter } from '../../../navigation/use-router';
-import { useProvider } from '../../../state';
+import { appFilesProvider, useProvider } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 
 export interface CommentPickers {
@@ -19,13 +19,14 @@ export interface CommentPickers {
 export function useCommentPickers(userId: string): CommentPickers {
   const router = useRouter();
   const codec = useProvider(imageCodecProvider);
+  const files = useProvider(appFilesProvider);
   const mounted = useMountedRef();
   return useMemo(() => {
-    const context = { ...webPickContext(router, userId, () => mounted.current), codec };
+    const context = { ...webPickContext(router, userId, () => mounted.current, files), codec };
     return {
       pickFromAlbum: (maxCount) =>
         pickImagesFromGallery(context, { maxCount, allowLivePhotos: true }),
       takePhoto: () => captureImageWithCamera(context),
     };
-  }, [router, codec, userId]);
+  }, [router, codec, userId, files]);
 }

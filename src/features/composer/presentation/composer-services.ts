@@ -24,14 +24,13 @@ import {
   releaseLocalBlobUrl,
 } from '../../../media/pipeline/local-blob-urls';
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
-import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import { Failure, isFailure } from '../../../network/failure';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { blobBytes } from '../../../platform/blob-bytes';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { awaitCurrentUserId } from '../../../session';
 import { valueProvider } from '../../../state';
-import { plainHttpProvider } from '../../../state/service-bridges';
+import { appFilesProvider, plainHttpProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
 import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';
 import { type PostEditDraft, type PostEditResult, updatePostProvider } from '../../post';
@@ -126,6 +125,7 @@ export interface ComposerServices {
 /** Object URLs of picked files, data URIs and app files, as bytes. */
 export async function readComposerPathBytes(
   http: AxiosInstance,
+  files: AppFileSystem,
   path: string,
 ): Promise<Uint8Array> {
   const data = decodeDataUriBytes(path);
@@ -143,10 +143,8 @@ export async function readComposerPathBytes(
     const response = await http.get<ArrayBuffer>(path, { responseType: 'arraybuffer' });
     return new Uint8Array(response.data);
   }
-  return readLocalMediaBytes(path);
+  return readLocalMediaBytes(files, path);
 }
-
-const appFiles = () => mediaEnvironment().files;
 
 /** Where a post draft keeps copies of its pictures, one folder per account. */
 export const postDraftMediaFolder = 'post_draft_media';
@@ -168,7 +166,9 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     if (given) return given;
     const repository = ref.watch(composerRepositoryProvider);
     const files = () => ref.read(fileRepositoryProvider);
-    const readBytes = (path: string) => readComposerPathBytes(ref.read(plainHttpProvider), path);
+    const appFiles = ref.watch(appFilesProvider);
+    const readBytes = (path: string) =>
+      readComposerPathBytes(ref.read(plainHttpProvider), appFiles, path);
     const videos = () => ref.read(videoProcessingServiceProvider)();
     const livePhotos = () => ref.read(livePhotoProcessingServiceProvider)();
     return {
@@ -178,7 +178,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       updatePost: (draft) => ref.read(updatePostProvider)(draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),
       drafts: ref.watch(postDraftRepositoryProvider),
-      draftMedia: new DraftMediaFiles(appFiles, postDraftMediaFolder),
+      draftMedia: new DraftMediaFiles(() => appFiles, postDraftMediaFolder),
       prepareImage: (bytes, keepOriginal) =>
         ref.read(imagePreparerProvider).compressImageForUpload(bytes, keepOriginal),
       uploadImage: async (bytes, thumbnail, onProgress) => {
@@ -204,9 +204,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
           const service = await livePhotos();
           const stillUrl = localBlobUrl(new Blob([still as BlobPart], { type: 'image/jpeg' }));
           const motionPath = item.motionPath ?? '';
-          const sizeBytes = await appFiles()
-            ?.size(motionPath)
-            .catch(() => 0);
+          const sizeBytes = await appFiles.size(motionPath).catch(() => 0);
           try {
             return await service.processLivePhoto(
               'post',
@@ -223,7 +221,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
                   uri: motionPath.startsWith('/') ? `file://${motionPath}` : motionPath,
                   fileName: motionPath.slice(motionPath.lastIndexOf('/') + 1) || null,
                   mimeType: item.motionMimeType ?? 'video/mp4',
-                  sizeBytes: sizeBytes ?? 0,
+                  sizeBytes,
                   ownedByApp: item.motionOwnedByApp,
                 },
               },
@@ -236,12 +234,11 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       uploadLivePhoto: (processed) =>
         resultOfSteps(async () => {
           const motionPath = processed.motion ? pathOfFileUri(processed.motion.uri) : null;
-          const clip =
-            motionPath && appFiles()
-              ? new Blob([(await appFiles()!.readBytes(motionPath)) as BlobPart], {
-                  type: processed.motion?.mimeType ?? 'video/mp4',
-                })
-              : null;
+          const clip = motionPath
+            ? new Blob([(await appFiles.readBytes(motionPath)) as BlobPart], {
+                type: processed.motion?.mimeType ?? 'video/mp4',
+              })
+            : null;
           return ref
             .read(livePhotoUploaderProvider)
             .uploadLivePhotoParts('post', {
@@ -263,7 +260,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
           input,
           taskId,
           onProgress,
-          appFiles() ?? new MemoryFileSystem(),
+          appFiles,
           videos,
           readBytes,
           async (bytes) =>

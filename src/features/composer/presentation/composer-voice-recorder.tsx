@@ -1,12 +1,11 @@
-import { useState } from 'react';
-import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import {
   type PendingMediaReads,
   type RecordedClip,
   useVoiceClipRecorderModel,
   VoiceClipRecorder,
 } from '../../../media/presentation';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { useProvider } from '../../../state';
+import { appFilesProvider } from '../../../state/service-bridges';
 import styles from './composer-media-cards.module.css';
 
 /** The composer's voice panel: record up to 60 seconds, replay, then confirm the clip. */
@@ -18,7 +17,7 @@ export function ComposerVoiceRecorder({
   /** The composer's reads: a publish tapped while a confirmed clip is read waits for it. */
   readonly reads: PendingMediaReads;
 }) {
-  const [files] = useState(() => mediaEnvironment().files ?? new MemoryFileSystem());
+  const files = useProvider(appFilesProvider);
   const model = useVoiceClipRecorderModel(files, onRecorded, reads);
   return (
     <div className={styles.voicePanel} data-testid="editor-voice-panel">

@@ -17,7 +17,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useEnsureNotMuted } from '../../../session/current-user/ensure-not-muted';
 import { meFeatureEntryStateProvider } from '../../../session/current-user/me-summary-derived';
-import { useNotifier, useProvider } from '../../../state';
+import { appFilesProvider, useNotifier, useProvider } from '../../../state';
 import { isPostStickerUsable } from '../../../state/cache/post-entities';
 import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
@@ -123,6 +123,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const profile = useProvider(currentUserProfileProvider);
   const codec = useProvider(imageCodecProvider);
+  const files = useProvider(appFilesProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const gateScreen = useGateScreen('composer.real_name_notice');
   const ensureNotMuted = useEnsureNotMuted();
@@ -153,7 +154,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     return false;
   };
 
-  const pickContext = { ...webPickContext(router, ownerId, () => mounted.current), codec };
+  const pickContext = { ...webPickContext(router, ownerId, () => mounted.current, files), codec };
 
   /** In edit mode pictures change only on an image post with edits left. */
   const warnEditMediaLocked = () => {
@@ -257,7 +258,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       showErrorToast('图片正在处理中，请稍后再试');
       return undefined;
     }
-    const result = await openLightweightImageEditor(router, prepared.bytes);
+    const result = await openLightweightImageEditor(router, prepared.bytes, files);
     if (!result || !mounted.current) return undefined;
     const edited = result.bytes;
     const blob = new Blob([edited as BlobPart], { type: 'image/jpeg' });

@@ -10,10 +10,9 @@ import {
   requestPhotoPermission,
   showPickSourceSheet,
 } from '../../../media/presentation';
-import type { AlbumSaveGateway } from '../../../media/presentation/album/album-save-gateway';
 import {
+  type AlbumSaverDependencies,
   MediaAlbumSaver,
-  type MediaDownload,
   plainMediaDownload,
 } from '../../../media/presentation/album/album-savers';
 import type { AppRouter } from '../../../navigation/app-router';
@@ -54,14 +53,10 @@ export interface ComposerMediaHost {
 }
 
 /** The album takes a recording of 1 byte to 20 MB; a failed save leaves it in the composer. */
-async function saveRecordedVideo(
-  album: () => AlbumSaveGateway,
-  download: MediaDownload,
-  file: VideoFileRef,
-): Promise<void> {
+async function saveRecordedVideo(saver: AlbumSaverDependencies, file: VideoFileRef): Promise<void> {
   if (file.size < 1 || file.size > maxAlbumVideoBytes) return;
   try {
-    await new MediaAlbumSaver({ gateway: album, download }).saveVideoToAlbum(file.uri);
+    await new MediaAlbumSaver(saver).saveVideoToAlbum(file.uri);
   } catch {
     showErrorToast(recordedVideoNotSavedText);
   }
@@ -85,8 +80,11 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
   const { notifier, state, mounted } = host;
   const reported = useRef<string | null>(null);
   const container = useProviderContainer();
-  const album = () => container.read(albumSaveGatewayProvider);
-  const download = plainMediaDownload(() => container.read(plainHttpProvider));
+  const albumSaving = {
+    gateway: () => container.read(albumSaveGatewayProvider),
+    download: plainMediaDownload(() => container.read(plainHttpProvider)),
+    files: host.pickContext.files,
+  };
 
   const setVideo = async (file: File, origin: 'camera' | 'gallery') => {
     const refusal = videoSizeRefusal(file.size, origin);
@@ -99,7 +97,7 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
     // A recording lives nowhere else: once prepared it goes to the album (a download on the web).
     const prepared = notifier.state.preparedVideo;
     if (origin === 'camera' && prepared && mounted.current)
-      await saveRecordedVideo(album, download, prepared.file);
+      await saveRecordedVideo(albumSaving, prepared.file);
   };
 
   /** An edit keeps its media, and a link post takes text only: either is told, and refuses. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { pendingStickerUploadOf, stickerGalleryPick } from './pending-sticker-uploads';
 
 describe("the manager's gallery pick", () => {
@@ -30,7 +31,7 @@ describe("the manager's gallery pick", () => {
       motionMimeType: null,
       motionOwnedByApp: true,
     };
-    const pending = pendingStickerUploadOf(item);
+    const pending = pendingStickerUploadOf(new MemoryFileSystem(), item);
     expect(read).not.toHaveBeenCalled();
     expect(await pending.readBytes()).toEqual(new Uint8Array([1, 2, 3]));
     releaseLocalBlobUrl(item.path);

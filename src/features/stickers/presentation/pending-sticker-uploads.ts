@@ -1,6 +1,7 @@
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import type { GalleryPickOptions } from '../../../media/presentation/picking/pick-images-from-gallery';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import {
   freeStickerPlaces,
   maxStickerBatch,
@@ -18,11 +19,17 @@ export function stickerGalleryPick(count: number): GalleryPickOptions | undefine
 }
 
 /** The bytes the pick holds, else the whole file at its path (an object URL in a browser). */
-export async function readPendingStickerBytes(item: PickedMediaItem): Promise<Uint8Array> {
+export async function readPendingStickerBytes(
+  files: AppFileSystem,
+  item: PickedMediaItem,
+): Promise<Uint8Array> {
   if (item.bytes && item.bytes.length > 0) return item.bytes;
-  return readLocalMediaBytes(item.path);
+  return readLocalMediaBytes(files, item.path);
 }
 
-export function pendingStickerUploadOf(item: PickedMediaItem): PendingStickerUpload {
-  return { sourcePath: item.path, readBytes: () => readPendingStickerBytes(item) };
+export function pendingStickerUploadOf(
+  files: AppFileSystem,
+  item: PickedMediaItem,
+): PendingStickerUpload {
+  return { sourcePath: item.path, readBytes: () => readPendingStickerBytes(files, item) };
 }

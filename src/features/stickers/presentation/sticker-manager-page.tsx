@@ -3,7 +3,7 @@ import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-
 import { webPickContext } from '../../../media/presentation/picking/web-pick-context';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../session';
-import { useProvider, useProviderContainer } from '../../../state';
+import { appFilesProvider, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -28,6 +28,7 @@ export function StickerManagerPage() {
   const navigation = useTrackedNavigation();
   const state = useProvider(stickerCollectionProvider);
   const userId = useProvider(currentUserIdOrNullProvider);
+  const files = useProvider(appFilesProvider);
   const notifier = () => container.read(stickerCollectionProvider.notifier);
   const mounted = useMountedRef();
   useEffect(() => {
@@ -50,11 +51,11 @@ export function StickerManagerPage() {
     const pick = stickerGalleryPick(stickerItemsView(current).length);
     if (!pick || current.isMutating) return;
     const picked = await pickImagesFromGallery(
-      webPickContext(router, userId ?? 'guest', () => mounted.current),
+      webPickContext(router, userId ?? 'guest', () => mounted.current, files),
       pick,
     );
     if (!mounted.current || picked.length === 0) return;
-    await notifier().uploadStickerBatch(picked.map(pendingStickerUploadOf));
+    await notifier().uploadStickerBatch(picked.map((item) => pendingStickerUploadOf(files, item)));
   };
 
   const move = (from: number, to: number) => {

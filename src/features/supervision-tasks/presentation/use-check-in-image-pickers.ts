@@ -6,7 +6,7 @@ import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices/permission-service';
-import { useProvider } from '../../../state';
+import { appFilesProvider, useProvider } from '../../../state';
 import { eventLogger } from '../../../telemetry/event-logger';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { supervisionUserIdProvider } from './supervision-providers';
@@ -22,6 +22,7 @@ export interface CheckInImagePickers {
 export function useCheckInImagePickers(): CheckInImagePickers {
   const router = useRouter();
   const codec = useProvider(imageCodecProvider);
+  const files = useProvider(appFilesProvider);
   const userId = useProvider(supervisionUserIdProvider);
   const mounted = useMountedRef();
   return useMemo(() => {
@@ -33,10 +34,11 @@ export function useCheckInImagePickers(): CheckInImagePickers {
       permissions: webPermissionService,
       isMounted: () => mounted.current,
       platform: 'web',
+      files,
     };
     return {
       pickFromGallery: (maxCount) => pickImagesFromGallery(context, { maxCount }),
       takePhoto: () => captureImageWithCamera(context),
     };
-  }, [router, codec, userId]);
+  }, [router, codec, userId, files]);
 }

@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import { DraftMediaFiles } from '../../../media/pipeline/draft-media-files';
 import type { LivePhotoDraftItem } from '../../../media/pipeline/live-photo/live-photo-records';
-import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
 import type { KeyValueStore } from '../../../platform';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { keyValueStoreProvider } from '../../../state';
+import { appFilesProvider } from '../../../state/service-bridges';
 import { extractActiveMentions } from '../../mentions';
 import { isStickerAttachmentUri, parseStickerAttachmentUri } from '../../stickers';
 import {
@@ -267,6 +267,7 @@ export class TextInputDraftStore {
   }
 }
 
-export const textInputDraftStoreProvider = atom(
-  (get) => new TextInputDraftStore(get(keyValueStoreProvider), () => mediaEnvironment().files),
-);
+export const textInputDraftStoreProvider = atom((get) => {
+  const files = get(appFilesProvider);
+  return new TextInputDraftStore(get(keyValueStoreProvider), () => files);
+});

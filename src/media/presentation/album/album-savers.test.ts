@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { AlbumSaveGateway } from './album-save-gateway';
 import { ImageAlbumSaver, MediaAlbumSaver } from './album-savers';
 import { imageExtensionForUrl, imageMimeForPath, videoExtensionForUrl } from './media-file-names';
@@ -20,6 +21,7 @@ const downloaded = (type: string) => async () => ({
   blob: new Blob(['x'], { type }),
   contentType: type,
 });
+const files = new MemoryFileSystem();
 const noDownload = () => Promise.reject(new Error('nothing is downloaded here'));
 
 describe('album savers', () => {
@@ -40,13 +42,17 @@ describe('album savers', () => {
   it('refuses blank references before asking for access', async () => {
     const gateway = fakeGateway();
     await expect(
-      new ImageAlbumSaver({ gateway: () => gateway, download: noDownload }).saveImageToAlbum('  '),
+      new ImageAlbumSaver({ gateway: () => gateway, files, download: noDownload }).saveImageToAlbum(
+        '  ',
+      ),
     ).rejects.toThrow('图片地址为空');
     await expect(
-      new MediaAlbumSaver({ gateway: () => gateway, download: noDownload }).saveVideoToAlbum(''),
+      new MediaAlbumSaver({ gateway: () => gateway, files, download: noDownload }).saveVideoToAlbum(
+        '',
+      ),
     ).rejects.toThrow('视频地址为空');
     await expect(
-      new ImageAlbumSaver({ gateway: () => gateway, download: noDownload }).saveImageToAlbum(
+      new ImageAlbumSaver({ gateway: () => gateway, files, download: noDownload }).saveImageToAlbum(
         'data:image/png,AAAA',
       ),
     ).rejects.toThrow('图片数据无效');
@@ -58,6 +64,7 @@ describe('album savers', () => {
     const download = vi.fn(downloaded('image/jpeg'));
     const saver = new ImageAlbumSaver({
       gateway: () => gateway,
+      files,
       download,
       baseUrl: () => 'https://h.example/api/',
       now: () => 42,
@@ -71,6 +78,7 @@ describe('album savers', () => {
     const gateway = fakeGateway();
     await new ImageAlbumSaver({
       gateway: () => gateway,
+      files,
       download: noDownload,
       now: () => 7,
     }).saveImageToAlbum('data:image/png;base64,AAEC');
@@ -85,6 +93,7 @@ describe('album savers', () => {
     await expect(
       new ImageAlbumSaver({
         gateway: () => gateway,
+        files,
         download: downloaded('image/png'),
       }).saveImageToAlbum('https://a/b.png'),
     ).rejects.toThrow('需要相册访问权限');
@@ -92,7 +101,7 @@ describe('album savers', () => {
 
   it('saves a live photo as still and clip when the motion-photo call answers false', async () => {
     const gateway = fakeGateway({ saveVideoFile: async () => Promise.reject(new Error('no')) });
-    const downloader = new LivePhotoDownloader(axios.create());
+    const downloader = new LivePhotoDownloader(axios.create(), files);
     vi.spyOn(downloader, 'fetchLivePhotoPart').mockImplementation(
       async (_url, name, type) => new File(['x'], name, { type }),
     );
@@ -123,7 +132,7 @@ describe('album savers', () => {
   });
 
   it('keeps a motion photo as one, and fails when neither part could be saved', async () => {
-    const downloader = new LivePhotoDownloader(axios.create());
+    const downloader = new LivePhotoDownloader(axios.create(), files);
     vi.spyOn(downloader, 'fetchLivePhotoPart').mockImplementation(
       async (_url, name, type) => new File(['x'], name, { type }),
     );

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import {
   dataUriMimeType,
@@ -28,29 +29,24 @@ export interface AlbumSaverDependencies {
   /** The registry's gateway, read at each save: a page that never saves never asks for it. */
   readonly gateway: () => AlbumSaveGateway;
   readonly download: MediaDownload;
+  /** The app's files, where a save of an app file reads it. */
+  readonly files: AppFileSystem;
   readonly baseUrl?: () => string;
-  readonly readFile?: (path: string) => Promise<Uint8Array>;
   readonly now?: () => number;
-}
-
-function readAppFile(path: string): Promise<Uint8Array> {
-  const files = mediaEnvironment().files;
-  if (!files) return Promise.reject(new Error('App files are not available'));
-  return files.readBytes(path);
 }
 
 abstract class AlbumSaver {
   private readonly gatewayOf: () => AlbumSaveGateway;
   protected readonly download: MediaDownload;
   protected readonly baseUrl: () => string;
-  protected readonly readFile: (path: string) => Promise<Uint8Array>;
+  protected readonly files: AppFileSystem;
   protected readonly now: () => number;
 
   constructor(dependencies: AlbumSaverDependencies) {
     this.gatewayOf = dependencies.gateway;
     this.download = dependencies.download;
     this.baseUrl = dependencies.baseUrl ?? (() => mediaEnvironment().apiBaseUrl);
-    this.readFile = dependencies.readFile ?? readAppFile;
+    this.files = dependencies.files;
     this.now = dependencies.now ?? Date.now;
   }
 
@@ -87,7 +83,7 @@ export class ImageAlbumSaver extends AlbumSaver {
   private async saveLocalImageToAlbum(reference: string) {
     await this.ensureGalleryAccess();
     const path = filePathFromUri(reference);
-    const bytes = await this.readFile(path);
+    const bytes = await this.files.readBytes(path);
     const name =
       path.slice(path.lastIndexOf('/') + 1) || temporaryMediaName('image', 'jpg', this.now());
     await this.gateway.saveImageFileToAlbum(new File([bytes as BlobPart], name));
@@ -139,7 +135,7 @@ export class MediaAlbumSaver extends AlbumSaver {
 
   async saveVideoFileToAlbum(path: string): Promise<void> {
     await this.ensureGalleryAccess();
-    const bytes = await this.readFile(path).catch(() => new Uint8Array());
+    const bytes = await this.files.readBytes(path).catch(() => new Uint8Array());
     if (bytes.length === 0) throw new Error('视频文件不存在');
     const name = path.slice(path.lastIndexOf('/') + 1);
     await this.gateway.saveVideoFile(new File([bytes as BlobPart], name));

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { type CacheFailure, Failure } from '../../../network/failure';
-import { mediaEnvironment } from '../../pipeline/media-environment';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import {
   filePathFromUri,
   isExistingLocalFile,
@@ -24,17 +24,17 @@ export interface DownloadedLivePhoto {
 
 /** Fetches the two parts of a live photo, without the token. */
 export class LivePhotoDownloader {
-  /** `http` is the registry's plain client. */
-  constructor(private readonly http: AxiosInstance) {}
+  /** `http` is the registry's plain client; `files` are the app's. */
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly files: AppFileSystem,
+  ) {}
 
   /** One part: a file of the app read as it is, or a download. */
   async fetchLivePhotoPart(url: string, name: string, type: string): Promise<File> {
     const text = url.trim();
     if (isExistingLocalFile(text)) {
-      const files = mediaEnvironment().files;
-      const bytes = files
-        ? await files.readBytes(filePathFromUri(text)).catch(() => undefined)
-        : undefined;
+      const bytes = await this.files.readBytes(filePathFromUri(text)).catch(() => undefined);
       if (!bytes) throw new Error('Live Photo source file not found');
       return new File([bytes as BlobPart], name, { type });
     }

@@ -1,5 +1,4 @@
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
-import { readLocalMediaBytes } from '../../pipeline/local-media';
 import type { MediaCacheStreamEvent, MediaFileCache } from '../../pipeline/media-file-cache';
 import { filePathFromUri, formatHexId } from '../../pipeline/media-references';
 import { mp4DurationOf } from '../../pipeline/mp4-duration';
@@ -104,7 +103,7 @@ export class ClipDurationReader {
   private read: Promise<number | undefined> | undefined;
 
   constructor(
-    private readonly readBytes: (location: string) => Promise<Uint8Array> = readLocalMediaBytes,
+    private readonly readBytes: (location: string) => Promise<Uint8Array>,
     private readonly debugPrint: (line: string) => void = (line) => console.debug(line),
   ) {}
 

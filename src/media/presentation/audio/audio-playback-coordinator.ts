@@ -2,11 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { eventLogger } from '../../../telemetry/event-logger';
 import type { MediaCacheStreamEvent } from '../../pipeline/media-file-cache';
 import { formatHexId } from '../../pipeline/media-references';
-import {
-  type AudioPlayerBackend,
-  AudioPlayerError,
-  HtmlAudioPlayerBackend,
-} from './audio-player-backend';
+import { type AudioPlayerBackend, AudioPlayerError } from './audio-player-backend';
 
 export type AudioPlaybackStatus = 'idle' | 'loading' | 'ready' | 'playing' | 'error';
 
@@ -34,7 +30,7 @@ export class AudioPlaybackOperationError extends Error {
 }
 
 export interface AudioCoordinatorDependencies {
-  readonly backend?: AudioPlayerBackend;
+  readonly backend: AudioPlayerBackend;
   readonly debugPrint?: (line: string) => void;
   readonly reportEvent?: (properties: { operation: string; code: string; state: string }) => void;
   readonly platform?: () => string;
@@ -86,8 +82,8 @@ export class AudioPlaybackCoordinator {
   /** Bumped on every change, for views that read a snapshot. */
   version = 0;
 
-  constructor(dependencies: AudioCoordinatorDependencies = {}) {
-    this.backend = dependencies.backend ?? new HtmlAudioPlayerBackend();
+  constructor(dependencies: AudioCoordinatorDependencies) {
+    this.backend = dependencies.backend;
     this.debugPrint = dependencies.debugPrint ?? ((line) => console.debug(line));
     this.reportEvent =
       dependencies.reportEvent ??

@@ -1,3 +1,4 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { type PlayableLocation, playableLocation } from '../../pipeline/local-media';
 import type { MediaCacheStreamEvent } from '../../pipeline/media-file-cache';
 
@@ -39,7 +40,11 @@ export class HtmlAudioPlayerBackend implements AudioPlayerBackend {
   private readonly completed = new Set<() => void>();
   private readonly positions = new Set<(positionMillis: number) => void>();
 
-  constructor(audio: HTMLAudioElement = new Audio()) {
+  /** `files` are the app's, for a clip kept as an app file. */
+  constructor(
+    private readonly files: AppFileSystem,
+    audio: HTMLAudioElement = new Audio(),
+  ) {
     this.audio = audio;
     this.audio.preload = 'auto';
     this.audio.addEventListener('ended', this.handleEnded);
@@ -91,7 +96,7 @@ export class HtmlAudioPlayerBackend implements AudioPlayerBackend {
   }
 
   async setSource(source: MediaCacheStreamEvent): Promise<number | undefined> {
-    const next = await playableLocation(source.location, source.isLocalFile);
+    const next = await playableLocation(this.files, source.location, source.isLocalFile);
     this.location?.release();
     this.location = next;
     const audio = this.audio;

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useProvider } from '../../../state/hooks';
+import { appFilesProvider } from '../../../state/service-bridges';
 import type { ServiceRegistry } from '../../../state/service-registry';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { cssColor, type PaintColor, palette, withAlpha } from '../../../ui-kit/colors';
@@ -7,6 +8,7 @@ import { VoiceWaveformView } from '../../../ui-kit/controls/voice-waveform-view'
 import { cssLength, type Length } from '../../../ui-kit/geometry';
 import { hitAreaClass } from '../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { readLocalMediaBytes } from '../../pipeline/local-media';
 import { AudioFileCacheToken } from '../../pipeline/media-file-cache-tokens';
 import { formatHexId } from '../../pipeline/media-references';
 import {
@@ -92,7 +94,11 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     [props.url, props.localPath, props.durationSeconds, props.cacheKey],
   );
   const clipIdentity = useMemo(() => ({}), []);
-  const reader = useMemo(() => new ClipDurationReader(), []);
+  const files = useProvider(appFilesProvider);
+  const reader = useMemo(
+    () => new ClipDurationReader((location) => readLocalMediaBytes(files, location)),
+    [files],
+  );
   const audioCache = useMemo(() => () => registry.load(AudioFileCacheToken), [registry]);
   const [rememberedDuration, setRememberedDuration] = useState<number>();
   const previousClip = useRef(clip);

@@ -2,7 +2,6 @@ import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { base64OfBytes } from '../../../platform/base64';
-import { mediaEnvironment } from '../../pipeline/media-environment';
 import type { LightweightImageEditorPageProps } from './lightweight-image-editor-page';
 
 const editorPage = lazyView(
@@ -27,10 +26,9 @@ export async function saveEditedImage(
   bytes: Uint8Array,
   extension: string,
   prefix: string,
-  files: AppFileSystem | undefined = mediaEnvironment().files,
+  files: AppFileSystem,
   now: () => number = Date.now,
 ): Promise<string> {
-  if (!files) throw new Error('the app has no file system');
   const path = `${await files.temporaryDirectory()}/${prefix}_${now()}.${extension}`;
   await files.writeBytes(path, bytes);
   return path;
@@ -44,7 +42,7 @@ export async function saveEditedImage(
 export async function openLightweightImageEditor(
   router: AppRouter,
   imageBytes: Uint8Array,
-  files?: AppFileSystem,
+  files: AppFileSystem,
 ): Promise<ImageEditResult | undefined> {
   const edited = await router.pushPage<Uint8Array>({
     name: 'lightweight-image-editor',

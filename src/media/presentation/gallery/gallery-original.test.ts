@@ -59,7 +59,10 @@ describe('decodeGalleryOriginal', () => {
       [{ url: 'blob:thumbnail-7', imageLoader: () => decodeGalleryOriginal(logger, original) }],
       0,
       // A picture of the device's gallery never goes through the full-picture cache.
-      { cache: () => Promise.reject(new Error('no full-picture cache')) },
+      {
+        cache: () => Promise.reject(new Error('no full-picture cache')),
+        readFile: () => Promise.reject(new Error('no file of the app here')),
+      },
     );
     session.start();
     await expect.poll(() => session.value.pictures.get(0)).toMatch(/^blob:/);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
 import { routerAt } from '../../../navigation/testing/screen-on-router';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { GalleryAssetProvider } from './gallery-asset-provider';
 import { GalleryPickerDelegate, type GallerySelectPredicate } from './gallery-picker-delegate';
 import { galleryTileLabel } from './gallery-tile-texts';
@@ -19,6 +20,7 @@ async function rig(selectPredicate?: GallerySelectPredicate) {
   const delegate = new GalleryPickerDelegate({
     provider,
     library,
+    files: new MemoryFileSystem(),
     router: routerAt('/settings', { routes: appRoutes }),
     logger: {
       logInfo: () => undefined,

@@ -1,5 +1,6 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
 import { pairedVideoIdOf } from '../../pipeline/live-photo/live-photo-pairing';
 import { locateMotionClip, verifyMp4Header } from '../../pipeline/live-photo/motion-clip-locator';
@@ -82,6 +83,7 @@ export class GalleryGridDelegate {
 export interface GalleryPickerDelegateOptions {
   readonly provider: GalleryAssetProvider;
   readonly library: WebPhotoLibrary;
+  readonly files: AppFileSystem;
   readonly router: AppRouter;
   readonly logger: MediaEventLogger;
   readonly livePhotoMode: boolean;
@@ -102,6 +104,7 @@ export class GalleryPickerDelegate extends GalleryGridDelegate {
   thumbnailFailureCount = 0;
   readonly livePhotoMode: boolean;
   private readonly library: WebPhotoLibrary;
+  private readonly files: AppFileSystem;
   private readonly router: AppRouter;
   private readonly logger: MediaEventLogger;
   private readonly showError: (message: string) => void;
@@ -111,6 +114,7 @@ export class GalleryPickerDelegate extends GalleryGridDelegate {
   constructor(options: GalleryPickerDelegateOptions) {
     super(options.provider, options.selectPredicate);
     this.library = options.library;
+    this.files = options.files;
     this.router = options.router;
     this.logger = options.logger;
     this.livePhotoMode = options.livePhotoMode;
@@ -236,7 +240,7 @@ export class GalleryPickerDelegate extends GalleryGridDelegate {
       this.edited.get(image.id)?.bytes ??
       (await readGalleryAsset(this.logger, image, 'edit')).bytes;
     if (!bytes || bytes.length === 0) return undefined;
-    const result = await openLightweightImageEditor(this.router, bytes);
+    const result = await openLightweightImageEditor(this.router, bytes, this.files);
     if (!result) return undefined;
     const saved = await this.saveEditedImage(result.bytes);
     if (!saved) return undefined;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
 import { routerAt } from '../../../navigation/testing/screen-on-router';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { GalleryAssetProvider } from './gallery-asset-provider';
 import { GalleryPickerDelegate, type GallerySelectPredicate } from './gallery-picker-delegate';
 import { GalleryPickerPage } from './gallery-picker-page';
@@ -34,6 +35,7 @@ async function showPicker(
   const delegate = new GalleryPickerDelegate({
     provider,
     library,
+    files: new MemoryFileSystem(),
     router,
     logger: { logInfo: () => undefined, logWarn: () => undefined, logError: () => undefined },
     livePhotoMode: false,

@@ -1,5 +1,6 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { chooseFiles } from '../../../platform/media-devices';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { showErrorToast } from '../../../ui-kit/toasts';
@@ -21,6 +22,8 @@ export type { GallerySelectPredicate } from './gallery-picker-delegate';
 export interface GalleryPickerContext {
   readonly router: AppRouter;
   readonly library: WebPhotoLibrary;
+  /** The app's files: an edit is written there, and so is a live photo's clip. */
+  readonly files: AppFileSystem;
   readonly logger: MediaEventLogger;
   readonly isMounted: () => boolean;
   /** The app's lifecycle state for the stall events, when known. */
@@ -165,6 +168,7 @@ export async function openGalleryPicker(
     const shown = new Delegate({
       provider,
       library: context.library,
+      files: context.files,
       router: context.router,
       logger,
       livePhotoMode: options.allowLivePhotos ?? false,

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
-import { configureMediaEnvironment } from '../../pipeline/media-environment';
 import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
 import { AppNetworkImage } from './app-network-image';
 import {
@@ -17,11 +16,13 @@ import { NoFadeImageScope, PreloadedImageScope, PreviewRenderScope } from './ima
 import { picturesScope, picturesThrough, pngDownload } from './testing/image-cache-rig';
 
 let download: ReturnType<typeof vi.fn<Download>>;
+let files: MemoryFileSystem;
 let pictures: ReturnType<typeof picturesThrough>;
 
 beforeEach(() => {
   download = pngDownload();
-  pictures = picturesThrough(download, new MemoryFileSystem());
+  files = new MemoryFileSystem();
+  pictures = picturesThrough(download, files);
 });
 
 afterEach(() => {
@@ -117,11 +118,9 @@ describe('AppNetworkImage', () => {
   });
 
   it('reads a peer path as remote and only app file references from the app files', async () => {
-    const files = new MemoryFileSystem();
     await files.createDirectory('/diagnostics/logs');
     await files.writeBytes('/diagnostics/logs/events-000001.jsonl', new Uint8Array([1]));
     const readBytes = vi.spyOn(files, 'readBytes');
-    configureMediaEnvironment({ files });
     render(<AppNetworkImage url="/diagnostics/logs/events-000001.jsonl" />);
     await settle();
     expect(readBytes).not.toHaveBeenCalled();
@@ -134,10 +133,8 @@ describe('AppNetworkImage', () => {
   });
 
   it('keeps the placeholder for an app file it cannot draw, without the fallback or onError', async () => {
-    const files = new MemoryFileSystem();
     await files.createDirectory('/pictures');
     await files.writeBytes('/pictures/broken.jpg', new Uint8Array([1]));
-    configureMediaEnvironment({ files });
     const onError = vi.fn();
     const { container } = render(
       <AppNetworkImage

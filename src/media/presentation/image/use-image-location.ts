@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { mediaEnvironment } from '../../pipeline/media-environment';
+import { useProvider } from '../../../state/hooks';
+import { appFilesProvider } from '../../../state/service-bridges';
 import { filePathFromUri } from '../../pipeline/media-references';
 import { dataUriObjectUrl } from './data-uri-image-cache';
 import { type ImageCacheReader, loadCachedImage } from './image-caches';
@@ -47,6 +48,7 @@ function memoryLocation(url: string, cache: ImageCacheReader): ImageLocation | u
  * host without CORS) or cannot be had the browser loads the URL itself.
  */
 export function useImageLocation(url: string, cache: ImageCacheReader): ImageLocation {
+  const files = useProvider(appFilesProvider);
   const immediate = useMemo(() => memoryLocation(url, cache), [url, cache]);
   const [loaded, setLoaded] = useState<{
     readonly url: string;
@@ -60,9 +62,9 @@ export function useImageLocation(url: string, cache: ImageCacheReader): ImageLoc
       if (alive) setLoaded({ url, location });
     };
     if (imageSourceKind(url) === 'local-file') {
-      const files = mediaEnvironment().files;
       let objectUrl: string | undefined;
-      (files ? files.readBytes(filePathFromUri(source)) : Promise.reject(new Error('no files')))
+      files
+        .readBytes(filePathFromUri(source))
         .then((bytes) => {
           objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
           if (alive) finish({ kind: 'ready', url: objectUrl });
@@ -87,7 +89,7 @@ export function useImageLocation(url: string, cache: ImageCacheReader): ImageLoc
     return () => {
       alive = false;
     };
-  }, [url, cache, immediate]);
+  }, [url, cache, files, immediate]);
   if (immediate) return immediate;
   return loaded?.url === url ? loaded.location : { kind: 'pending' };
 }

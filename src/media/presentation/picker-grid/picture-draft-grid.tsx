@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
-import { useProvider } from '../../../state';
+import { appFilesProvider, useProvider } from '../../../state';
 import { eventLogger } from '../../../telemetry';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -41,6 +41,7 @@ export interface EditedPictureDraft {
 export function usePictureDraftPicking(options: PictureDraftPickingOptions) {
   const router = useRouter();
   const codec = useProvider(imageCodecProvider);
+  const files = useProvider(appFilesProvider);
   const mounted = useMountedRef();
   const latest = useRef(options);
   latest.current = options;
@@ -53,6 +54,7 @@ export function usePictureDraftPicking(options: PictureDraftPickingOptions) {
     isMounted: () => mounted.current,
     platform: 'web',
     codec,
+    files,
   });
 
   const draftsOf = (items: readonly PickedMediaItem[]): readonly PictureDraft[] => {
@@ -97,7 +99,7 @@ export function usePictureDraftPicking(options: PictureDraftPickingOptions) {
 
   /** The picture through the editor; none when it was left without an edit. */
   const editPicture = async (picture: PictureDraft): Promise<EditedPictureDraft | null> => {
-    const edited = await openLightweightImageEditor(router, picture.bytes);
+    const edited = await openLightweightImageEditor(router, picture.bytes, files);
     if (!edited || !mounted.current) return null;
     const replacement = editedPictureDraft(edited);
     return {

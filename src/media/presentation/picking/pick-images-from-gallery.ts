@@ -1,6 +1,6 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { motionMimeTypeOfPath } from '../../pipeline/live-photo/live-photo-records';
-import { mediaEnvironment } from '../../pipeline/media-environment';
 import { logGalleryConvertResult, readGalleryAsset } from '../gallery/gallery-asset-read';
 import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
 import type { GalleryAsset } from '../gallery/web-photo-library';
@@ -31,12 +31,12 @@ const noMotion: LiveMotion = { motionPath: null, motionMimeType: null, motionOwn
  * so either comes out as the app's own temporary file.
  */
 async function findLiveMotion(
+  files: AppFileSystem,
   asset: GalleryAsset,
   pairedVideo: GalleryAsset | undefined,
   liveCandidate: boolean,
 ): Promise<LiveMotion> {
-  const files = mediaEnvironment().files;
-  if (!liveCandidate || !files) return noMotion;
+  if (!liveCandidate) return noMotion;
   let motionPath: string | null;
   if (pairedVideo) {
     const { copyPairedVideo } = await import('../live-photo/chosen-live-photo');
@@ -69,7 +69,7 @@ export async function readPickedAsset(
   const path = context.library.thumbnailUrl(asset);
   const { bytes, ok } = await readGalleryAsset(context.logger, asset, stage, includeBytes);
   if (!ok) return null;
-  const motion = await findLiveMotion(asset, pairedVideo, liveCandidate);
+  const motion = await findLiveMotion(context.files, asset, pairedVideo, liveCandidate);
   return {
     path,
     bytes,

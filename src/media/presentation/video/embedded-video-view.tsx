@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useProvider } from '../../../state/hooks';
+import { appFilesProvider } from '../../../state/service-bridges';
 import { type PlayableLocation, playableLocation } from '../../pipeline/local-media';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
 import type { VideoViewerController } from './video-viewer-controller';
@@ -36,6 +38,7 @@ export function EmbeddedHtmlVideoView({
   loop = false,
   testId = 'embedded-video',
 }: EmbeddedVideoViewProps) {
+  const files = useProvider(appFilesProvider);
   const videoRef = useRef<HTMLVideoElement>(null);
   const [url, setUrl] = useState<string>();
   const handlers = useRef({ onFirstFrame, onError });
@@ -46,7 +49,7 @@ export function EmbeddedHtmlVideoView({
     let location: PlayableLocation | undefined;
     const trimmed = source.trim();
     (isLocalFile
-      ? playableLocation(trimmed, true)
+      ? playableLocation(files, trimmed, true)
       : Promise.resolve({ url: resolveAppMediaUrl(trimmed), release() {} })
     )
       .then((next) => {
@@ -62,7 +65,7 @@ export function EmbeddedHtmlVideoView({
       alive = false;
       location?.release();
     };
-  }, [source, isLocalFile]);
+  }, [files, source, isLocalFile]);
 
   useEffect(() => {
     const video = videoRef.current;

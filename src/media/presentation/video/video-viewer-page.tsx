@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
-import { plainHttpProvider } from '../../../state/service-bridges';
+import { appFilesProvider, plainHttpProvider } from '../../../state/service-bridges';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
@@ -33,6 +33,7 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
       new MediaAlbumSaver({
         gateway: () => container.read(albumSaveGatewayProvider),
         download: plainMediaDownload(() => container.read(plainHttpProvider)),
+        files: container.read(appFilesProvider),
       }),
     [container],
   );

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import type { ProviderContainer } from '../../../state';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
-import { plainHttpProvider } from '../../../state/service-bridges';
+import { appFilesProvider, plainHttpProvider } from '../../../state/service-bridges';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { LoadProgressPill, Spinner } from '../../../ui-kit/progress';
@@ -101,7 +101,10 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     return new MediaViewerSession(
       props.items ?? itemsFromUrls(props.urls ?? [], props.thumbnailUrls),
       props.initialIndex,
-      { cache: () => registry.load(FullImageCacheToken) },
+      {
+        cache: () => registry.load(FullImageCacheToken),
+        readFile: (path) => container.read(appFilesProvider).readBytes(path),
+      },
     );
   });
   const state = useSyncExternalStore(
@@ -169,6 +172,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
       new ImageAlbumSaver({
         gateway: () => container.read(albumSaveGatewayProvider),
         download: plainMediaDownload(() => container.read(plainHttpProvider)),
+        files: container.read(appFilesProvider),
       }),
     [container],
   );

@@ -12,6 +12,8 @@ afterEach(() => {
   configureMediaEnvironment({ apiBaseUrl: '', mediaOrigins: [] });
 });
 
+const noAppFile = () => Promise.reject(new Error('no file of the app here'));
+
 function setup(
   download: Download,
   urls = ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg'],
@@ -25,6 +27,7 @@ function setup(
   const session = new MediaViewerSession(itemsFromUrls(urls), 0, {
     registry,
     cache: async () => cache,
+    readFile: noAppFile,
   });
   return { session, registry, remove };
 }
@@ -82,7 +85,10 @@ describe('MediaViewerSession', () => {
         },
       ],
       0,
-      { cache: () => (session as unknown as { cache: () => Promise<MediaFileCache> }).cache() },
+      {
+        cache: () => (session as unknown as { cache: () => Promise<MediaFileCache> }).cache(),
+        readFile: noAppFile,
+      },
     );
     lazy.start();
     await vi.waitFor(() => expect(lazy.value.items[0]!.url).toBe('https://cdn.example/real.jpg'));

@@ -1,5 +1,4 @@
 import { DownloadSlots } from '../../pipeline/download-slots';
-import { mediaEnvironment } from '../../pipeline/media-environment';
 import type { MediaFileCache } from '../../pipeline/media-file-cache';
 import {
   filePathFromUri,
@@ -34,7 +33,8 @@ export interface MediaViewerSessionDependencies {
   readonly registry?: ImageLoadRegistry;
   /** The full-picture cache, made at its first use. */
   readonly cache: () => Promise<MediaFileCache>;
-  readonly readFile?: (path: string) => Promise<Uint8Array>;
+  /** Reads a file of the app's own, which no server is asked for. */
+  readonly readFile: (path: string) => Promise<Uint8Array>;
 }
 
 /** Full pictures download at most ten at a time. */
@@ -70,14 +70,7 @@ export class MediaViewerSession {
   ) {
     this.registry = dependencies.registry ?? imageLoadRegistry;
     this.cache = dependencies.cache;
-    this.readFile =
-      dependencies.readFile ??
-      ((path) => {
-        const files = mediaEnvironment().files;
-        return files
-          ? files.readBytes(path)
-          : Promise.reject(new Error('App files are not available'));
-      });
+    this.readFile = dependencies.readFile;
     this.state = {
       items: [...items],
       currentIndex: clampIndex(initialIndex, items.length),

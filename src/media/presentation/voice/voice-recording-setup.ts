@@ -46,7 +46,7 @@ export function createVoiceClipRecorderModel(
 ): VoiceClipRecorderModel {
   return new VoiceClipRecorderModel({
     controller: createVoiceRecorderController(context),
-    player: new HtmlAudioPlayerBackend(),
+    player: new HtmlAudioPlayerBackend(context.files),
     preparer: createVoiceUploadPreparer(context.files),
     showError,
     onRecorded,

@@ -1,10 +1,10 @@
 import { albumSaveGatewayProvider } from '../../../../media/media-service-tokens';
 import { imagePreparerProvider } from '../../../../media/pipeline';
-import { mediaEnvironment } from '../../../../media/pipeline/media-environment';
 import type { AlbumSaveGateway } from '../../../../media/presentation/album/album-save-gateway';
 import { Failure, isFailure } from '../../../../network/failure';
 import { joinPath } from '../../../../platform/app-file-system';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
+import { appFilesProvider } from '../../../../state/service-bridges';
 import { type CharacterCardMedia, produceCharacterCardFile } from './character-card-files';
 import {
   type CharacterShareCard,
@@ -26,12 +26,6 @@ const channelNames: Record<Exclude<ShareChannel, 'saveLocal' | 'system'>, string
   qq: 'QQ',
   wechat: '微信',
 };
-
-function appFiles() {
-  const files = mediaEnvironment().files;
-  if (!files) throw new Error('App files are not available');
-  return files;
-}
 
 /** The browser's share sheet takes files only where it exists; QQ and WeChat need their apps. */
 async function dispatchOnWeb(
@@ -71,7 +65,7 @@ function webCardMedia(ref: ProviderRef): CharacterCardMedia {
     encodeWebp: async (bytes) =>
       (await ref.read(imagePreparerProvider).encodeImageAsWebp(bytes))?.bytes ?? null,
     writeTempFile: async (name, bytes) => {
-      const files = appFiles();
+      const files = ref.read(appFilesProvider);
       const directory = joinPath(await files.temporaryDirectory(), 'share');
       await files.createDirectory(directory);
       const path = joinPath(directory, name);
@@ -79,7 +73,8 @@ function webCardMedia(ref: ProviderRef): CharacterCardMedia {
       return path;
     },
     deleteFile: async (path) => {
-      await appFiles()
+      await ref
+        .read(appFilesProvider)
         .delete(path)
         .catch(() => undefined);
     },

@@ -10,7 +10,7 @@ import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-re
 import { useRouter } from '../../../../navigation/use-router';
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
 import { currentUserIdOrNullProvider } from '../../../../session';
-import { useProvider } from '../../../../state';
+import { appFilesProvider, useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
@@ -52,6 +52,7 @@ export function ApplicationAttachmentComposer({
   const isMounted = useMountedFlag();
   const media = useQuizMedia(isMounted);
   const codec = useProvider(imageCodecProvider);
+  const files = useProvider(appFilesProvider);
   const userId = useProvider(currentUserIdOrNullProvider);
   const [recorder] = useState<PromptRecorder>(() => media.createRecorder());
   useEffect(() => () => recorder.disposeVoiceRecorder(), [recorder]);
@@ -104,8 +105,9 @@ export function ApplicationAttachmentComposer({
       permissions: webPermissionService,
       isMounted,
       platform: 'web',
+      files,
     }),
-    [router, codec, userId, isMounted],
+    [router, codec, userId, isMounted, files],
   );
 
   const pickFromGallery = async () => {
@@ -139,7 +141,7 @@ export function ApplicationAttachmentComposer({
   const edit = async (index: number): Promise<MediaViewerItem | undefined> => {
     const item = picturesNow.current[index];
     if (!item || item.bytes.length === 0) return undefined;
-    const edited = await openLightweightImageEditor(router, item.bytes);
+    const edited = await openLightweightImageEditor(router, item.bytes, files);
     if (!edited || !isMounted()) return undefined;
     const replacement: AttachmentMediaItem = {
       preview: edited.dataUrl,

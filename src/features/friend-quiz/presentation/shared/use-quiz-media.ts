@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { mediaEnvironment } from '../../../../media/pipeline/media-environment';
 import {
   friendQuizFileRepositoryProvider,
   imagePreparerProvider,
@@ -11,7 +10,8 @@ import {
   createVoiceUploadPreparer,
 } from '../../../../media/presentation/voice/voice-recording-setup';
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
-import { useProviderContainer } from '../../../../state';
+import { useProvider, useProviderContainer } from '../../../../state';
+import { appFilesProvider } from '../../../../state/service-bridges';
 import { eventLogger } from '../../../../telemetry/event-logger';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { type FriendQuizUploads, remoteFriendQuizUploads } from '../upload/friend-quiz-uploads';
@@ -19,9 +19,8 @@ import { type FriendQuizUploads, remoteFriendQuizUploads } from '../upload/frien
 /** The recorder, the voice preparation and the uploads of one quiz page. */
 export function useQuizMedia(isMounted: () => boolean) {
   const container = useProviderContainer();
+  const files = useProvider(appFilesProvider);
   return useMemo(() => {
-    const files = mediaEnvironment().files;
-    if (!files) throw new Error('the app file system is not configured');
     const context = {
       files,
       permissions: webPermissionService,
@@ -42,5 +41,5 @@ export function useQuizMedia(isMounted: () => boolean) {
         prepareVoiceUploadOrToast(preparer, { isMounted, showError: showErrorToast }, voice),
       uploads,
     };
-  }, [container, isMounted]);
+  }, [container, files, isMounted]);
 }

@@ -78,7 +78,7 @@ export function SetupProfilePage() {
 
   const pickAvatar = () =>
     void pickOnboardingAvatar(
-      { ...webPickContext(router, ownerId, () => mounted.current), codec, preparer, files },
+      { ...webPickContext(router, ownerId, () => mounted.current, files), codec, preparer, files },
       notifier,
     );
 

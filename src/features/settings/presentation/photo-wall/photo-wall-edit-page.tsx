@@ -127,7 +127,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
       return undefined;
     }
     if (!bytes || bytes.length === 0 || !media.isMounted()) return undefined;
-    const edited = await openLightweightImageEditor(router, bytes);
+    const edited = await openLightweightImageEditor(router, bytes, media.files);
     if (!edited || !media.isMounted()) return undefined;
     notifier.replacePhotoAt(index, edited.bytes, edited.path);
     return {

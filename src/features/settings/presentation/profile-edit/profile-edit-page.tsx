@@ -146,7 +146,7 @@ export function ProfileEditPage() {
   const editAvatarImage = async (): Promise<MediaViewerItem | undefined> => {
     const bytes = notifier.state.form?.newAvatar;
     if (!bytes) return undefined;
-    const edited = await openLightweightImageEditor(router, bytes);
+    const edited = await openLightweightImageEditor(router, bytes, media.files);
     if (!edited || !media.isMounted()) return undefined;
     notifier.setNewAvatar(edited.bytes);
     return {

@@ -1,5 +1,6 @@
 import type { AppRouterOptions } from '../../../../navigation/app-router';
 import { routerAt } from '../../../../navigation/testing/screen-on-router';
+import { MemoryFileSystem } from '../../../../platform/memory-file-system';
 import { WebPhotoLibrary } from '../web-photo-library';
 
 interface Logged {
@@ -31,6 +32,7 @@ export function galleryPickRig(routes: AppRouterOptions['routes']) {
       openAppSettings: async () => false,
     },
     platform: 'web',
+    files: new MemoryFileSystem(),
   };
   const named = (name: string) => events.filter((event) => event.name === name);
   return { router, library, context, events, named };

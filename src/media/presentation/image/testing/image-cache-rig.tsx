@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import type { AppFileSystem } from '../../../../platform/app-file-system';
 import { createProviderContainer, type ProviderContainer } from '../../../../state';
 import type { ServiceRegistry } from '../../../../state/service-registry';
+import { AppFileSystemToken } from '../../../../state/service-tokens';
 import { provideTestServices } from '../../../../state/testing/test-services';
 import { MemoryMediaBlobStore } from '../../../pipeline/media-blob-store';
 import { configureMediaEnvironment } from '../../../pipeline/media-environment';
@@ -44,10 +45,9 @@ export function pngDownload() {
  * against the test API host; `files` is where downloaded media are kept, where a view needs one.
  */
 export function picturesThrough(download: Download, files?: AppFileSystem) {
-  configureMediaEnvironment({
-    apiBaseUrl: 'https://api.example/api',
-    mediaOrigins: [],
-    ...(files ? { files } : {}),
+  configureMediaEnvironment({ apiBaseUrl: 'https://api.example/api', mediaOrigins: [] });
+  return picturesScope((registry) => {
+    imageCachesThrough(download)(registry);
+    if (files) registry.registerSingleton(AppFileSystemToken, files);
   });
-  return picturesScope(imageCachesThrough(download));
 }
