@@ -11,6 +11,7 @@ import {
   FullImageCacheToken,
   ListImageCacheToken,
 } from '../media/presentation/image/image-cache-tokens';
+import { imageRequestHeadersFor } from '../media/presentation/image/image-source';
 import { ServiceRegistry, type ServiceToken } from '../state/service-registry';
 import { AppFileSystemToken, PlainHttpToken } from '../state/service-tokens';
 import { registerMedia } from './media-dependencies';
@@ -51,6 +52,18 @@ describe('media downloads', () => {
       .fetchLivePhotoPart('https://cdn.example/s.jpg', 's.jpg', 'image/jpeg');
     expect(part.name).toBe('s.jpg');
     expect(asked).toEqual(['https://cdn.example/s.jpg']);
+  });
+});
+
+describe('picture requests', () => {
+  it.each([
+    ['https://wx1.sinaimg.cn/large/a.jpg', { Referer: 'https://weibo.com/' }],
+    ['https://tvax2.SINAIMG.cn/crop/b.jpg', { Referer: 'https://weibo.com/' }],
+    ['https://cdn.example/a.png', {}],
+    ['not a link', {}],
+  ])('to %s carry %o', (source, headers) => {
+    mediaRegistry();
+    expect(imageRequestHeadersFor(source)).toEqual(headers);
   });
 });
 

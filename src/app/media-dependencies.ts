@@ -1,3 +1,4 @@
+import { linkServiceHosts } from '../../shared/links/link-platform-hosts';
 import {
   AlbumSaveGatewayToken,
   LivePhotoDownloaderToken,
@@ -134,6 +135,13 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
+    // The microblog's picture host refuses requests that do not come from its own site.
+    imageReferers: [
+      {
+        hostContains: linkServiceHosts.weiboImageCdnMatch,
+        referer: linkServiceHosts.weiboWebAddress,
+      },
+    ],
   });
   // Saving to the album comes with the first save, not with the first page.
   registry.registerLazySingleton(LivePhotoDownloaderToken, (r) =>
