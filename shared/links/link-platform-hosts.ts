@@ -1,4 +1,5 @@
 import type { PostLinkPlatform } from './link-platforms';
+import { weiboImageCdnMatch, weiboWebAddress } from './weibo-image-host';
 
 /** One platform's hosts: those that recognise its links, and the wider set its pages may load. */
 export interface LinkPlatformRule {
@@ -50,8 +51,8 @@ export const linkServiceHosts = {
   /** The microblog's mobile portal: its status API and its status links. */
   weiboMobilePortal: 'm.weibo.cn',
   weiboImageCdn: 'wx1.sinaimg.cn',
-  weiboImageCdnMatch: 'sinaimg.cn',
-  weiboWebAddress: 'https://weibo.com/',
+  weiboImageCdnMatch,
+  weiboWebAddress,
   /** The short-video platform's web host, where its share API lives. */
   huisenWebHost: 'www.kuaishou.com',
   qqMusicImageCdn: 'y.gtimg.cn',

@@ -1,4 +1,4 @@
-import { linkServiceHosts } from '../../shared/links/link-platform-hosts';
+import { weiboImageCdnMatch, weiboWebAddress } from '../../shared/links/weibo-image-host';
 import {
   AlbumSaveGatewayToken,
   LivePhotoDownloaderToken,
@@ -136,12 +136,7 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
     apiBaseUrl: platform.settings.apiBaseUrl,
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
     // The microblog's picture host refuses requests that do not come from its own site.
-    imageReferers: [
-      {
-        hostContains: linkServiceHosts.weiboImageCdnMatch,
-        referer: linkServiceHosts.weiboWebAddress,
-      },
-    ],
+    imageReferers: [{ hostContains: weiboImageCdnMatch, referer: weiboWebAddress }],
   });
   // Saving to the album comes with the first save, not with the first page.
   registry.registerLazySingleton(LivePhotoDownloaderToken, (r) =>
