@@ -56,8 +56,8 @@ async function renderSlot(teenModeOn: boolean) {
 }
 
 // Each case imports the session's modules afresh, which takes a loaded machine some seconds
-// (half a minute beside a whole second run of the suite).
-describe('the teen-mode slot', { timeout: 60_000 }, () => {
+// (half a minute beside a whole second run of the suite, over a minute beside that and the walks).
+describe('the teen-mode slot', { timeout: 120_000 }, () => {
   it('with the lock on, has the lock in place before any frame, over a blank cover of the content', async () => {
     const rig = await renderSlot(true);
     expect(await screen.findByTestId('teen-mode-gate')).toBeTruthy();
