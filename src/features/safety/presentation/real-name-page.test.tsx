@@ -6,6 +6,7 @@ import {
   ImagePreparerToken,
 } from '../../../media/pipeline/upload/media-service-tokens';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import { pickedJpeg } from '../../../media/presentation/picking/testing/picked-jpeg';
 import { routerAt, screensOnRouter } from '../../../navigation/testing/screen-on-router';
 import { profileJson, signedInSafetyRig, summaryJsonWith } from '../testing/safety-rig';
 import { RealNamePage } from './real-name-page';
@@ -28,16 +29,7 @@ vi.mock('./face-selfie', () => ({
   discardFaceSelfie: () => undefined,
 }));
 
-const photo: PickedMediaItem = {
-  path: 'blob:photo',
-  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]),
-  mimeType: 'image/jpeg',
-  preserveOriginalResolution: false,
-  liveSourceId: null,
-  motionPath: null,
-  motionMimeType: null,
-  motionOwnedByApp: true,
-};
+const photo = pickedJpeg('blob:photo', 2);
 
 const screens = screensOnRouter();
 

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import { pickedJpeg } from '../../../media/presentation/picking/testing/picked-jpeg';
 import {
   guestContainer,
   routerAt,
@@ -40,16 +41,7 @@ vi.mock('../../../media/presentation/picker-grid/media-picker-grid', () => ({
   ),
 }));
 
-const jpeg: PickedMediaItem = {
-  path: 'blob:picked-1',
-  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]),
-  mimeType: 'image/jpeg',
-  preserveOriginalResolution: false,
-  liveSourceId: null,
-  motionPath: null,
-  motionMimeType: null,
-  motionOwnedByApp: true,
-};
+const jpeg = pickedJpeg('blob:picked-1');
 
 const screens = screensOnRouter();
 

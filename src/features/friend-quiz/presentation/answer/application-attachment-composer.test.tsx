@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ImageCodecToken } from '../../../../media/pipeline/upload/media-service-tokens';
 import type { PickedMediaItem } from '../../../../media/presentation/picking/picked-media-item';
+import { pickedJpeg } from '../../../../media/presentation/picking/testing/picked-jpeg';
 import {
   guestContainer,
   routerAt,
@@ -42,16 +43,7 @@ vi.mock('../shared/use-quiz-media', () => ({
   }),
 }));
 
-const jpeg: PickedMediaItem = {
-  path: 'blob:picked-1',
-  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8]),
-  mimeType: 'image/jpeg',
-  preserveOriginalResolution: false,
-  liveSourceId: null,
-  motionPath: null,
-  motionMimeType: null,
-  motionOwnedByApp: true,
-};
+const jpeg = pickedJpeg('blob:picked-1', 8);
 
 const screens = screensOnRouter();
 

@@ -1,0 +1,15 @@
+import type { PickedMediaItem } from '../picked-media-item';
+
+/** A still JPEG as the gallery or the camera hands it over: a few bytes behind the JPEG marker. */
+export function pickedJpeg(path: string, length = 4): PickedMediaItem {
+  return {
+    path,
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length }, (_, i) => i + 1)]),
+    mimeType: 'image/jpeg',
+    preserveOriginalResolution: false,
+    liveSourceId: null,
+    motionPath: null,
+    motionMimeType: null,
+    motionOwnedByApp: true,
+  };
+}
