@@ -1,5 +1,6 @@
 import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
+import { PendingMediaReads } from '../../../../media/presentation/picking/pending-media-reads';
 import type { FriendQuestionEntity, FriendQuestionSetEntity } from '../../domain/friend-question';
 import {
   validateAnswers,
@@ -101,9 +102,9 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
   private unreportedResourceIds: string[] = [];
   /** Set at the first tap on 提交申请, before the confirmation, so a second tap starts nothing. */
   private submitRunning = false;
-  /** The composer is still reading something picked into the attachment. */
-  private attachmentReading = false;
-  private readonly attachmentReadWaiters: (() => void)[] = [];
+  /** One read under way while the composer says it is reading something picked into the attachment. */
+  private readonly attachmentReads = new PendingMediaReads();
+  private endAttachmentRead: (() => void) | undefined;
 
   constructor(private readonly deps: AnswerPageDependencies) {
     super(initialAnswerPageState(), deps);
@@ -135,13 +136,17 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
    * and a submission tapped meanwhile waits for it rather than going without it.
    */
   setAttachmentReading(reading: boolean): void {
-    this.attachmentReading = reading;
-    if (!reading) for (const release of this.attachmentReadWaiters.splice(0)) release();
-  }
-
-  private attachmentRead(): Promise<void> {
-    if (!this.attachmentReading) return Promise.resolve();
-    return new Promise((resolve) => this.attachmentReadWaiters.push(resolve));
+    if (reading && !this.endAttachmentRead) {
+      void this.attachmentReads.during(
+        () =>
+          new Promise<void>((resolve) => {
+            this.endAttachmentRead = resolve;
+          }),
+      );
+    } else if (!reading) {
+      this.endAttachmentRead?.();
+      this.endAttachmentRead = undefined;
+    }
   }
 
   get storedAttachmentDraft(): ApplicationAttachmentDraft {
@@ -292,7 +297,7 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
   }
 
   private async runSubmission(shownSet: FriendQuestionSetEntity): Promise<void> {
-    await this.attachmentRead();
+    await this.attachmentReads.settled();
     // A voice answer just recorded and still being read is sent in place of what it replaces.
     await this.voiceReads.settled();
     if (!this.deps.isMounted()) return;
@@ -327,6 +332,7 @@ export class AnswerPageSession extends QuestionRecordingSession<AnswerPageState>
 
   dispose(): void {
     this.setAttachmentReading(false);
+    this.attachmentReads.releaseWaits();
     this.voiceReads.releaseWaits();
     this.listeners.clear();
     this.deps.recorder.disposeVoiceRecorder();
