@@ -9,7 +9,10 @@ import {
   type GalleryPickContext,
   readPickedAsset,
 } from '../../../media/presentation/picking/pick-images-from-gallery';
-import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import {
+  type PickedMediaItem,
+  stillJpegItem,
+} from '../../../media/presentation/picking/picked-media-item';
 import { Failure } from '../../../network/failure';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { showErrorToast } from '../../../ui-kit/toasts';
@@ -104,16 +107,7 @@ export async function pickChatMediaFromGallery(
       const edit = selection.editedById.get(asset.id);
       if (edit) {
         editedCount += 1;
-        items.push({
-          path: edit.path,
-          bytes: edit.bytes,
-          mimeType: 'image/jpeg',
-          preserveOriginalResolution: false,
-          liveSourceId: null,
-          motionPath: null,
-          motionMimeType: null,
-          motionOwnedByApp: true,
-        });
+        items.push(stillJpegItem(edit.path, edit.bytes));
         continue;
       }
       const item = await readPickedAsset(

@@ -5,7 +5,7 @@ import { logGalleryConvertResult, readGalleryAsset } from '../gallery/gallery-as
 import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
 import type { GalleryAsset } from '../gallery/web-photo-library';
 import { type PermissionPromptContext, requestPhotoPermission } from './permission-prompt';
-import type { PickedMediaItem } from './picked-media-item';
+import { type PickedMediaItem, stillJpegItem } from './picked-media-item';
 
 export type GalleryPickContext = GalleryPickerContext & PermissionPromptContext;
 
@@ -100,16 +100,7 @@ export async function pickImagesFromGallery(
     for (const asset of selection.assets) {
       const edit = selection.editedById.get(asset.id);
       const item: PickedMediaItem | null = edit
-        ? {
-            path: edit.path,
-            bytes: includeBytes ? edit.bytes : null,
-            mimeType: 'image/jpeg',
-            preserveOriginalResolution: false,
-            liveSourceId: null,
-            motionPath: null,
-            motionMimeType: null,
-            motionOwnedByApp: true,
-          }
+        ? stillJpegItem(edit.path, includeBytes ? edit.bytes : null)
         : await readPickedAsset(
             context,
             asset,

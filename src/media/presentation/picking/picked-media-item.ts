@@ -10,3 +10,17 @@ export interface PickedMediaItem {
   readonly motionMimeType: string | null;
   readonly motionOwnedByApp: boolean;
 }
+
+/** A still JPEG the app wrote itself (an edit, a test's picture): no live clip, no original kept. */
+export function stillJpegItem(path: string, bytes: Uint8Array | null): PickedMediaItem {
+  return {
+    path,
+    bytes,
+    mimeType: 'image/jpeg',
+    preserveOriginalResolution: false,
+    liveSourceId: null,
+    motionPath: null,
+    motionMimeType: null,
+    motionOwnedByApp: true,
+  };
+}
