@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebCryptoSecureStore } from './secure-store';
 
 describe('WebCryptoSecureStore', () => {
@@ -23,5 +23,39 @@ describe('WebCryptoSecureStore', () => {
 
     await store.delete('auth_token');
     expect(await store.read('auth_token')).toBeUndefined();
+  });
+
+  it('sees what another tab wrote or deleted after it has read the value itself', async () => {
+    const here = new WebCryptoSecureStore();
+    const otherTab = new WebCryptoSecureStore();
+    await here.write('tab_value', 'first');
+    expect(await here.read('tab_value')).toBe('first');
+
+    await otherTab.write('tab_value', 'renewed');
+    await vi.waitFor(async () => expect(await here.read('tab_value')).toBe('renewed'));
+
+    await otherTab.delete('tab_value');
+    await vi.waitFor(async () => expect(await here.read('tab_value')).toBeUndefined());
+  });
+
+  it('keeps a write made while an earlier read was still unsealing', async () => {
+    let unsealed: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      unsealed = resolve;
+    });
+    // Unsealing waits until the write below is through.
+    const subtle = Object.create(crypto.subtle) as SubtleCrypto;
+    subtle.encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    subtle.decrypt = async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+      await held;
+      return crypto.subtle.decrypt(...args);
+    };
+    const store = new WebCryptoSecureStore(indexedDB, subtle);
+    await new WebCryptoSecureStore().write('raced', 'old');
+    const reading = store.read('raced');
+    await store.write('raced', 'new');
+    unsealed();
+    expect(await reading).toBe('old');
+    expect(await store.read('raced')).toBe('new');
   });
 });

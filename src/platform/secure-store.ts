@@ -35,14 +35,44 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return requestToPromise(request);
 }
 
+/**
+ * Values sealed with a key that never leaves the browser. What was read or written is kept
+ * open in memory for the life of the page: every API request reads the session's token, and
+ * behind a backlog's writes to the same origin's IndexedDB each read and unsealing waited
+ * its turn, holding the request back by milliseconds. A write or delete in another tab drops
+ * the value here, so the next read unseals what that tab stored.
+ */
 export class WebCryptoSecureStore implements SecureStore {
   private databasePromise: Promise<IDBDatabase> | undefined;
   private keyPromise: Promise<CryptoKey> | undefined;
+  private readonly opened = new Map<string, string | undefined>();
+  /** Moves on with every change to a value, here or in another tab. */
+  private changes = 0;
+  private readonly otherTabs: BroadcastChannel | undefined;
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
-  ) {}
+    channelName: string = databaseName,
+  ) {
+    this.otherTabs =
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : undefined;
+    if (this.otherTabs) {
+      this.otherTabs.onmessage = (event: MessageEvent<unknown>) => {
+        if (typeof event.data !== 'string') return;
+        this.changes += 1;
+        this.opened.delete(event.data);
+      };
+      // Node's channel would otherwise keep a test process alive.
+      (this.otherTabs as { unref?: () => void }).unref?.();
+    }
+  }
+
+  private changed(key: string, value: string | undefined): void {
+    this.changes += 1;
+    this.opened.set(key, value);
+    this.otherTabs?.postMessage(key);
+  }
 
   private database(): Promise<IDBDatabase> {
     this.databasePromise ??= openDatabase(this.factory).catch((error: unknown) => {
@@ -86,6 +116,15 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | undefined> {
+    if (this.opened.has(key)) return this.opened.get(key);
+    const changesAtStart = this.changes;
+    const value = await this.unseal(key);
+    // A change while the value was read and unsealed has its own value in memory, or none.
+    if (this.changes === changesAtStart) this.opened.set(key, value);
+    return value;
+  }
+
+  private async unseal(key: string): Promise<string | undefined> {
     const db = await this.database();
     const sealed = await requestToPromise<SealedValue | undefined>(
       db.transaction(valuesStore).objectStore(valuesStore).get(key),
@@ -112,6 +151,7 @@ export class WebCryptoSecureStore implements SecureStore {
     await requestToPromise(
       db.transaction(valuesStore, 'readwrite').objectStore(valuesStore).put(sealed, key),
     );
+    this.changed(key, value);
   }
 
   async delete(key: string): Promise<void> {
@@ -119,6 +159,7 @@ export class WebCryptoSecureStore implements SecureStore {
     await requestToPromise(
       db.transaction(valuesStore, 'readwrite').objectStore(valuesStore).delete(key),
     );
+    this.changed(key, undefined);
   }
 }
 

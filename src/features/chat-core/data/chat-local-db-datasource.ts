@@ -28,7 +28,10 @@ import {
   watchConversationSettingStream,
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
-import { historyClearedAt } from './local/chat-history-clearance-queries';
+import {
+  historyClearedAt,
+  rememberedHistoryClearedAt,
+} from './local/chat-history-clearance-queries';
 import {
   deleteMediaResourceRows,
   putChatMediaResourceRow,
@@ -531,6 +534,17 @@ export class ChatLocalDbDatasource {
     return this.readAsOwner(override, undefined, (database, owner) =>
       historyClearedAt(database, owner, conversationId),
     );
+  }
+
+  /**
+   * Reads the conversation's history clearance into memory now, ahead of the writes a backlog
+   * queues after it: a chat opened meanwhile then filters the server's page at once instead of
+   * waiting behind all of them for the same read.
+   */
+  rememberHistoryClearance(owner: string, conversationId: string): void {
+    void this.openChatDatabase()
+      .then((database) => rememberedHistoryClearedAt(database, owner, conversationId))
+      .catch(() => undefined);
   }
 
   /** The signed-in owner's settings of a conversation, again after every change. */

@@ -251,6 +251,7 @@ export class ChatSyncWriter {
       }
       const batch: ArrivalBatch = { arrivals: [arrival] };
       this.arrivalBatches.set(key, batch);
+      this.local.rememberHistoryClearance(owner, message.conversationId);
       const generation = this.generation;
       this.runPerConversation(owner, [message.conversationId], async () => {
         await handedOn();
