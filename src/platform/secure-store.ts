@@ -53,10 +53,9 @@ export class WebCryptoSecureStore implements SecureStore {
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
-    channelName: string = databaseName,
   ) {
     this.otherTabs =
-      typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : undefined;
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(databaseName) : undefined;
     if (this.otherTabs) {
       this.otherTabs.onmessage = (event: MessageEvent<unknown>) => {
         if (typeof event.data !== 'string') return;

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { AppFileSystem } from '../platform/app-file-system';
-import type { ServiceRegistry } from './service-registry';
+import { deferredService } from './deferred-repository';
 import { registryBridge, serviceRegistryProvider } from './service-registry-provider';
 import {
   AppFileSystemToken,
@@ -29,21 +29,10 @@ export const guestRateLimitEventsProvider = registryBridge(GuestRateLimitEventsT
 export const plainHttpProvider = registryBridge(PlainHttpToken, { lifetime: 'keptAlive' });
 
 /**
- * The registry's file system of the app, looked up at each call: a screen that never touches a
- * file never asks for it, and a test that gives none fails only the call that needs one.
+ * The registry's file system of the app, looked up at its first call: a screen that never touches
+ * a file never asks for it, and a test that gives none fails only the call that needs one.
  */
-export const appFilesProvider = atom((get) => registryFiles(get(serviceRegistryProvider)));
-
-function registryFiles(registry: ServiceRegistry): AppFileSystem {
-  return new Proxy({} as AppFileSystem, {
-    get(_target, member) {
-      // Not a thenable: awaiting the file system itself must not look it up.
-      if (typeof member !== 'string' || member === 'then') return undefined;
-      return async (...args: unknown[]) => {
-        const files = registry.get(AppFileSystemToken);
-        const method = files[member as keyof AppFileSystem] as (...params: unknown[]) => unknown;
-        return method.apply(files, args);
-      };
-    },
-  });
-}
+export const appFilesProvider = atom((get) => {
+  const registry = get(serviceRegistryProvider);
+  return deferredService<AppFileSystem>(async () => registry.get(AppFileSystemToken));
+});
