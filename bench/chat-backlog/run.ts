@@ -20,10 +20,7 @@ import { postDev, type Served, serveStandIn } from '../stand-in-server';
 const backlog = Number(process.env.BENCH_BACKLOG ?? 1500);
 const rounds = Number(process.env.BENCH_BACKLOG_ROUNDS ?? 3);
 const syncedOpens = 3;
-/**
- * The newest text within twice the time of an already-synced open (about 200 ms on this
- * machine) in the slowest round.
- */
+/** The newest text within twice the time of an already-synced open, in the slowest round. */
 const limit = 2;
 const lin = { phone: '13800000001', id: '1' };
 const zhou = { id: '2' };
