@@ -221,6 +221,9 @@ for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
 async function expectEveryScreenfulSound(page: Page, where: string, scope?: Locator) {
   for (let screenful = 0; screenful < 6; screenful += 1) {
     await settled(page);
+    // A message delivered at the sign-in (an earlier walk's, on this stand-in) brings its banner
+    // over the page's top for a while; the page's controls are judged once it has gone.
+    await expect(page.getByTestId('message-banner')).toHaveCount(0);
     const at = `${where}, screenful ${screenful}`;
     expect(await controlsLosingTaps(scope ?? page.locator('body')), at).toEqual([]);
     expect(await blockingViolations(page), `axe on ${at}`).toEqual([]);
