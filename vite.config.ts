@@ -115,8 +115,10 @@ function appMainPreloadPlugin(): Plugin {
  * Chromium compiles each function of a script on the main thread when it is first called,
  * unless the file opens with this comment: then it compiles all of them while the file streams
  * in, on a background thread. Start-up calls most of what its chunks hold (React's renderer,
- * the stores, the router, the login page), so those chunks carry it; chunks loaded later stay
- * compiled on demand. Other engines read it as a comment.
+ * the stores, the router, the login page), so those chunks carry it, and so does the chunk of
+ * the message tab and the chat: a chat's first open would otherwise compile some two hundred
+ * functions on the main thread between the tap and its messages. Other chunks loaded later
+ * stay compiled on demand. Other engines read it as a comment.
  */
 const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
@@ -133,18 +135,30 @@ function startupChunks(bundle: OutputBundle): OutputChunk[] {
   });
 }
 
+/** The chunk of the message tab and the chat page, which the route table imports on demand. */
+function chatPagesChunk(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter(
+    (output): output is OutputChunk =>
+      output.type === 'chunk' &&
+      output.facadeModuleId?.endsWith('/src/features/chat-screens/presentation/chat-pages.ts') ===
+        true,
+  );
+}
+
 /**
  * Added last, once the code is minified (which would drop a comment) and the preload helper is
  * written at the top; the chunk's source map moves down one line with it.
  */
-function startupCompileHintPlugin(): Plugin {
+function eagerCompileHintPlugin(): Plugin {
   return {
-    name: 'startup-compile-hint',
+    name: 'eager-compile-hint',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startupChunks(bundle)) {
+        const chat = chatPagesChunk(bundle);
+        if (chat.length === 0) this.error('the chat pages chunk was not found');
+        for (const chunk of new Set([...startupChunks(bundle), ...chat])) {
           chunk.code = `${eagerCompileHint}\n${chunk.code}`;
           const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
           if (map?.type !== 'asset') continue;
@@ -231,7 +245,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(),
       appMainPreloadPlugin(),
       commonJsFunctionWrappersPlugin(),
-      startupCompileHintPlugin(),
+      eagerCompileHintPlugin(),
     ],
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),

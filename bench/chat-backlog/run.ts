@@ -132,24 +132,32 @@ function textOf(round: number, n: number): string {
  * Taps the chat's row on the message tab; the milliseconds from the tap until its newest text
  * shows. The tap's time is the pointer event's own: the driver's checks before it (the row
  * holding still for two frames, nothing covering it) are no part of what the user waits for.
+ * The page looks for the text at every frame from before the tap: a look the driver starts
+ * after its tap would reach a page busy with the backlog only once that page gets to it, and
+ * time the driver's turn instead of the frame that first shows the text.
  */
 async function openChat(page: Page, newestText: string): Promise<number> {
   await page.locator('[data-testid="app-bottom-nav-message"]').click();
   const row = page.locator(`[data-testid="conversation-row-c2c_${zhou.id}"]`);
   await row.waitFor({ timeout: 60_000 });
-  await page.evaluate(
-    `window.__benchTapAt = undefined; addEventListener('pointerdown', (event) => { window.__benchTapAt = event.timeStamp; }, { capture: true, once: true })`,
-  );
+  await page.evaluate(`{
+    window.__benchTapAt = undefined;
+    window.__benchShownAt = undefined;
+    addEventListener('pointerdown', (event) => { window.__benchTapAt = event.timeStamp; }, { capture: true, once: true });
+    const look = () => {
+      const list = document.querySelector('[data-testid="chat-message-list"]');
+      if (list?.textContent?.includes(${JSON.stringify(newestText)})) window.__benchShownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }`);
   // A tap as the finger gives it: the row is swipeable and opens on the pointer's release.
   await row.click();
   const shownAt = (await (
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="chat-message-list"]')?.textContent?.includes(${JSON.stringify(newestText)}) && performance.now()`,
-      undefined,
-      { polling: 'raf', timeout: 120_000 },
-    )
+    await page.waitForFunction('window.__benchShownAt', undefined, { timeout: 120_000 })
   ).jsonValue()) as number;
   const tappedAt = (await page.evaluate('window.__benchTapAt')) as number;
+  if (!(shownAt > tappedAt)) throw new Error('the newest text showed before the tap');
   return shownAt - tappedAt;
 }
 

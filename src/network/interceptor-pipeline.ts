@@ -115,6 +115,10 @@ export function createPipelineClient(
   const shared: CreateAxiosDefaults = {
     ...defaults,
     transitional: { clarifyTimeoutError: true },
+    // The API signs in with a bearer token and sets no XSRF cookie. Left on, axios reads that
+    // cookie for every same-origin request through the browser's asynchronous cookie store,
+    // and the request leaves only once the browser has answered, behind every task queued.
+    withXSRFToken: false,
   };
   const inner = axios.create(shared);
   const transport: Transport = (request) => {

@@ -1,3 +1,4 @@
+import { afterThisTask } from '../../../platform/after-this-task';
 import { messageRefOf, targetRefOf } from '../domain/chat-telemetry-refs';
 import { peerIdFromConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
@@ -179,11 +180,11 @@ export class ChatMessageSubscriptionService {
       ));
     try {
       const settleWrite = this.isOutgoingMessage(message) ? undefined : this.tellArrival(message);
-      // A told arrival's log line waits for a task of its own: the bubble is what the reader
-      // waits for, and its frame comes after the rest of this task. The line's duration still
-      // counts from the delivery; an end logged first logs the start before it.
+      // A told arrival's log line waits for a later task: the bubble is what the reader waits
+      // for, and its frame comes after the rest of this task. The line's duration still counts
+      // from the delivery; an end logged first logs the start before it.
       if (settleWrite === undefined) started();
-      else setTimeout(started, 0);
+      else afterThisTask(started);
       await this.persistRealtimeMessage(message, settleWrite);
       this.telemetry.logImOperationEnd(started(), 'success');
     } catch (error) {

@@ -1,3 +1,4 @@
+import { afterThisTask } from '../../../../platform/after-this-task';
 import type {
   ImSdkConversation,
   ImSdkMessage,
@@ -162,9 +163,9 @@ export class ImInboundRecords {
     const hasSubscriber = this.newMessages.hasListener;
     const connectionState = this.tracker.state;
     // Handed on first: an open chat shows the message before its log line is built, and the
-    // line waits for a task of its own, so that the bubble's frame does not wait for it.
+    // line waits for a later task, so that the bubble's frame does not wait for it.
     this.newMessages.add(entity);
-    setTimeout(() => {
+    afterThisTask(() => {
       this.telemetry.logImInfo('im.message.received', {
         target_ref: targetRefOf(entity.conversationId),
         message_ref: messageRefOf(entity.id),
@@ -172,7 +173,7 @@ export class ImInboundRecords {
         connection_state: connectionState,
         has_subscriber: hasSubscriber,
       });
-    }, 0);
+    });
   }
 
   messageModified(message: ImSdkMessage): void {
