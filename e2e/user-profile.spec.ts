@@ -143,6 +143,13 @@ test('a guest’s share picture and 拉黑 ask them to sign in first and send no
     await page.getByTestId('user-profile-forward-button').click();
     await page.getByTestId('user-profile-more-sheet').getByTestId(control).click();
     await expect(page.getByText(title)).toBeVisible();
+    // The sheet slides out past the frame's bottom edge; the frame must not scroll with it, or a
+    // scroll into view lifts the prompt until the sheet is gone and drops it under the tap.
+    const scrolled = await page.getByTestId('app-frame').evaluate((frame) => {
+      frame.scrollTop = 300;
+      return frame.scrollTop;
+    });
+    expect(scrolled).toBe(0);
     await expect(page.getByTestId('image-share-generating-label')).toHaveCount(0);
     await page.getByRole('button', { name: '暂不登录' }).click();
     await expect(page.getByText(title)).toHaveCount(0);
