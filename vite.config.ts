@@ -136,8 +136,8 @@ function startupChunks(bundle: OutputBundle): OutputChunk[] {
 }
 
 /** The chunk of the message tab and the chat page, which the route table imports on demand. */
-function chatPagesChunk(bundle: OutputBundle): OutputChunk[] {
-  return Object.values(bundle).filter(
+function chatPagesChunk(bundle: OutputBundle): OutputChunk | undefined {
+  return Object.values(bundle).find(
     (output): output is OutputChunk =>
       output.type === 'chunk' &&
       output.facadeModuleId?.endsWith('/src/features/chat-screens/presentation/chat-pages.ts') ===
@@ -157,8 +157,8 @@ function eagerCompileHintPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chat = chatPagesChunk(bundle);
-        if (chat.length === 0) this.error('the chat pages chunk was not found');
-        for (const chunk of new Set([...startupChunks(bundle), ...chat])) {
+        if (!chat) this.error('the chat pages chunk was not found');
+        for (const chunk of new Set([...startupChunks(bundle), chat])) {
           chunk.code = `${eagerCompileHint}\n${chunk.code}`;
           const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
           if (map?.type !== 'asset') continue;
