@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChunkLoader, whenChunkLoaded } from './chunk-loader';
 import { lazyView } from './lazy-view';
 
 afterEach(cleanup);
@@ -68,6 +69,41 @@ describe('lazyView', () => {
     expect(screen.getByTestId('lazy-view-loading')).toBeTruthy();
     await act(async () => fetches[1]?.resolve(greetingModule));
     expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+
+  it('fetches again, at the retry, code that failed in the background beside the page', async () => {
+    // A host started beside the page (the chat session) whose code failed with the page's.
+    const hostFetches: Deferred<string>[] = [];
+    const hostCode = new ChunkLoader(() => {
+      const next = deferred<string>();
+      hostFetches.push(next);
+      return next.promise;
+    });
+    const started: string[] = [];
+    whenChunkLoaded(hostCode, (module) => started.push(module));
+    await act(async () => hostFetches[0]?.reject(new TypeError('Failed to fetch')));
+
+    const pageFetches: Deferred<GreetingModule>[] = [];
+    const view = lazyView(
+      () => {
+        const next = deferred<GreetingModule>();
+        pageFetches.push(next);
+        return next.promise;
+      },
+      ({ Greeting }) => <p data-testid="greeting">{Greeting({ name: '林晚' })}</p>,
+    );
+    render(<div>{view()}</div>);
+    await act(async () => pageFetches[0]?.reject(new TypeError('Failed to fetch')));
+
+    fireEvent.click(screen.getByTestId('lazy-view-retry'));
+    expect(pageFetches).toHaveLength(2);
+    expect(hostFetches).toHaveLength(2);
+    await act(async () => {
+      pageFetches[1]?.resolve(greetingModule);
+      hostFetches[1]?.resolve('会话');
+    });
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    expect(started).toEqual(['会话']);
   });
 
   it('shares one fetch between a preload and the first showing', async () => {

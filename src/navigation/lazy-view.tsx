@@ -1,6 +1,6 @@
 import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { unansweredText } from '../network/to-failure';
-import { ChunkLoader } from './chunk-loader';
+import { ChunkLoader, retryFailedChunks } from './chunk-loader';
 import styles from './lazy-view.module.css';
 import { RouterContext, trackedNavigation } from './use-router';
 
@@ -27,19 +27,23 @@ export function QuietFallback() {
   );
 }
 
-/** What a page shows when its code could not arrive: the reason, a retry, and back where there is one. */
+/**
+ * What a page shows when its code could not arrive: the reason, a retry, and back where there
+ * is one. The retry also fetches again every other piece of code that failed meanwhile: what
+ * started in the background (the chat session, whose code needs the same chunks) waits for
+ * the device's network to return, which a server that refused the code never announces.
+ */
 export function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   const router = useContext(RouterContext);
+  const retry = () => {
+    retryFailedChunks();
+    onRetry();
+  };
   return (
     <main className={styles.failure} data-testid="lazy-view-failed" role="alert">
       <h1 className={styles.title}>页面加载失败</h1>
       <p className={styles.detail}>{unansweredText('网络异常，请稍后重试')}</p>
-      <button
-        type="button"
-        className={styles.retry}
-        data-testid="lazy-view-retry"
-        onClick={onRetry}
-      >
+      <button type="button" className={styles.retry} data-testid="lazy-view-retry" onClick={retry}>
         重试
       </button>
       {router?.canPop() && (
