@@ -111,15 +111,22 @@ test('a bill step whose answer a reload cut off still reaches the partner’s ch
   const reachedServer = new Promise<void>((resolve) => {
     applied = resolve;
   });
+  // The request is held until the reload has ended it: a route taken away while it waits lets
+  // the request through, and the answer would reach the page before the reload most times.
+  let reloaded: () => void = () => undefined;
+  const afterReload = new Promise<void>((resolve) => {
+    reloaded = resolve;
+  });
   await lin.page.route(billPath, async (route) => {
     if (route.request().method() !== 'PATCH') return route.fallback();
     await route.fetch();
     applied();
+    await afterReload;
+    await route.abort().catch(() => undefined);
   });
   await bill.getByTestId('bill-action-requestFulfillment').click();
   await lin.page.getByRole('button', { name: '确认', exact: true }).click();
   await reachedServer;
-  await lin.page.unroute(billPath);
   // As on a busy phone, the chat's login after the reload is answered late: only once her
   // ledger shows the bill again, so the app settles the step while the chat is still down.
   let ledgerShown: () => void = () => undefined;
@@ -134,6 +141,8 @@ test('a bill step whose answer a reload cut off still reaches the partner’s ch
     });
   });
   await lin.page.reload();
+  reloaded();
+  await lin.page.unroute(billPath);
 
   await expect(bill.getByTestId('bill-status-badge')).toHaveText('待验收');
   ledgerShown();
