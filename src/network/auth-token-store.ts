@@ -34,7 +34,15 @@ export class AuthTokenStore {
   constructor(private readonly secureStore: SecureStore) {}
 
   async readAuthToken(): Promise<AuthTokenEntity | undefined> {
-    const text = await this.secureStore.read(authTokenKey);
+    return this.pairOf(await this.secureStore.read(authTokenKey));
+  }
+
+  /** The pair as stored now, though another tab stored it a moment ago (see `readStored`). */
+  async readStoredAuthToken(): Promise<AuthTokenEntity | undefined> {
+    return this.pairOf(await this.secureStore.readStored(authTokenKey));
+  }
+
+  private async pairOf(text: string | undefined): Promise<AuthTokenEntity | undefined> {
     if (text === undefined) return undefined;
     const pair = readStoredPair(text);
     if (!pair) await this.secureStore.delete(authTokenKey);

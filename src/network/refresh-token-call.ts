@@ -55,7 +55,9 @@ export const tokenRefreshLockName = 'quillon.auth_token.refresh';
  * renewed itself. Tabs share the stored pair and the server honours each
  * refresh token once, so read, renew and store happen under one lock for
  * all tabs; a tab that gets the lock after another renewed finds the new
- * pair stored and takes it without asking the server.
+ * pair stored and takes it without asking the server. Under the lock the pair
+ * is read as stored, not from this tab's copy: the word that another tab
+ * stored a new one can come after the lock does.
  */
 export function refreshTokenCall(
   secureStore: SecureStore,
@@ -67,7 +69,7 @@ export function refreshTokenCall(
       const store = new AuthTokenStore(secureStore);
       const seen = staleAccessToken ?? (await store.readAuthToken())?.accessToken;
       return lock(tokenRefreshLockName, async () => {
-        const stored = await store.readAuthToken();
+        const stored = await store.readStoredAuthToken();
         if (!stored) throw new NoStoredTokenPair();
         if (seen !== undefined && stored.accessToken !== seen) return stored;
         const client = createPipelineClient(

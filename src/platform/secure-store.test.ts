@@ -38,6 +38,19 @@ describe('WebCryptoSecureStore', () => {
     await vi.waitFor(async () => expect(await here.read('tab_value')).toBeUndefined());
   });
 
+  it('reads as stored what another tab wrote before word of it has arrived', async () => {
+    const here = new WebCryptoSecureStore();
+    const otherTab = new WebCryptoSecureStore();
+    await here.write('tab_value', 'first');
+    expect(await here.read('tab_value')).toBe('first');
+
+    await otherTab.write('tab_value', 'renewed');
+    // The other tab's word comes in a later task: the copy here is still the old one.
+    expect(await here.read('tab_value')).toBe('first');
+    expect(await here.readStored('tab_value')).toBe('renewed');
+    expect(await here.read('tab_value')).toBe('renewed');
+  });
+
   it('keeps a write made while an earlier read was still unsealing', async () => {
     let unsealed: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {

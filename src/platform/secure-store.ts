@@ -5,6 +5,11 @@
  */
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
+  /**
+   * The value as stored now, past any copy this page holds: another tab may have changed it
+   * a moment ago, and word of that may still be on its way here.
+   */
+  readStored(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -116,6 +121,10 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | undefined> {
     if (this.opened.has(key)) return this.opened.get(key);
+    return this.readStored(key);
+  }
+
+  async readStored(key: string): Promise<string | undefined> {
     const changesAtStart = this.changes;
     const value = await this.unseal(key);
     // A change while the value was read and unsealed has its own value in memory, or none.
@@ -168,6 +177,10 @@ export class MemorySecureStore implements SecureStore {
 
   async read(key: string) {
     return this.values.get(key);
+  }
+
+  readStored(key: string) {
+    return this.read(key);
   }
 
   async write(key: string, value: string) {

@@ -24,6 +24,9 @@ class MemorySecureStore implements SecureStore {
   async read(key: string) {
     return this.values.get(key);
   }
+  readStored(key: string) {
+    return this.read(key);
+  }
   async write(key: string, value: string) {
     this.values.set(key, value);
   }
@@ -73,6 +76,9 @@ describe('the position cache', () => {
   it('passes a failing store on from its read, and the tracker starts empty over it', async () => {
     const failing: SecureStore = {
       read: async () => {
+        throw new Error('keystore locked');
+      },
+      readStored: async () => {
         throw new Error('keystore locked');
       },
       write: async () => undefined,
