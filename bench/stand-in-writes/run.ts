@@ -17,7 +17,12 @@ const writes = 200;
 const clients = 10;
 const rounds = Number(process.env.BENCH_STAND_IN_ROUNDS ?? 3);
 const limit = 2;
-const warmUpWrites = 1000;
+/**
+ * The server's throughput climbs for its first few thousand bills, from about half its
+ * steady rate, as its code is optimised, and holds from about the 3,000th: the timed bills
+ * come after that.
+ */
+const warmUpWrites = 4000;
 
 const scratch = mkdtempSync(join(tmpdir(), 'bench-stand-in-writes-'));
 
