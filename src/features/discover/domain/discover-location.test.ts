@@ -4,7 +4,7 @@ import type {
   PlatformPosition,
 } from '../../../platform/location/location-services';
 import { LocationTimeoutError } from '../../../platform/location/location-services';
-import type { SecureStore } from '../../../platform/secure-store';
+import { MemorySecureStore, type SecureStore } from '../../../platform/secure-store';
 import { readBestPosition, requestLocationAccess } from './device-position';
 import {
   type BackgroundLocationResult,
@@ -18,22 +18,6 @@ import {
   decodeCachedLocation,
   locationCacheKey,
 } from './location-cache';
-
-class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key);
-  }
-  readStored(key: string) {
-    return this.read(key);
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 const here = { longitude: 120.1551, latitude: 30.2741 };
 const nowMillis = Date.parse('2026-12-27T10:00:00Z');
